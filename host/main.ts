@@ -1,0 +1,3 @@
+const frame = document.createElement('iframe');
+frame.src = './index.html';
+document.getElementById('host')!.appendChild(frame);

@@ -1,0 +1,4 @@
+// Placeholder until the file store lands.
+export class FileManage {
+  async init(): Promise<void> {}
+}

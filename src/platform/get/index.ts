@@ -1,0 +1,13 @@
+export { GetxController, GetxService } from './controller';
+export { Get, GetInterface } from './get';
+export {
+  definePage,
+  GetNavigator,
+  type PageComponent,
+  type PageSpec,
+  type RouteEntry,
+  type ToOptions,
+} from './navigator';
+export { OverlayLayer, type OverlayHandle, type OverlayItem, type OverlayAlign } from './overlay';
+export { Registry, type PutOptions, type TypeKey } from './registry';
+export { obs, Rx } from './rx';

@@ -1,0 +1,189 @@
+import { observer } from 'mobx-react-lite';
+import { createContext, useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import type { GetxController } from './controller';
+import { Get } from './get';
+import type { RouteEntry } from './navigator';
+import type { OverlayAlign, OverlayItem } from './overlay';
+import type { PutOptions, TypeKey } from './registry';
+
+const RouteContext = createContext<RouteEntry | null>(null);
+
+/** The route this view is part of. */
+export function useRoute(): RouteEntry | null {
+  return useContext(RouteContext);
+}
+
+/** The arguments the page was opened with. */
+export function useArguments<T = any>(): T {
+  return useContext(RouteContext)?.arguments as T;
+}
+
+/**
+ * Registers the page's controller once (a registered one of the same type and tag is kept) and binds
+ * the view to its `update()`. The controller closes with the page's route unless permanent.
+ */
+export function usePut<T extends GetxController>(
+  type: TypeKey<T>,
+  create: () => T,
+  options: Omit<PutOptions<T>, 'as' | 'owner'> = {},
+): T {
+  const route = useContext(RouteContext);
+  const [controller] = useState(() =>
+    Get.putIfAbsent(type, create, { ...options, owner: options.permanent ? null : route }),
+  );
+  void controller.tick;
+  return controller;
+}
+
+/** Finds a registered controller and binds the view to its `update()`. */
+export function useFind<T extends GetxController>(type: TypeKey<T>, tag?: string): T {
+  const controller = Get.find(type, tag);
+  void controller.tick;
+  return controller;
+}
+
+/** Guards the back event of this page; answering false keeps the page. */
+export function useWillPop(guard: () => boolean | Promise<boolean>): void {
+  const route = useContext(RouteContext);
+  useEffect(() => {
+    if (!route) return;
+    route.willPop = guard;
+    return () => {
+      if (route.willPop === guard) route.willPop = undefined;
+    };
+  }, [route, guard]);
+}
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+const alignStyle: Record<OverlayAlign, CSSProperties> = {
+  center: { alignItems: 'center', justifyContent: 'center' },
+  top: { alignItems: 'flex-start', justifyContent: 'center' },
+  bottom: { alignItems: 'flex-end', justifyContent: 'center' },
+};
+
+const RouteView = observer(function RouteView({ entry, hidden }: { entry: RouteEntry; hidden: boolean }) {
+  const content = <RouteContext.Provider value={entry}>{entry.build()}</RouteContext.Provider>;
+  if (entry.kind === 'page') {
+    return (
+      <div
+        className="get-route get-fade"
+        data-route={entry.name}
+        style={{ ...fill, visibility: hidden ? 'hidden' : 'visible', overflow: 'hidden' }}
+        aria-hidden={hidden}
+      >
+        {content}
+      </div>
+    );
+  }
+  const sheet = entry.kind === 'sheet';
+  return (
+    <div
+      className="get-modal get-fade"
+      data-route={entry.name}
+      style={{
+        ...fill,
+        display: 'flex',
+        ...alignStyle[sheet ? 'bottom' : 'center'],
+        background: 'rgba(0,0,0,0.54)',
+      }}
+      onClick={(e) => {
+        if (e.target === e.currentTarget && entry.dismissible) Get.navigator.remove(entry, undefined);
+      }}
+    >
+      <div className={sheet ? 'get-sheet' : 'get-dialog'} style={sheet ? { width: '100%' } : undefined}>
+        {content}
+      </div>
+    </div>
+  );
+});
+
+const Navigator = observer(function Navigator() {
+  const stack = Get.navigator.stack;
+  let topPage = -1;
+  for (let i = stack.length - 1; i >= 0; i--) {
+    if (stack[i].kind === 'page') {
+      topPage = i;
+      break;
+    }
+  }
+  return (
+    <>
+      {stack.map((entry, i) => (
+        <RouteView key={entry.key} entry={entry} hidden={entry.kind === 'page' && i < topPage} />
+      ))}
+    </>
+  );
+});
+
+const OverlayItemView = observer(function OverlayItemView({ item }: { item: OverlayItem }) {
+  return (
+    <div
+      className="get-overlay-item get-fade"
+      data-overlay={item.kind}
+      style={{
+        ...fill,
+        display: 'flex',
+        ...alignStyle[item.alignment],
+        background: item.dimMask ? 'rgba(0,0,0,0.35)' : 'transparent',
+      }}
+      onClick={(e) => {
+        if (e.target === e.currentTarget && item.maskDismissible) Get.overlay.dismiss(item.id);
+      }}
+    >
+      {item.build()}
+    </div>
+  );
+});
+
+const OverlayView = observer(function OverlayView() {
+  const toast = Get.overlay.toast.get();
+  const snack = Get.overlay.snack.get();
+  return (
+    <>
+      {Get.overlay.items.map((item) => (
+        <OverlayItemView key={item.id} item={item} />
+      ))}
+      {toast && (
+        <div
+          key={toast.key}
+          className="get-toast-slot get-fade"
+          style={{
+            ...fill,
+            display: 'flex',
+            ...alignStyle[toast.alignment],
+            pointerEvents: 'none',
+            zIndex: 30,
+          }}
+        >
+          <div style={{ pointerEvents: 'auto' }}>{toast.build()}</div>
+        </div>
+      )}
+      {snack && (
+        <div
+          key={snack.key}
+          className="get-snackbar get-fade"
+          role="status"
+          onClick={() => {
+            Get.overlay.closeSnackbar();
+            snack.onTap?.();
+          }}
+        >
+          <div className="get-snackbar-title">{snack.title}</div>
+          <div className="get-snackbar-message">{snack.message}</div>
+        </div>
+      )}
+    </>
+  );
+});
+
+/** The root of the module's views: the navigator with its pages and modal routes, then the overlay. */
+export function GetRoot({ wrap }: { wrap?: (child: ReactNode) => ReactNode }) {
+  const body = (
+    <div className="get-root" style={{ ...fill, overflow: 'hidden' }}>
+      <Navigator />
+      <OverlayView />
+    </div>
+  );
+  return <>{wrap ? wrap(body) : body}</>;
+}

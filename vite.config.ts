@@ -1,0 +1,55 @@
+/// <reference types="vitest/config" />
+import { cpSync, existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin } from 'vite';
+
+const root = import.meta.dirname;
+
+// The module addresses its own files as "assets/…"; ship that folder as it is.
+function moduleAssets(): Plugin {
+  return {
+    name: 'module-assets',
+    apply: 'build',
+    closeBundle() {
+      const from = resolve(root, 'assets');
+      if (existsSync(from)) cpSync(from, resolve(root, 'dist/assets'), { recursive: true });
+    },
+  };
+}
+
+export default defineConfig({
+  root,
+  base: './',
+  publicDir: false,
+  plugins: [react(), moduleAssets()],
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  server: {
+    headers: {
+      'Cross-Origin-Opener-Policy': 'same-origin',
+      'Cross-Origin-Embedder-Policy': 'require-corp',
+    },
+  },
+  build: {
+    outDir: 'dist',
+    assetsDir: '_app',
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 2000,
+    rollupOptions: {
+      input: {
+        host: resolve(root, 'host.html'),
+        index: resolve(root, 'index.html'),
+        overlay: resolve(root, 'overlay.html'),
+      },
+    },
+  },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'host/**/*.test.ts', 'tools/**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 20000,
+    hookTimeout: 30000,
+    setupFiles: ['./src/test_setup.ts'],
+  },
+});
