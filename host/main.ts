@@ -1,3 +1,199 @@
-const frame = document.createElement('iframe');
-frame.src = './index.html';
-document.getElementById('host')!.appendChild(frame);
+import { channelName } from '../src/platform/host_channel/host_channel';
+import { MethodChannel, WindowPort } from '../src/platform/host_channel/method_channel';
+import { StringUtils } from '../src/utils/string_utils';
+import './host.css';
+
+/**
+ * The stand-in for the native phone app that hosts the module: it owns the launcher, the back key,
+ * the exit and the overlay window, and talks to the module over the method channel.
+ */
+const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
+
+document.getElementById('host')!.innerHTML = `
+  <aside class="panel">
+    <h1>Brindlewick 宿主</h1>
+    <section>
+      <div class="row"><label for="mobile">手机号码</label><input id="mobile" inputmode="numeric" maxlength="11" placeholder="13800000001" /></div>
+      <div class="row buttons">
+        <button id="launch-onekey" type="button">一键登录 (oneKey)</button>
+        <button id="launch-direct" type="button">本机号码 (direct)</button>
+        <button id="launch-sms" type="button">短信登录 (sms)</button>
+      </div>
+    </section>
+    <section>
+      <div class="row"><label for="url-title">标题</label><input id="url-title" value="帮助" /></div>
+      <div class="row"><label for="url">网址</label><input id="url" placeholder="http://…" /></div>
+      <div class="row buttons"><button id="launch-url" type="button">打开网页 (url)</button></div>
+    </section>
+    <section>
+      <div class="row buttons">
+        <button id="back-key" type="button">返回键</button>
+        <button id="restart" type="button">重新启动</button>
+      </div>
+      <div class="row"><label><input id="overlay-permission" type="checkbox" checked /> 浮窗权限</label></div>
+      <div class="row small">设备 <code id="device-id"></code></div>
+    </section>
+    <section>
+      <h2>模块调用</h2>
+      <ol id="host-log" class="log"></ol>
+    </section>
+  </aside>
+  <main class="stage">
+    <div class="phone">
+      <iframe id="module" title="Brindlewick" src="./index.html" allow="camera; microphone; geolocation; clipboard-write"></iframe>
+      <div id="host-screen" class="host-screen" hidden></div>
+      <div id="overlay-window" class="overlay-window" hidden></div>
+    </div>
+  </main>
+`;
+
+const frame = $<HTMLIFrameElement>('module');
+const logList = $<HTMLOListElement>('host-log');
+const hostScreen = $<HTMLDivElement>('host-screen');
+
+function deviceId(): string {
+  let id = localStorage.getItem('host.deviceId');
+  if (!id) {
+    id = Array.from(crypto.getRandomValues(new Uint8Array(8)), (b) => b.toString(16).padStart(2, '0')).join(
+      '',
+    );
+    localStorage.setItem('host.deviceId', id);
+  }
+  return id;
+}
+$('device-id').textContent = deviceId();
+
+function log(method: string, detail = ''): void {
+  const li = document.createElement('li');
+  li.dataset.method = method;
+  li.textContent = detail ? `${method} ${detail}` : method;
+  logList.prepend(li);
+}
+
+function showHostScreen(text: string | null): void {
+  hostScreen.hidden = text === null;
+  hostScreen.textContent = text ?? '';
+}
+
+const channel = new MethodChannel(
+  channelName,
+  new WindowPort(window, () => frame.contentWindow, location.origin),
+);
+
+channel.setMethodCallHandler(async (method, args) => {
+  switch (method) {
+    case 'native_main':
+      log(method, String(args ?? ''));
+      showHostScreen('宿主登录页');
+      return null;
+    case 'native_exit':
+      log(method);
+      showHostScreen('应用已退出');
+      return null;
+    case 'native_desktop':
+      log(method);
+      showHostScreen('已回到桌面');
+      return true;
+    case 'overlay_permission':
+    case 'overlay_request_permission':
+      return $<HTMLInputElement>('overlay-permission').checked;
+    case 'overlay_show':
+      showOverlayWindow(args as { width: number; height: number; gravity?: string });
+      return null;
+    case 'overlay_close':
+      closeOverlayWindow();
+      return null;
+    case 'overlay_active':
+      return !$('overlay-window').hidden;
+    default:
+      throw new Error(`unknown method ${method}`);
+  }
+});
+
+/** Calls the module, waiting while it is still starting (it answers once its bridge is set up). */
+async function callModule(method: string, args: Record<string, unknown>): Promise<void> {
+  showHostScreen(null);
+  const text = JSON.stringify(args);
+  const until = Date.now() + 20000;
+  for (;;) {
+    try {
+      await channel.invokeMethod(method, text);
+      return;
+    } catch (e) {
+      if (!(e instanceof Error) || e.message !== 'no handler' || Date.now() > until) {
+        log('error', e instanceof Error ? e.message : String(e));
+        return;
+      }
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+}
+
+/** The phone-number key, from the server's settings as the module gets it. */
+async function appKey(): Promise<string> {
+  const res = await fetch('./api/dict/settings', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+  });
+  const reply = (await res.json()) as { code: number; data?: { appKey?: unknown } };
+  if (reply.code !== 0 || typeof reply.data?.appKey !== 'string') throw new Error('settings unavailable');
+  return reply.data.appKey;
+}
+
+async function encipheredMobile(): Promise<string> {
+  const mobile = $<HTMLInputElement>('mobile').value.trim();
+  try {
+    return StringUtils.encryptPhone(mobile, await appKey());
+  } catch {
+    return StringUtils.encryptPhone(mobile, '');
+  }
+}
+
+$('launch-onekey').addEventListener('click', async () => {
+  await callModule('oneKey', { mobile: await encipheredMobile(), deviceId: deviceId() });
+});
+$('launch-direct').addEventListener('click', async () => {
+  await callModule('direct', { mobile: await encipheredMobile(), deviceId: deviceId() });
+});
+$('launch-sms').addEventListener('click', () => void callModule('sms', { deviceId: deviceId() }));
+$('launch-url').addEventListener('click', () => {
+  const url = $<HTMLInputElement>('url').value.trim();
+  let ok: boolean;
+  try {
+    const u = new URL(url);
+    ok = u.protocol === 'http:' || u.protocol === 'https:';
+  } catch {
+    ok = false;
+  }
+  if (!ok) {
+    log('error', '只能打开 http(s) 网址');
+    return;
+  }
+  void callModule('url', { title: $<HTMLInputElement>('url-title').value, url });
+});
+$('back-key').addEventListener('click', () => channel.sendBack());
+$('restart').addEventListener('click', () => {
+  showHostScreen(null);
+  closeOverlayWindow();
+  frame.src = './index.html';
+});
+
+function showOverlayWindow(options: { width: number; height: number; gravity?: string }): void {
+  const box = $<HTMLDivElement>('overlay-window');
+  box.dataset.gravity = options.gravity ?? 'center';
+  box.style.width = `${Math.max(40, Math.min(390, options.width))}px`;
+  box.style.height = `${Math.max(40, Math.min(780, options.height))}px`;
+  if (!box.querySelector('iframe')) {
+    const overlay = document.createElement('iframe');
+    overlay.title = 'overlay';
+    overlay.src = './overlay.html';
+    box.appendChild(overlay);
+  }
+  box.hidden = false;
+}
+
+function closeOverlayWindow(): void {
+  const box = $<HTMLDivElement>('overlay-window');
+  box.hidden = true;
+  box.replaceChildren();
+}

@@ -1,3 +1,43 @@
 import { createRoot } from 'react-dom/client';
+import './app.css';
+import { MyApp, startNavigator } from './app';
+import { ErrorHandler } from './common/error_handler';
+import { LifecycleService } from './common/lifecycleservice';
+import { LoggerHelper } from './core/logger_helper';
+import { locator, setupServices } from './locator';
+import { Native } from './native';
+import { Get } from './platform/get';
+import { hostChannel } from './platform/host_channel/host_channel';
+import { lockPortrait } from './platform/device_info/orientation';
+import { switchDebugPrintOff } from './utils/debug_print';
 
-createRoot(document.getElementById('root')!).render(<div>Brindlewick</div>);
+/** The module's entry point. */
+export async function main(): Promise<void> {
+  void ErrorHandler.instance;
+  setupServices();
+  const logger = locator.get(LoggerHelper);
+  await logger.init();
+  Get.put(new LifecycleService(), { permanent: true });
+  switchDebugPrintOff();
+  void lockPortrait();
+  logger.log();
+  startNavigator();
+  wireBackEvents();
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}
+
+/** The browser's back button and the host's back key arrive as one back event. */
+function wireBackEvents(): void {
+  const onBack = async () => {
+    if (!(await Get.handleBack())) await Native.backDesktop().catch(() => false);
+  };
+  hostChannel().onBack(() => void onBack());
+  // One guard entry in the history turns the browser's back button into a back event.
+  history.pushState({ guard: true }, '');
+  window.addEventListener('popstate', () => {
+    history.pushState({ guard: true }, '');
+    void onBack();
+  });
+}
+
+void main();

@@ -11,3 +11,4 @@ export {
 export { OverlayLayer, type OverlayHandle, type OverlayItem, type OverlayAlign } from './overlay';
 export { Registry, type PutOptions, type TypeKey } from './registry';
 export { obs, Rx } from './rx';
+export { GetRoot, useArguments, useFind, usePut, useRoute, useWillPop } from './views';

@@ -1,0 +1,2 @@
+// Placeholder until local notifications land.
+export class AwesomeNotify {}

@@ -1,0 +1,75 @@
+import { EventBus } from './event_bus';
+
+// Payloads are narrowed by the records that travel on each bus as those records land.
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
+
+/** The application's broadcast buses; each is created on first use. */
+export class EventManage {
+  private static readonly buses = new Map<string, EventBus<any>>();
+
+  private static bus<T>(name: string): EventBus<T> {
+    let b = EventManage.buses.get(name);
+    if (!b) {
+      b = new EventBus<T>();
+      EventManage.buses.set(name, b);
+    }
+    return b as EventBus<T>;
+  }
+
+  /** App lifecycle state. */
+  static get appStateBus() {
+    return EventManage.bus<AppLifecycleState>('appStateBus');
+  }
+  /** True when Wi-Fi or mobile data is up; false when neither is up 5 s after a change. */
+  static get networkBus() {
+    return EventManage.bus<boolean>('networkBus');
+  }
+  /** True on the socket's "loginOK", false on disconnect. */
+  static get socketBus() {
+    return EventManage.bus<boolean>('socketBus');
+  }
+  /** An own message created or updated. */
+  static get sendMessageBus() {
+    return EventManage.bus<unknown>('sendMessageBus');
+  }
+  /** An incoming message after it was stored. */
+  static get receiveMessageBus() {
+    return EventManage.bus<unknown>('receiveMessageBus');
+  }
+  /** `EchoMessage`. */
+  static get chatBus() {
+    return EventManage.bus<unknown>('chatBus');
+  }
+  /** The peer uid whose conversation was read. */
+  static get readBus() {
+    return EventManage.bus<number>('readBus');
+  }
+  /** `OnlineStatus` or a list of them. */
+  static get onlineBus() {
+    return EventManage.bus<unknown>('onlineBus');
+  }
+  /** An `EchoMessage`, the text "OK", or an empty event. */
+  static get relationBus() {
+    return EventManage.bus<unknown>('relationBus');
+  }
+  /** `SystemMessage`. */
+  static get systemMessageBus() {
+    return EventManage.bus<unknown>('systemMessageBus');
+  }
+  /** A TV-wall entry message. */
+  static get tvBus() {
+    return EventManage.bus<unknown>('tvBus');
+  }
+  /** `UpdateData`. */
+  static get updateBus() {
+    return EventManage.bus<unknown>('updateBus');
+  }
+  /** `VideoMessage` (call status). */
+  static get videoBus() {
+    return EventManage.bus<unknown>('videoBus');
+  }
+  /** A deleted `Social` post or a deleted `Remark`. */
+  static get socialBus() {
+    return EventManage.bus<unknown>('socialBus');
+  }
+}

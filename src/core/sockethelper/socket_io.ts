@@ -1,0 +1,5 @@
+// Placeholder until the socket connection lands.
+export class SocketIO {
+  async init(): Promise<void> {}
+  async close(): Promise<void> {}
+}
