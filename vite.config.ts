@@ -51,5 +51,8 @@ export default defineConfig({
     testTimeout: 20000,
     hookTimeout: 30000,
     setupFiles: ['./src/test_setup.ts'],
+    // antd-mobile imports its style sheets: its ES build goes through Vite in Node tests too.
+    alias: [{ find: /^antd-mobile$/, replacement: 'antd-mobile/es/index.js' }],
+    server: { deps: { inline: ['antd-mobile'] } },
   },
 });

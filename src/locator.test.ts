@@ -20,7 +20,7 @@ describe('service locator', () => {
   it('gives the login helper its starting state', () => {
     const login = locator.get(LoginHelper);
     expect(login.busy).toBe(false);
-    expect(login.text).toBe('正在登录,请稍侯...');
+    expect(login.loadingText.value).toBe('正在登录,请稍侯...');
   });
 
   it('refuses a type it does not hold', () => {

@@ -16,6 +16,17 @@ import { StringUtils } from './utils/string_utils';
 
 export type LaunchArgs = Record<string, unknown>;
 
+/**
+ * Drops what a login left behind: the three users, the registries and the token. Also used when a
+ * login fails half-way, so that no half-signed-in state stays.
+ */
+export function clearSession(): void {
+  Get.delete(UserLogic, { force: true });
+  Get.delete(UserLogic, { tag: 'system', force: true });
+  Get.delete(UserLogic, { tag: 'service', force: true });
+  LocalStorage.instance.write('token', null);
+}
+
 /** The module's side of the host channel, the logout and the invalid-token handling. */
 export class Native {
   /** The launch arguments of the last host call. */
@@ -93,18 +104,39 @@ export class Native {
     return (await hostChannel().invokeMethod<boolean>('native_desktop')) === true;
   }
 
-  static async logout(): Promise<void> {
+  /** The running logout; a second trigger while it runs joins it. */
+  private static loggingOut: Promise<void> | null = null;
+
+  /**
+   * The module's logout: socket and resend queue closed, the three users and the registries
+   * dropped, the token removed, and the one-tap page as the only route. Runs once at a time.
+   */
+  static logout(): Promise<void> {
+    Native.loggingOut ??= Native.logoutImpl().finally(() => {
+      Native.loggingOut = null;
+    });
+    return Native.loggingOut;
+  }
+
+  /** Whether a logout is under way. */
+  static get isLoggingOut(): boolean {
+    return Native.loggingOut !== null;
+  }
+
+  private static async logoutImpl(): Promise<void> {
     await locator.get(SocketIO).close();
     await locator.get(OfflineMessage).close();
-    Get.delete(UserLogic, { force: true });
-    Get.delete(UserLogic, { tag: 'system', force: true });
-    Get.delete(UserLogic, { tag: 'service', force: true });
-    LocalStorage.instance.write('token', null);
-    await Get.offAll(DirectLoginPage, { arguments: { mobile: '', deviceId: '', native: false } });
+    const current = Get.tryFind(UserLogic) as { user?: { mobile?: unknown; deviceid?: unknown } } | undefined;
+    const mobile = typeof current?.user?.mobile === 'string' ? current.user.mobile : '';
+    const deviceId = typeof current?.user?.deviceid === 'string' ? current.user.deviceid : '';
+    clearSession();
+    // The navigator's promise completes only when the page goes away: not awaited.
+    void Get.offAll(DirectLoginPage, { arguments: { mobile, deviceId, native: false } });
   }
 
   static dealTokenInvalid(reply: Reply): void {
     DialogHelper.showToast(typeof reply.desc === 'string' ? reply.desc : '');
+    if (Native.loggingOut) return;
     if (Get.isRegistered(UserLogic)) void Native.logout();
     else void Native.login('normal');
   }

@@ -1,6 +1,164 @@
-import { definePage } from '../platform/get';
+import { Button } from 'antd-mobile';
+import { useCallback, useEffect, useState } from 'react';
+import { DialogHelper } from '../common/dialog_helper';
+import { GradientBackground } from '../common/gradient_background';
+import { Global } from '../global';
+import { HttpUtils } from '../http/http_utils';
+import { locator } from '../locator';
+import { Native, type LaunchArgs } from '../native';
+import { definePage, Get, useArguments, useWillPop } from '../platform/get';
+import { StringUtils } from '../utils/string_utils';
+import { LoginHelper } from './login_helper';
+import { consentText, PrivacyLogic } from './privacy/logic';
+import { PrivacyPage } from './privacy/view';
 
-// Placeholder until the one-tap login lands.
+/** The account found for the launch number: what the page shows of it. */
+export interface FoundUser {
+  uid: number;
+  nickname: string;
+  avatar: string;
+  gender: number;
+}
+
+export function foundUser(data: unknown): FoundUser | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const d = data as Record<string, unknown>;
+  return {
+    uid: typeof d.uid === 'number' ? d.uid : -1,
+    nickname: typeof d.nickname === 'string' ? d.nickname : '',
+    avatar: typeof d.avatar === 'string' ? d.avatar : '',
+    gender: typeof d.gender === 'number' ? d.gender : -1,
+  };
+}
+
+export function avatarUrl(u: FoundUser): string {
+  const g = Global.instance;
+  if (u.avatar === '') return `${g.appResUrl}/gender/${u.gender === 1 ? 'male' : 'female'}.png`;
+  return `${g.userResUrl}/${u.uid}/${u.avatar}`;
+}
+
+/** The first 8 characters of the nickname. */
+export function shortNick(nickname: string): string {
+  return [...nickname].slice(0, 8).join('');
+}
+
+const changeButton = {
+  height: 40,
+  borderRadius: 16,
+  fontSize: 20,
+  color: '#fff',
+  border: 'none',
+  padding: '0 20px',
+} as const;
+
+/** The one-tap login of a known number: a tap on the account's avatar signs it in. */
 export const DirectLoginPage = definePage('/DirectLoginPage', function DirectLoginPage() {
-  return <div className="page direct-login-page">一键登录</div>;
+  const args = useArguments<LaunchArgs | undefined>() ?? null;
+  const [user, setUser] = useState<FoundUser | null>(null);
+
+  useEffect(() => {
+    if (!args || !('mobile' in args)) return;
+    let live = true;
+    void (async () => {
+      const mobile = typeof args.mobile === 'string' ? args.mobile : '';
+      const reply = await HttpUtils.post('/user/getUserByMobile', {
+        data: { mobile: StringUtils.encryptPhone(mobile, Global.instance.appKey) },
+      });
+      if (!live || !reply || reply.code !== 0 || !reply.data) return;
+      const found = foundUser(reply.data);
+      if (found) setUser(found);
+    })();
+    return () => {
+      live = false;
+    };
+  }, [args]);
+
+  useWillPop(
+    useCallback(() => {
+      void Native.backDesktop().catch(() => false);
+      return false;
+    }, []),
+  );
+
+  const agreed = () => Get.tryFind(PrivacyLogic)?.agree.peek() === true;
+
+  const login = async () => {
+    if (!agreed()) {
+      DialogHelper.showToast(consentText);
+      return;
+    }
+    const helper = locator.get(LoginHelper);
+    helper.init(args ?? {});
+    await helper.start();
+  };
+
+  return (
+    <div
+      className="page direct-login-page"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <GradientBackground
+        colors={['#ffffff', '#ffffff']}
+        style={{ flex: 1, position: 'relative', borderRadius: 0 }}
+      >
+        <div style={{ paddingTop: 128, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          {user && (
+            <>
+              <div style={{ fontSize: 24, color: '#222' }}>点击下方头像登录</div>
+              <div style={{ height: 24 }} />
+              <img
+                className="direct-avatar"
+                src={avatarUrl(user)}
+                alt={shortNick(user.nickname)}
+                onClick={() => void login()}
+                style={{
+                  width: 80,
+                  height: 80,
+                  objectFit: 'cover',
+                  borderRadius: 8,
+                  cursor: 'pointer',
+                  background: '#eee',
+                }}
+              />
+              <div style={{ height: 8 }} />
+              <div className="direct-nick" style={{ color: '#000', fontSize: 16 }}>
+                {shortNick(user.nickname)}
+              </div>
+            </>
+          )}
+        </div>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 48,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 24,
+          }}
+        >
+          <Button
+            className="direct-onekey"
+            style={{ ...changeButton, background: '#7b1fa2' }}
+            onClick={() => void Native.login('switch')}
+          >
+            本机号码一键登录
+          </Button>
+          <Button
+            className="direct-sms"
+            style={{ ...changeButton, background: '#9e9e9e' }}
+            onClick={() => {
+              if (agreed()) Native.switchSms();
+              else DialogHelper.showToast('同意协议方可登录');
+            }}
+          >
+            其它手机号码登录
+          </Button>
+        </div>
+      </GradientBackground>
+      <PrivacyPage />
+    </div>
+  );
 });

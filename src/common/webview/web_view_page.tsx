@@ -1,16 +1,50 @@
-import { definePage, useArguments } from '../../platform/get';
+import { NavBar } from 'antd-mobile';
+import { Get, definePage, useArguments, usePut, useRoute } from '../../platform/get';
+import { WebFrame } from './web_frame';
+import { WebViewLogic } from './web_view_logic';
 
-// The least web page until the web view lands: a title and the page in a frame.
+export interface WebPageArgs {
+  title?: unknown;
+  url?: unknown;
+}
+
+/** Each open web page keeps its own controller: the registry key is the page's route. */
+export function useWebViewLogic(url: unknown): WebViewLogic {
+  const route = useRoute();
+  return usePut(WebViewLogic, () => new WebViewLogic(url), { tag: `web-${route?.key ?? 0}` });
+}
+
+export function titleText(title: unknown): string {
+  return typeof title === 'string' ? title : '';
+}
+
+export function WebTitleBar({ title }: { title: string }) {
+  return (
+    <NavBar className="web-title" onBack={() => Get.back()} style={{ background: '#fff', flex: 'none' }}>
+      {title}
+    </NavBar>
+  );
+}
+
+/** An address shown under a title bar: agreements, documents, posters and the host's pages. */
 export const WebViewPage = definePage('/WebViewPage', function WebViewPage() {
-  const args = useArguments<{ title?: string; url?: string }>() ?? {};
-  const url = typeof args.url === 'string' && /^https?:\/\//.test(args.url) ? args.url : 'about:blank';
+  const args = useArguments<WebPageArgs>() ?? {};
+  const title = titleText(args.title);
+  const logic = useWebViewLogic(args.url);
   return (
     <div
       className="page web-view-page"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#fff',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+      }}
     >
-      <div style={{ padding: 12, textAlign: 'center', fontSize: 16 }}>{args.title ?? ''}</div>
-      <iframe title={args.title ?? ''} src={url} style={{ flex: 1, border: 'none' }} />
+      <WebTitleBar title={title} />
+      <WebFrame logic={logic} title={title} />
     </div>
   );
 });

@@ -1,0 +1,219 @@
+import './login.css';
+import { observer } from 'mobx-react-lite';
+import { DialogHelper } from '../common/dialog_helper';
+import { AwesomeNotify } from '../core/awesome_notify';
+import { OfflineMessage } from '../core/offline_message';
+import { Global } from '../global';
+import { HttpUtils, type Reply } from '../http/http_utils';
+import { locator } from '../locator';
+import { UserLogic } from '../models/user/user_logic';
+import { clearSession, Native, type LaunchArgs } from '../native';
+import { HomePage } from '../pages/home/home_page';
+import { deviceDescription } from '../platform/device_info/device_description';
+import { Get, obs, type OverlayHandle, type Rx } from '../platform/get';
+import { LocalStorage } from '../utils/local_storage';
+import { StringUtils } from '../utils/string_utils';
+import { RegisterPage } from './register_page';
+
+export const loadingTexts = {
+  login: '正在登录,请稍侯...',
+  user: '正在获取用户数据...',
+  dict: '正在获取字典数据...',
+  history: '正在获取以前的消息...',
+  done: '数据加载完成,正在初始化界面...',
+} as const;
+
+const ok = (r: Reply | null): r is Reply =>
+  r !== null && r.code === 0 && r.data !== null && r.data !== undefined;
+
+/** The progress box of the login: a fading circle over the current step's text. */
+const LoginProgress = observer(function LoginProgress({ text }: { text: Rx<string> }) {
+  return (
+    <div
+      className="login-progress"
+      role="dialog"
+      aria-live="polite"
+      style={{
+        width: 'calc(100vw - 50px)',
+        height: 120,
+        padding: 8,
+        boxSizing: 'border-box',
+        background: 'rgba(0,0,0,0.54)',
+        borderRadius: 8,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'space-around',
+      }}
+    >
+      <div className="fading-circle" aria-hidden="true">
+        {Array.from({ length: 12 }, (_, i) => (
+          <span
+            key={i}
+            style={{ transform: `rotate(${i * 30}deg)`, animationDelay: `${i * 100 - 1200}ms` }}
+          />
+        ))}
+      </div>
+      <div style={{ height: 8 }} />
+      <div className="login-progress-text" style={{ color: '#fff', fontSize: 15 }}>
+        {text.value}
+      </div>
+    </div>
+  );
+});
+
+/**
+ * Turns a phone number and a device id into a signed-in module: "/user/login", the account status,
+ * the token, then the user data and dictionaries in a fixed order, and the home page.
+ */
+export class LoginHelper {
+  args: LaunchArgs | null = null;
+  mobile: string | null = null;
+  deviceId: string | null = null;
+  busy = false;
+  readonly loadingText = obs<string>(loadingTexts.login);
+  private progress: OverlayHandle<unknown> | null = null;
+
+  init(args: LaunchArgs): void {
+    this.args = args;
+    this.mobile = typeof args.mobile === 'string' ? args.mobile : '';
+    this.deviceId = typeof args.deviceId === 'string' ? args.deviceId : '';
+  }
+
+  /** One login at a time; a call while one runs returns at once. */
+  async start(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      if (await this.loginImpl()) void Get.offAll(HomePage);
+    } catch (e) {
+      DialogHelper.showToast(e instanceof Error ? e.message : String(e));
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  async loginImpl(): Promise<boolean> {
+    this.showLoading();
+    let tokenStored = false;
+    let done = false;
+    try {
+      const reply = await HttpUtils.post('/user/login', {
+        data: {
+          mobile: StringUtils.encryptPhone(this.mobile ?? '', Global.instance.appKey),
+          deviceId: this.deviceId ?? '',
+          ip: '',
+          version: Global.instance.version,
+        },
+      });
+      if (!reply) return false;
+      if (reply.code !== 0 || reply.data === null || reply.data === undefined) {
+        DialogHelper.showToast(typeof reply.desc === 'string' ? reply.desc : '');
+        return false;
+      }
+      const status = (reply.data as { status?: unknown }).status;
+      switch (status) {
+        case 1:
+          break;
+        case 2:
+          DialogHelper.showToast('帐户正在注销中,因为您的再次登录,停止注销进程！');
+          break;
+        case -1:
+          void Get.off(RegisterPage, { arguments: this.args });
+          return false;
+        case 0:
+          DialogHelper.showToast('帐户已停用,请使用其它手机号码登录！');
+          Native.switchDirect();
+          return false;
+        case 3:
+          DialogHelper.showToast('帐户已注销,请使用其它手机号码登录！');
+          Native.switchDirect();
+          return false;
+        default:
+          return false;
+      }
+      const token = (reply.data as { data?: unknown }).data;
+      if (typeof token !== 'string' || token === '') throw new Error('登录失败，请稍后重试');
+      LocalStorage.instance.write('token', token);
+      tokenStored = true;
+
+      this.loadingText.value = loadingTexts.user;
+      await this.getUser();
+      await this.getSystemUser();
+      await this.getServiceUser();
+
+      this.loadingText.value = loadingTexts.dict;
+      await this.getAccosts();
+      await this.getMessageType();
+
+      this.loadingText.value = loadingTexts.history;
+      await this.getMessageListFromServer();
+
+      await this.saveDevice();
+      this.loadingText.value = loadingTexts.done;
+      done = true;
+      return true;
+    } finally {
+      // A login that ends half-way leaves nothing of itself behind.
+      if (tokenStored && !done) await this.rollback();
+      this.loadingText.value = loadingTexts.login;
+      this.progress?.close();
+      this.progress = null;
+    }
+  }
+
+  private async rollback(): Promise<void> {
+    clearSession();
+    await Promise.resolve(locator.get(OfflineMessage).close()).catch(() => undefined);
+  }
+
+  /** The progress box; only the login closes it (the request spinner's handle closes only itself). */
+  showLoading(): void {
+    this.progress?.close();
+    this.progress = Get.overlay.show(() => <LoginProgress text={this.loadingText} />, {
+      kind: 'loading',
+      maskDismissible: false,
+      backDismissible: false,
+      dimMask: false,
+    });
+  }
+
+  private registerUser(reply: Reply | null, tag?: string): void {
+    if (!ok(reply)) return;
+    // Placeholder wiring until the user records land: the controller keeps the reply's user.
+    const logic = Object.assign(new UserLogic(), { user: reply.data as Record<string, unknown> });
+    Get.put(logic, { tag, permanent: true });
+  }
+
+  async getUser(): Promise<void> {
+    this.registerUser(await HttpUtils.post('/user/getUser'));
+  }
+
+  async getSystemUser(): Promise<void> {
+    this.registerUser(await HttpUtils.post('/user/getSystemUser'), 'system');
+  }
+
+  async getServiceUser(): Promise<void> {
+    this.registerUser(await HttpUtils.post('/user/getServiceUser'), 'service');
+  }
+
+  async getAccosts(): Promise<void> {
+    const current = Get.find(UserLogic) as unknown as { user: { gender?: unknown } };
+    await HttpUtils.post('/dict/accosts', { data: { gender: current.user.gender ?? -1 } });
+  }
+
+  async getMessageType(): Promise<void> {
+    await HttpUtils.post('/dict/messageType');
+  }
+
+  async getMessageListFromServer(): Promise<void> {
+    LocalStorage.instance.write('dbInit', false);
+  }
+
+  async saveDevice(): Promise<void> {
+    await deviceDescription();
+  }
+}
+
+// The notification service starts with the login once it exists.
+void AwesomeNotify;

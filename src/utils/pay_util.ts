@@ -1,0 +1,42 @@
+import { DialogHelper } from '../common/dialog_helper';
+import { Get } from '../platform/get';
+import { alipayment, wechatPayment } from '../platform/payment/payment';
+
+const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+
+/** Starts the first payment service with the server's order; its outcome arrives from the server. */
+export async function wxPay(order: Record<string, unknown>): Promise<void> {
+  const sdk = wechatPayment();
+  await sdk.registerApp(text(order.appid));
+  if (!(await sdk.isInstalled())) {
+    DialogHelper.showToast('请安装微信!');
+    return;
+  }
+  await sdk.pay({
+    appId: text(order.appid),
+    partnerId: text(order.partnerid),
+    prepayId: text(order.prepayid),
+    packageValue: text(order.package),
+    nonceStr: text(order.noncestr),
+    timeStamp: Number.parseInt(text(order.timestamp), 10),
+    sign: text(order.sign),
+  });
+}
+
+/** Pays with the second payment service; a paid order closes the current page with true. */
+export async function aliPay(order: Record<string, unknown>): Promise<void> {
+  const sdk = alipayment();
+  if (!(await sdk.isInstalled())) {
+    DialogHelper.showToast('请安装支付宝!');
+    return;
+  }
+  const answer = await sdk.pay(text(order.payUrl), true);
+  if (!('result' in answer) || answer.result === undefined || answer.result === null) return;
+  const status = text(answer.resultStatus);
+  if (status === '9000') {
+    DialogHelper.showToast('支付宝支付成功!');
+    Get.back(true);
+  } else if (status !== '6001') {
+    DialogHelper.showToast('未知错误');
+  }
+}
