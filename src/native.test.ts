@@ -100,3 +100,27 @@ describe('invalid token', () => {
     expect(hostCalls).toContainEqual(['native_main', 'normal']);
   });
 });
+
+describe('logout', () => {
+  it('runs once for two invalid-token replies together and leaves only the one-tap page', async () => {
+    const { UserLogic } = await import('./models/user/user_logic');
+    const { LocalStorage } = await import('./utils/local_storage');
+    const { SocketIO } = await import('./core/sockethelper/socket_io');
+    const close = vi.spyOn(SocketIO.prototype, 'close');
+    LocalStorage.instance.write('token', 't1');
+    const user = Object.assign(new UserLogic(), { user: { mobile: '13800000001', deviceid: 'dev9' } });
+    Get.put(user, { permanent: true });
+    Get.put(new UserLogic(), { tag: 'system', permanent: true });
+    Get.put(new UserLogic(), { tag: 'service', permanent: true });
+    void Get.toNamed('/mainpage');
+    Native.dealTokenInvalid({ code: 403, data: null, desc: '登录已失效' });
+    Native.dealTokenInvalid({ code: 403, data: null, desc: '登录已失效' });
+    await vi.waitFor(() => expect(Native.isLoggingOut).toBe(false));
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(hostCalls.map((c) => c[0])).not.toContain('native_main');
+    expect(LocalStorage.instance.read('token')).toBeNull();
+    for (const tag of [undefined, 'system', 'service']) expect(Get.isRegistered(UserLogic, tag)).toBe(false);
+    expect(Get.navigator.stack.map((e) => e.name)).toEqual(['/DirectLoginPage']);
+    expect(Get.arguments).toEqual({ mobile: '13800000001', deviceId: 'dev9', native: false });
+  });
+});
