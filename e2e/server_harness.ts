@@ -31,8 +31,8 @@ export interface RunningServer {
   origin: string;
   port: number;
   dataDir: string;
-  /** Stops the server and removes its data directory. */
-  stop(): Promise<void>;
+  /** Stops the server (SIGTERM, then SIGKILL after 10 s), removes its data directory, gives its exit code. */
+  stop(): Promise<number | null>;
   /** Stops the server and starts it again on the same port and data. */
   restart(): Promise<void>;
 }
@@ -52,9 +52,10 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     ...current,
     dataDir,
     async stop() {
-      if (child) await kill(child);
+      const code = child ? await kill(child) : null;
       child = null;
       rmSync(dataDir, { recursive: true, force: true });
+      return code;
     },
     async restart() {
       if (child) await kill(child);
@@ -110,13 +111,13 @@ async function spawnServer(
   return { child, url: `${origin}/host.html`, origin, port: Number(new URL(origin).port) };
 }
 
-function kill(child: ChildProcess): Promise<void> {
+function kill(child: ChildProcess): Promise<number | null> {
   return new Promise((resolve) => {
-    if (child.exitCode !== null || child.signalCode !== null) return resolve();
+    if (child.exitCode !== null || child.signalCode !== null) return resolve(child.exitCode);
     const timer = setTimeout(() => child.kill('SIGKILL'), STOP_TIMEOUT_MS);
-    child.once('exit', () => {
+    child.once('exit', (code) => {
       clearTimeout(timer);
-      resolve();
+      resolve(code);
     });
     child.kill('SIGTERM');
   });

@@ -26,16 +26,27 @@ export interface MultipartBody {
   files: UploadedFile[];
 }
 
-/** Reads a whole multipart body into memory, within MULTIPART_LIMITS (and maxFiles if given). */
+export interface MultipartLimits {
+  /** Most file parts accepted. */
+  maxFiles?: number;
+  /** Most bytes of one file. */
+  maxFileSize?: number;
+}
+
+/** Reads a whole multipart body into memory, within MULTIPART_LIMITS narrowed by `opts`. */
 export async function readMultipart(
   request: FastifyRequest,
-  opts: { maxFiles?: number } = {},
+  opts: MultipartLimits = {},
 ): Promise<MultipartBody> {
   if (!request.isMultipart()) throw new ApiError('请求格式错误', Code.badRequest);
   const fields: Record<string, string> = Object.create(null);
   const files: UploadedFile[] = [];
   try {
-    for await (const part of request.parts()) {
+    const limits = {
+      fileSize: Math.min(opts.maxFileSize ?? Infinity, MULTIPART_LIMITS.fileSize),
+      files: Math.min(opts.maxFiles ?? Infinity, MULTIPART_LIMITS.files),
+    };
+    for await (const part of request.parts({ limits })) {
       if (part.type === 'file') {
         const data = await part.toBuffer();
         files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data });
