@@ -27,10 +27,10 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-type Part = { name: string; value: string } | { name: string; filename: string; data: Buffer };
+type FormPart = { name: string; value: string } | { name: string; filename: string; data: Buffer };
 const BOUNDARY = '----bwtest7MA4YWxkTrZu0gW';
 
-function form(parts: Part[]): Buffer {
+function form(parts: FormPart[]): Buffer {
   const chunks: Buffer[] = [];
   for (const p of parts) {
     const head =
@@ -45,7 +45,7 @@ function form(parts: Part[]): Buffer {
   return Buffer.concat(chunks);
 }
 
-function upload(parts: Part[], auth = `Bearer ${token}`) {
+function upload(parts: FormPart[], auth = `Bearer ${token}`) {
   return s.app.inject({
     method: 'POST',
     url: '/api/probe/upload',
