@@ -4,6 +4,7 @@ import { createContext, type AppContext, type AppOptions } from './context';
 import type { UserRow } from './db/users_repo';
 import { API_PREFIX, apiPlugin } from './http/api';
 import testOnlyRoutes from './routes/test_only';
+import { standInServices } from './stand_in_services';
 import { staticFiles } from './static_files';
 
 declare module 'fastify' {
@@ -35,6 +36,7 @@ async function app(fastify: FastifyInstance, opts: AppOptions): Promise<void> {
 
   await fastify.register(apiPlugin, { prefix: API_PREFIX });
   await fastify.register(staticFiles, { dataDir: opts.dataDir, distDir: opts.distDir });
+  await fastify.register(standInServices);
   if (opts.testMode) await fastify.register(testOnlyRoutes, { prefix: TEST_PREFIX });
 }
 

@@ -1,4 +1,163 @@
+import { createHash, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { actingUser } from '../auth';
+import type { AppContext } from '../context';
+import { CHARGE_ITEMS, VIP_OFFERS } from '../dict_data';
+import { asBody, intField } from '../http/fields';
+import { ApiError, ok } from '../http/reply';
+import { buildSettings } from '../settings';
+import { formatDateTime } from '../util/time';
+
+export type PayService = 'wx' | 'zfb';
+
+interface OrderRow {
+  id: string;
+  uid: number;
+  service: PayService;
+  vip: number;
+  amount: number;
+  coins: number;
+  month: number;
+  sign_hash: string;
+  status: number;
+}
+
+const sha = (s: string) => createHash('sha256').update(s, 'utf8').digest('hex');
+
+/** What an order buys, priced by the server's own tables; a price it does not sell is refused. */
+function price(body: Record<string, unknown>): {
+  vip: boolean;
+  amount: number;
+  coins: number;
+  month: number;
+} {
+  const amount = intField(body, 'amount');
+  if (body.vip === true) {
+    const offer = VIP_OFFERS.find(
+      (o) =>
+        o.amount === amount && o.month === intField(body, 'month') && o.coins === intField(body, 'coins'),
+    );
+    if (!offer) throw new ApiError('会员套餐不存在');
+    return { vip: true, ...offer };
+  }
+  const item = CHARGE_ITEMS.find((i) => Number(i.text) === amount);
+  if (!item || amount === undefined) throw new ApiError('充值金额不存在');
+  return { vip: false, amount, coins: Number(item.option), month: 0 };
+}
+
+function createOrder(ctx: AppContext, uid: number, service: PayService, body: Record<string, unknown>) {
+  const p = price(body);
+  const id = randomUUID().replace(/-/g, '');
+  const sign = randomBytes(24).toString('base64url');
+  ctx.db
+    .prepare(
+      `INSERT INTO charge_orders (id, uid, service, vip, amount, coins, month, sign_hash, status, created)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
+    )
+    .run(id, uid, service, p.vip ? 1 : 0, p.amount, p.coins, p.month, sha(sign), formatDateTime(new Date()));
+  return { id, sign, ...p };
+}
+
+function addMonths(from: Date, months: number): Date {
+  const d = new Date(from);
+  d.setMonth(d.getMonth() + months);
+  return d;
+}
+
+export type ConfirmResult = 'paid' | 'already' | 'cancelled' | 'unknown';
+
+/**
+ * The payment service's word on an order: "pay" credits it once (coins, or VIP time with its bonus
+ * coins) and tells the user; "cancel" closes it unpaid. Unknown orders and wrong signs change nothing.
+ */
+export async function confirmOrder(
+  ctx: AppContext,
+  id: string,
+  sign: string,
+  action: 'pay' | 'cancel',
+): Promise<ConfirmResult> {
+  const row = ctx.db.prepare('SELECT * FROM charge_orders WHERE id = ?').get(id) as OrderRow | undefined;
+  if (!row) return 'unknown';
+  const given = Buffer.from(sha(sign), 'hex');
+  if (!timingSafeEqual(given, Buffer.from(row.sign_hash, 'hex'))) return 'unknown';
+  if (row.status === 1) return 'already';
+  if (row.status === 2) return 'cancelled';
+  const now = new Date();
+  const changed = ctx.db.transaction(() => {
+    const r = ctx.db
+      .prepare('UPDATE charge_orders SET status = ?, paid_at = ? WHERE id = ? AND status = 0')
+      .run(action === 'pay' ? 1 : 2, formatDateTime(now), id);
+    if (r.changes === 0 || action === 'cancel') return r.changes > 0;
+    if (row.vip) {
+      const user = ctx.users.get(row.uid);
+      const current = user?.viptime && user.isvip === 1 ? new Date(user.viptime.replace(' ', 'T')) : now;
+      const until = addMonths(current > now ? current : now, row.month);
+      ctx.db
+        .prepare('UPDATE users SET isvip = 1, viptime = ?, coins = coins + ? WHERE uid = ?')
+        .run(formatDateTime(until), row.coins, row.uid);
+    } else {
+      ctx.db.prepare('UPDATE users SET coins = coins + ? WHERE uid = ?').run(row.coins, row.uid);
+    }
+    return true;
+  })();
+  if (!changed) return 'already';
+  if (action === 'cancel') return 'cancelled';
+  await notifyPaid(ctx, row);
+  return 'paid';
+}
+
+let noticeSeq = 0;
+
+/** The "charge" / "vip" notice; the user reloads the balance on it. */
+async function notifyPaid(ctx: AppContext, row: OrderRow): Promise<void> {
+  const user = ctx.users.get(row.uid);
+  const notice = {
+    mid: Date.now() * 1000 + (noticeSeq++ % 1000),
+    uid: -1,
+    nickname: '系统消息',
+    avatar: '',
+    tid: row.uid,
+    toNickname: user?.nickname ?? '',
+    toAvatar: user?.avatar ?? '',
+    type: row.vip ? 'vip' : 'charge',
+    title: row.vip ? '开通会员成功' : '充值成功',
+    data: row.vip ? '您已成功开通%s个月会员，赠送%s金币' : '您已成功充值%s金币',
+    extra: row.vip ? [String(row.month), String(row.coins)] : [String(row.coins)],
+    status: 3,
+    addtime: Date.now(),
+  };
+  await ctx.hub.push(row.uid, 'system', notice, { ack: true, timeoutMs: 5000 }).catch(() => undefined);
+}
 
 // Coin top-up and VIP orders of the two payment services.
-export default async function chargeRoutes(_app: FastifyInstance): Promise<void> {}
+export default async function chargeRoutes(app: FastifyInstance): Promise<void> {
+  const { ctx } = app;
+
+  app.post('/wxPay', async (request) => {
+    const user = actingUser(request);
+    const order = createOrder(ctx, user.uid, 'wx', asBody(request.body));
+    const wxAppId = buildSettings('', ctx.appKey).wxAppId;
+    return ok({
+      appid: wxAppId,
+      partnerid: '1650000001',
+      prepayid: order.id,
+      package: 'Sign=WXPay',
+      noncestr: randomBytes(12).toString('hex'),
+      timestamp: String(Math.floor(Date.now() / 1000)),
+      sign: order.sign,
+    });
+  });
+
+  app.post('/zfbPay', async (request) => {
+    const user = actingUser(request);
+    const order = createOrder(ctx, user.uid, 'zfb', asBody(request.body));
+    const subject = order.vip ? `${order.month}个月会员` : `${order.coins}金币`;
+    const payUrl = new URLSearchParams({
+      out_trade_no: order.id,
+      total_amount: String(order.amount),
+      subject,
+      sign: order.sign,
+    }).toString();
+    return ok({ payUrl });
+  });
+}
