@@ -31,6 +31,10 @@ document.getElementById('host')!.innerHTML = `
         <button id="restart" type="button">重新启动</button>
       </div>
       <div class="row"><label><input id="overlay-permission" type="checkbox" checked /> 浮窗权限</label></div>
+      <div class="row">
+        <label><input id="wechat-installed" type="checkbox" checked /> 已装微信</label>
+        <label><input id="alipay-installed" type="checkbox" checked /> 已装支付宝</label>
+      </div>
       <div class="row small">设备 <code id="device-id"></code></div>
     </section>
     <section>
@@ -43,6 +47,7 @@ document.getElementById('host')!.innerHTML = `
       <iframe id="module" title="Brindlewick" src="./index.html" allow="camera; microphone; geolocation; clipboard-write"></iframe>
       <div id="host-screen" class="host-screen" hidden></div>
       <div id="overlay-window" class="overlay-window" hidden></div>
+      <div id="pay-sheet" class="pay-sheet" hidden></div>
     </div>
   </main>
 `;
@@ -105,6 +110,15 @@ channel.setMethodCallHandler(async (method, args) => {
       return null;
     case 'overlay_active':
       return !$('overlay-window').hidden;
+    case 'pay_installed':
+      return $<HTMLInputElement>(args === 'alipay' ? 'alipay-installed' : 'wechat-installed').checked;
+    case 'wx_pay':
+      return wechatPay(args as Record<string, unknown>);
+    case 'ali_pay':
+      return alipay(args as { orderString?: unknown });
+    case 'open_app_settings':
+      log(method);
+      return true;
     default:
       throw new Error(`unknown method ${method}`);
   }
@@ -149,11 +163,31 @@ async function encipheredMobile(): Promise<string> {
   }
 }
 
+/**
+ * The carrier's one-tap sign-in: it vouches to the server that this device holds the number, so
+ * the module's login of that number goes through without an SMS code.
+ */
+async function carrierGrant(mobile: string): Promise<void> {
+  try {
+    await fetch('./carrier/oneTap', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobile, deviceId: deviceId() }),
+    });
+  } catch {
+    log('error', '运营商认证失败');
+  }
+}
+
 $('launch-onekey').addEventListener('click', async () => {
-  await callModule('oneKey', { mobile: await encipheredMobile(), deviceId: deviceId() });
+  const mobile = await encipheredMobile();
+  await carrierGrant(mobile);
+  await callModule('oneKey', { mobile, deviceId: deviceId() });
 });
 $('launch-direct').addEventListener('click', async () => {
-  await callModule('direct', { mobile: await encipheredMobile(), deviceId: deviceId() });
+  const mobile = await encipheredMobile();
+  await carrierGrant(mobile);
+  await callModule('direct', { mobile, deviceId: deviceId() });
 });
 $('launch-sms').addEventListener('click', () => void callModule('sms', { deviceId: deviceId() }));
 $('launch-url').addEventListener('click', () => {
@@ -196,4 +230,96 @@ function closeOverlayWindow(): void {
   const box = $<HTMLDivElement>('overlay-window');
   box.hidden = true;
   box.replaceChildren();
+}
+
+/** Tells the stand-in payment service what the user did on the sheet. */
+async function confirmPayment(body: Record<string, unknown>): Promise<string> {
+  try {
+    const res = await fetch('./paysvc/confirm', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const answer = (await res.json()) as { result?: unknown };
+    return typeof answer.result === 'string' ? answer.result : 'unknown';
+  } catch {
+    return 'unknown';
+  }
+}
+
+/** The payment app's sheet: the order with "确认支付" and "取消"; true when the user paid. */
+function paySheet(title: string, lines: string[]): Promise<boolean> {
+  const sheet = $<HTMLDivElement>('pay-sheet');
+  sheet.replaceChildren();
+  const box = document.createElement('div');
+  box.className = 'pay-box';
+  const head = document.createElement('div');
+  head.className = 'pay-title';
+  head.textContent = title;
+  box.appendChild(head);
+  for (const line of lines) {
+    const row = document.createElement('div');
+    row.className = 'pay-line';
+    row.textContent = line;
+    box.appendChild(row);
+  }
+  const pay = document.createElement('button');
+  pay.type = 'button';
+  pay.className = 'pay-confirm';
+  pay.textContent = '确认支付';
+  const cancel = document.createElement('button');
+  cancel.type = 'button';
+  cancel.className = 'pay-cancel';
+  cancel.textContent = '取消';
+  box.append(pay, cancel);
+  sheet.appendChild(box);
+  sheet.hidden = false;
+  return new Promise((resolve) => {
+    const done = (paid: boolean) => {
+      sheet.hidden = true;
+      sheet.replaceChildren();
+      resolve(paid);
+    };
+    pay.onclick = () => done(true);
+    cancel.onclick = () => done(false);
+  });
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+async function wechatPay(request: Record<string, unknown>): Promise<null> {
+  log('wx_pay', text(request.prepayId));
+  const paid = await paySheet('微信支付', [
+    `订单号 ${text(request.prepayId)}`,
+    `商户号 ${text(request.partnerId)}`,
+  ]);
+  const result = await confirmPayment({
+    service: 'wx',
+    prepayid: text(request.prepayId),
+    sign: text(request.sign),
+    action: paid ? 'pay' : 'cancel',
+  });
+  log('wx_pay', result);
+  return null;
+}
+
+/** Answers as the second service's SDK does: "9000" paid, "6001" cancelled, "4000" failed. */
+async function alipay(args: { orderString?: unknown }): Promise<Record<string, string>> {
+  const order = new URLSearchParams(text(args.orderString));
+  log('ali_pay', order.get('out_trade_no') ?? '');
+  const paid = await paySheet('支付宝', [order.get('subject') ?? '', `¥${order.get('total_amount') ?? ''}`]);
+  const result = await confirmPayment({
+    service: 'zfb',
+    payUrl: text(args.orderString),
+    action: paid ? 'pay' : 'cancel',
+  });
+  log('ali_pay', result);
+  if (!paid) return { resultStatus: '6001', result: '', memo: '用户中途取消' };
+  if (result === 'paid')
+    return {
+      resultStatus: '9000',
+      result: JSON.stringify({ out_trade_no: order.get('out_trade_no') }),
+      memo: '',
+    };
+  return { resultStatus: '4000', result: '', memo: '订单支付失败' };
 }

@@ -1,0 +1,146 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { listenApp, type ListeningApp } from '../../server/testing/boot_app';
+import { encryptPhone } from '../../server/util/phone_cipher';
+import { Global } from '../global';
+import { HttpUtils } from '../http/http_utils';
+import { locator, setupServices } from '../locator';
+import { UserLogic } from '../models/user/user_logic';
+import { Get } from '../platform/get';
+import { MemoryKvStore } from '../platform/kv_store/kv_store';
+import { RouterManage } from '../router';
+import { LocalStorage } from '../utils/local_storage';
+import { StringUtils } from '../utils/string_utils';
+import { LoginHelper, loadingTexts } from './login_helper';
+
+let server: ListeningApp;
+beforeAll(async () => {
+  server = await listenApp();
+});
+afterAll(() => server.close());
+
+function toastText(): string | null {
+  const t = Get.overlay.toast.get();
+  return t ? (t.build() as { props: { message: string } }).props.message : null;
+}
+
+async function verify(mobile: string, deviceId = 'dev-1') {
+  const post = (path: string, body: unknown) =>
+    fetch(`${server.origin}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json() as Promise<Record<string, any>>);
+  const mobileField = encryptPhone(mobile, server.appKey);
+  await post('/api/sms/send', { mobile: mobileField });
+  const { code } = await post('/__test/sms/code', { mobile });
+  await post('/api/sms/verify', { mobile: mobileField, code });
+  await post('/api/user/getMobileStatus', { mobile: mobileField, deviceId });
+}
+
+let helper: LoginHelper;
+beforeEach(async () => {
+  Get.reset();
+  locator.reset();
+  setupServices();
+  Global.resetForTest();
+  vi.spyOn(Global, 'buildRootUrl').mockReturnValue(server.origin);
+  vi.spyOn(StringUtils, 'encryptPhone').mockImplementation((t, k) => encryptPhone(t, k));
+  LocalStorage.resetForTest(new MemoryKvStore());
+  await LocalStorage.instance.init();
+  await Global.instance.init();
+  Get.navigator.routes = RouterManage.getPages;
+  void Get.toNamed('/splash');
+  helper = locator.get(LoginHelper);
+});
+afterEach(() => vi.restoreAllMocks());
+
+const routes = () => Get.navigator.stack.map((e) => e.name);
+const registered = () => [undefined, 'system', 'service'].map((t) => Get.isRegistered(UserLogic, t));
+
+describe('login flow against the stand-in server', () => {
+  it('signs a verified user in: token, three users, the home page alone, the box closed', async () => {
+    await verify('13800000001');
+    LocalStorage.instance.write('dbInit', true);
+    helper.init({ mobile: '13800000001', deviceId: 'dev-1', native: true });
+    const texts: string[] = [];
+    const seen = setInterval(() => texts.push(helper.loadingText.peek()), 0);
+    await helper.start();
+    clearInterval(seen);
+    expect(LocalStorage.instance.read('token')).toEqual(expect.any(String));
+    expect(registered()).toEqual([true, true, true]);
+    const me = (Get.find(UserLogic) as unknown as { user: { uid: number } }).user;
+    expect(me.uid).toBe(1000);
+    expect(routes()).toEqual(['/HomePage']);
+    expect(helper.loadingText.peek()).toBe(loadingTexts.login);
+    expect(Get.overlay.hasOpen).toBe(false);
+    expect(LocalStorage.instance.read('dbInit')).toBe(false);
+    expect(helper.busy).toBe(false);
+  });
+
+  it('opens the registration for a number without account, keeping the arguments', async () => {
+    await verify('13912340001');
+    const args = { mobile: '13912340001', deviceId: 'dev-1', native: true };
+    helper.init(args);
+    await helper.start();
+    expect(routes()).toEqual(['/RegisterPage']);
+    expect(Get.arguments).toBe(args);
+    expect(LocalStorage.instance.read('token')).toBeNull();
+  });
+
+  it.each([
+    [1003, '13800000004', 0, '帐户已停用,请使用其它手机号码登录！'],
+    [1004, '13800000005', 3, '帐户已注销,请使用其它手机号码登录！'],
+  ])('sends a refused account %s back to the one-tap page', async (uid, mobile, status, text) => {
+    server.db.prepare('UPDATE users SET status = ? WHERE uid = ?').run(status, uid);
+    await verify(mobile);
+    helper.init({ mobile, deviceId: 'dev-1' });
+    await helper.start();
+    expect(toastText()).toBe(text);
+    expect(routes()).toEqual(['/DirectLoginPage']);
+    expect(LocalStorage.instance.read('token')).toBeNull();
+    expect(registered()).toEqual([false, false, false]);
+  });
+
+  it('tells a closing account that the login stops the closing, then signs it in', async () => {
+    server.db.prepare('UPDATE users SET status = 2 WHERE uid = 1005').run();
+    await verify('13800000006');
+    helper.init({ mobile: '13800000006', deviceId: 'dev-1' });
+    const toasts: string[] = [];
+    const show = vi.spyOn(Get.overlay, 'showToast');
+    await helper.start();
+    for (const c of show.mock.calls) toasts.push((c[0]() as { props: { message: string } }).props.message);
+    expect(toasts).toContain('帐户正在注销中,因为您的再次登录,停止注销进程！');
+    expect(routes()).toEqual(['/HomePage']);
+  });
+
+  it('shows the refusal of an unverified number and stores nothing', async () => {
+    helper.init({ mobile: '13800000007', deviceId: 'dev-unknown' });
+    await helper.start();
+    expect(toastText()).toContain('未验证');
+    expect(LocalStorage.instance.read('token')).toBeNull();
+    expect(routes()).toEqual(['/splash']);
+  });
+
+  it('leaves no half-signed-in state when a loading step fails', async () => {
+    await verify('13800000008');
+    const real = HttpUtils.post.bind(HttpUtils);
+    vi.spyOn(HttpUtils, 'post').mockImplementation((path, o) =>
+      path === '/user/getUser' ? Promise.resolve(null) : real(path, o),
+    );
+    helper.init({ mobile: '13800000008', deviceId: 'dev-1' });
+    await helper.start();
+    expect(toastText()).not.toBeNull();
+    expect(LocalStorage.instance.read('token')).toBeNull();
+    expect(registered()).toEqual([false, false, false]);
+    expect(routes()).toEqual(['/splash']);
+    expect(Get.overlay.hasOpen).toBe(false);
+  });
+
+  it('ignores a second start while a login runs', async () => {
+    await verify('13800000009');
+    const post = vi.spyOn(HttpUtils, 'post');
+    helper.init({ mobile: '13800000009', deviceId: 'dev-1' });
+    await Promise.all([helper.start(), helper.start()]);
+    expect(post.mock.calls.filter((c) => c[0] === '/user/login')).toHaveLength(1);
+  });
+});
