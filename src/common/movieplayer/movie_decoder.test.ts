@@ -15,9 +15,11 @@ import {
   ShapeEntity_ShapeStyle_LineCap,
   ShapeEntity_ShapeStyle_LineJoin,
   ShapeEntity_ShapeType,
+  type Transform,
 } from './movie_entity';
 
 const decodeFile = (file: Uint8Array) => decodeMovieEntity(inflateMovie(file));
+const matrix = ({ a, b, c, d, tx, ty }: Readonly<Transform>) => ({ a, b, c, d, tx, ty });
 
 function failure(run: () => unknown): MovieFormatError {
   try {
@@ -56,7 +58,7 @@ describe('movie decoding', () => {
     // Present with value 0 is still present.
     expect([f0.hasAlpha, f0.alpha]).toEqual([true, 0]);
     expect({ ...f0.layout }).toEqual({ x: 1, y: 2, width: 8, height: 8 });
-    expect([f0.hasTransform, { ...f0.transform }]).toEqual([
+    expect([f0.hasTransform, matrix(f0.transform)]).toEqual([
       true,
       { a: 1, b: 0, c: 0, d: 1, tx: 10.5, ty: -20 },
     ]);
@@ -68,7 +70,7 @@ describe('movie decoding', () => {
       '',
       [],
     ]);
-    expect({ ...f1.transform }).toEqual({ a: 0, b: 0, c: 0, d: 0, tx: 0, ty: 0 });
+    expect(matrix(f1.transform)).toEqual({ a: 0, b: 0, c: 0, d: 0, tx: 0, ty: 0 });
 
     const [path, rect, ellipse] = f2.shapes;
     expect(f2.alpha).toBe(0.5);
@@ -174,6 +176,39 @@ describe('movie decoding', () => {
     expect(movie.sprites[0].imageKey).toBe('late');
     // Negative int32 values travel as ten-byte varints.
     expect([movie.params.frames, movie.params.fps]).toEqual([-2, -1]);
+  });
+
+  it('merges a singular message that occurs twice, later fields winning', () => {
+    const movie = decodeMovieEntity(
+      encodeMovie({
+        params: { viewBoxWidth: 10, fps: 24 },
+        raw: rawField((w) =>
+          w
+            .tag(2, WireType.LengthDelimited)
+            .fork()
+            .tag(4, WireType.Varint)
+            .int32(5)
+            .tag(3, WireType.Varint)
+            .int32(30)
+            .join(),
+        ),
+        sprites: [
+          {
+            imageKey: 's',
+            frames: [
+              {
+                transform: { a: 2, tx: 7 },
+                raw: rawField((w) =>
+                  w.tag(3, WireType.LengthDelimited).fork().tag(5, WireType.Bit32).float(9).join(),
+                ),
+              },
+            ],
+          },
+        ],
+      }),
+    );
+    expect({ ...movie.params }).toEqual({ viewBoxWidth: 10, viewBoxHeight: 0, fps: 30, frames: 5 });
+    expect(matrix(movie.sprites[0].frames[0].transform)).toEqual({ a: 2, b: 0, c: 0, d: 0, tx: 9, ty: 0 });
   });
 
   it('fails when an embedded message runs past its parent', () => {

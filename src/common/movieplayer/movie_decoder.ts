@@ -3,6 +3,8 @@ import { unzlibSync } from 'fflate';
 
 import {
   AudioEntity,
+  FRAME_SLOTS,
+  ShapeEntity_ShapeType,
   FrameEntity,
   Layout,
   MovieEntity,
@@ -44,6 +46,17 @@ function adler32(data: Uint8Array): number {
   while (i < n) {
     // 3800 bytes keep both sums below 2^31 before the modulo.
     const end = Math.min(i + 3800, n);
+    const fast = end - 4;
+    for (; i <= fast; i += 4) {
+      a += data[i];
+      b += a;
+      a += data[i + 1];
+      b += a;
+      a += data[i + 2];
+      b += a;
+      a += data[i + 3];
+      b += a;
+    }
     for (; i < end; i++) {
       a += data[i];
       b += a;
@@ -117,6 +130,15 @@ class Wire {
   }
 }
 
+/**
+ * A singular embedded message that occurs again is merged into the one read before: the later
+ * fields win, the others stay. Shared defaults are never written to: merging works on a copy.
+ */
+function merged<T extends object>(make: new () => T, base: Readonly<T> | undefined): T {
+  const m = new make();
+  return base ? Object.assign(m, base) : m;
+}
+
 const F32 = WireType.Bit32;
 const VARINT = WireType.Varint;
 const LEN = WireType.LengthDelimited;
@@ -129,8 +151,8 @@ function isCapOrJoin(v: number): boolean {
   return v >= 0 && v <= 2;
 }
 
-function decodeTransform(w: Wire, end: number): Transform {
-  const m = new Transform();
+function decodeTransform(w: Wire, end: number, base?: Readonly<Transform>): Transform {
+  const m = merged(Transform, base);
   while (w.r.pos < end) {
     const tag = w.tag();
     if ((tag & 7) !== F32) w.skip(tag);
@@ -162,8 +184,8 @@ function decodeTransform(w: Wire, end: number): Transform {
   return m;
 }
 
-function decodeLayout(w: Wire, end: number): Layout {
-  const m = new Layout();
+function decodeLayout(w: Wire, end: number, base?: Readonly<Layout>): Layout {
+  const m = merged(Layout, base);
   while (w.r.pos < end) {
     const tag = w.tag();
     if ((tag & 7) !== F32) w.skip(tag);
@@ -189,8 +211,8 @@ function decodeLayout(w: Wire, end: number): Layout {
   return m;
 }
 
-function decodeParams(w: Wire, end: number): MovieParams {
-  const m = new MovieParams();
+function decodeParams(w: Wire, end: number, base?: Readonly<MovieParams>): MovieParams {
+  const m = merged(MovieParams, base);
   while (w.r.pos < end) {
     const tag = w.tag();
     switch (tag) {
@@ -214,8 +236,12 @@ function decodeParams(w: Wire, end: number): MovieParams {
   return m;
 }
 
-function decodeColor(w: Wire, end: number): ShapeEntity_ShapeStyle_RGBAColor {
-  const m = new ShapeEntity_ShapeStyle_RGBAColor();
+function decodeColor(
+  w: Wire,
+  end: number,
+  base?: Readonly<ShapeEntity_ShapeStyle_RGBAColor>,
+): ShapeEntity_ShapeStyle_RGBAColor {
+  const m = merged(ShapeEntity_ShapeStyle_RGBAColor, base);
   while (w.r.pos < end) {
     const tag = w.tag();
     if ((tag & 7) !== F32) w.skip(tag);
@@ -241,16 +267,16 @@ function decodeColor(w: Wire, end: number): ShapeEntity_ShapeStyle_RGBAColor {
   return m;
 }
 
-function decodeStyle(w: Wire, end: number): ShapeEntity_ShapeStyle {
-  const m = new ShapeEntity_ShapeStyle();
+function decodeStyle(w: Wire, end: number, base?: Readonly<ShapeEntity_ShapeStyle>): ShapeEntity_ShapeStyle {
+  const m = merged(ShapeEntity_ShapeStyle, base);
   while (w.r.pos < end) {
     const tag = w.tag();
     switch (tag) {
       case (1 << 3) | LEN:
-        m.fill = decodeColor(w, w.limit());
+        m.fill = decodeColor(w, w.limit(), m.fill);
         break;
       case (2 << 3) | LEN:
-        m.stroke = decodeColor(w, w.limit());
+        m.stroke = decodeColor(w, w.limit(), m.stroke);
         break;
       case (3 << 3) | F32:
         m.strokeWidth = w.float();
@@ -285,8 +311,12 @@ function decodeStyle(w: Wire, end: number): ShapeEntity_ShapeStyle {
   return m;
 }
 
-function decodeShapeArgs(w: Wire, end: number): ShapeEntity_ShapeArgs {
-  const m = new ShapeEntity_ShapeArgs();
+function decodeShapeArgs(
+  w: Wire,
+  end: number,
+  base?: Readonly<ShapeEntity_ShapeArgs>,
+): ShapeEntity_ShapeArgs {
+  const m = merged(ShapeEntity_ShapeArgs, base);
   while (w.r.pos < end) {
     const tag = w.tag();
     if (tag === ((1 << 3) | LEN)) m.d = w.r.string();
@@ -296,8 +326,8 @@ function decodeShapeArgs(w: Wire, end: number): ShapeEntity_ShapeArgs {
   return m;
 }
 
-function decodeRectArgs(w: Wire, end: number): ShapeEntity_RectArgs {
-  const m = new ShapeEntity_RectArgs();
+function decodeRectArgs(w: Wire, end: number, base?: Readonly<ShapeEntity_RectArgs>): ShapeEntity_RectArgs {
+  const m = merged(ShapeEntity_RectArgs, base);
   while (w.r.pos < end) {
     const tag = w.tag();
     if ((tag & 7) !== F32) w.skip(tag);
@@ -326,8 +356,12 @@ function decodeRectArgs(w: Wire, end: number): ShapeEntity_RectArgs {
   return m;
 }
 
-function decodeEllipseArgs(w: Wire, end: number): ShapeEntity_EllipseArgs {
-  const m = new ShapeEntity_EllipseArgs();
+function decodeEllipseArgs(
+  w: Wire,
+  end: number,
+  base?: Readonly<ShapeEntity_EllipseArgs>,
+): ShapeEntity_EllipseArgs {
+  const m = merged(ShapeEntity_EllipseArgs, base);
   while (w.r.pos < end) {
     const tag = w.tag();
     if ((tag & 7) !== F32) w.skip(tag);
@@ -365,19 +399,28 @@ function decodeShape(w: Wire, end: number): ShapeEntity {
         break;
       }
       case (2 << 3) | LEN:
-        m.args = { case: 'shape', value: decodeShapeArgs(w, w.limit()) };
+        m.args = {
+          case: 'shape',
+          value: decodeShapeArgs(w, w.limit(), m.args.case === 'shape' ? m.args.value : undefined),
+        };
         break;
       case (3 << 3) | LEN:
-        m.args = { case: 'rect', value: decodeRectArgs(w, w.limit()) };
+        m.args = {
+          case: 'rect',
+          value: decodeRectArgs(w, w.limit(), m.args.case === 'rect' ? m.args.value : undefined),
+        };
         break;
       case (4 << 3) | LEN:
-        m.args = { case: 'ellipse', value: decodeEllipseArgs(w, w.limit()) };
+        m.args = {
+          case: 'ellipse',
+          value: decodeEllipseArgs(w, w.limit(), m.args.case === 'ellipse' ? m.args.value : undefined),
+        };
         break;
       case (10 << 3) | LEN:
-        m.styles = decodeStyle(w, w.limit());
+        m.styles = decodeStyle(w, w.limit(), m.styles);
         break;
       case (11 << 3) | LEN:
-        m.transform = decodeTransform(w, w.limit());
+        m.transform = decodeTransform(w, w.limit(), m.transform);
         m.hasTransform = true;
         break;
       default:
@@ -388,28 +431,71 @@ function decodeShape(w: Wire, end: number): ShapeEntity {
   return m;
 }
 
-function decodeFrame(w: Wire, end: number): FrameEntity {
-  const m = new FrameEntity();
+/** The shape message that holds nothing but type "KEEP" (field 1, varint 3). */
+const BARE_KEEP = new ShapeEntity();
+BARE_KEEP.type = ShapeEntity_ShapeType.KEEP;
+Object.freeze(BARE_KEEP);
+
+function decodeFrameShape(w: Wire, end: number): ShapeEntity {
+  const r = w.r;
+  if (end - r.pos === 2 && w.buf[r.pos] === 0x08 && w.buf[r.pos + 1] === 0x03) {
+    r.pos = end;
+    return BARE_KEEP;
+  }
+  return decodeShape(w, end);
+}
+
+function sameLayout(a: Readonly<Layout>, b: Readonly<Layout>): boolean {
+  return a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+}
+
+/** Reads a frame's transform into the frame's own numbers (merging, as the slots keep earlier values). */
+function decodeFrameTransform(w: Wire, end: number, frame: FrameEntity): void {
+  while (w.r.pos < end) {
+    const tag = w.tag();
+    const no = tag >>> 3;
+    if ((tag & 7) !== F32) w.skip(tag);
+    else {
+      const v = w.float();
+      if (no >= 1 && no <= 6) frame.setTransformValue(no - 1, v);
+    }
+    w.check(end);
+  }
+  frame.hasTransform = true;
+}
+
+/** The list of a frame whose only shape is the bare "KEEP", shared. */
+const KEEP_ONLY: ShapeEntity[] = Object.freeze([BARE_KEEP]) as unknown as ShapeEntity[];
+
+function addShape(frame: FrameEntity, shape: ShapeEntity): void {
+  const list = frame.decodedShapes;
+  if (list === FrameEntity.NO_SHAPES) frame.decodedShapes = shape === BARE_KEEP ? KEEP_ONLY : [shape];
+  else if (list === KEEP_ONLY) frame.decodedShapes = [BARE_KEEP, shape];
+  else list.push(shape);
+}
+
+function decodeFrame(w: Wire, end: number, m: FrameEntity, previous: FrameEntity | undefined): FrameEntity {
   while (w.r.pos < end) {
     const tag = w.tag();
     switch (tag) {
       case (1 << 3) | F32:
         m.alpha = w.float();
-        m.hasAlpha = true;
         break;
-      case (2 << 3) | LEN:
-        m.layout = decodeLayout(w, w.limit());
+      case (2 << 3) | LEN: {
+        const layout = decodeLayout(w, w.limit(), m.layout === Layout.DEFAULT ? undefined : m.layout);
+        // Layouts rarely change from frame to frame: share the previous frame's when equal.
+        m.layout = previous && sameLayout(previous.layout, layout) ? previous.layout : layout;
         break;
+      }
       case (3 << 3) | LEN:
-        m.transform = decodeTransform(w, w.limit());
-        m.hasTransform = true;
+        decodeFrameTransform(w, w.limit(), m);
         break;
       case (4 << 3) | LEN:
         m.clipPath = w.r.string();
         m.hasClipPath = true;
         break;
       case (5 << 3) | LEN:
-        m.decodedShapes.push(decodeShape(w, w.limit()));
+        addShape(m, decodeFrameShape(w, w.limit()));
         break;
       default:
         w.skip(tag);
@@ -419,17 +505,29 @@ function decodeFrame(w: Wire, end: number): FrameEntity {
   return m;
 }
 
+/** Frames per block of the packed store. */
+const STORE_FRAMES = 64;
+
 function decodeSprite(w: Wire, end: number): SpriteEntity {
   const m = new SpriteEntity();
+  let store = new Float32Array(0);
+  let used = 0;
   while (w.r.pos < end) {
     const tag = w.tag();
     switch (tag) {
       case (1 << 3) | LEN:
         m.imageKey = w.r.string();
         break;
-      case (2 << 3) | LEN:
-        m.frames.push(decodeFrame(w, w.limit()));
+      case (2 << 3) | LEN: {
+        if (used === store.length) {
+          store = new Float32Array(FRAME_SLOTS * STORE_FRAMES);
+          used = 0;
+        }
+        const frame = new FrameEntity(store, used);
+        used += FRAME_SLOTS;
+        m.frames.push(decodeFrame(w, w.limit(), frame, m.frames[m.frames.length - 1]));
         break;
+      }
       case (3 << 3) | LEN:
         m.matteKey = w.r.string();
         break;
@@ -492,7 +590,7 @@ function decodeRoot(w: Wire, end: number): MovieEntity {
         m.version = w.r.string();
         break;
       case (2 << 3) | LEN:
-        m.params = decodeParams(w, w.limit());
+        m.params = decodeParams(w, w.limit(), m.params);
         break;
       case (3 << 3) | LEN:
         decodeImageEntry(w, w.limit(), m.images);

@@ -111,9 +111,11 @@ export type ShapeEntity_Args =
   | { case: 'ellipse'; value: ShapeEntity_EllipseArgs }
   | { case: undefined };
 
+const NO_ARGS: ShapeEntity_Args = Object.freeze({ case: undefined });
+
 export class ShapeEntity {
   type = ShapeEntity_ShapeType.SHAPE;
-  args: ShapeEntity_Args = { case: undefined };
+  args: ShapeEntity_Args = NO_ARGS;
   styles: Readonly<ShapeEntity_ShapeStyle> = ShapeEntity_ShapeStyle.DEFAULT;
   transform: Readonly<Transform> = Transform.DEFAULT;
   hasTransform = false;
@@ -132,17 +134,77 @@ export class ShapeEntity {
   }
 }
 
+/** A frame's transform read from its packed numbers (see `FrameEntity`). */
+class FrameTransform implements Readonly<Transform> {
+  constructor(
+    private readonly v: Float32Array,
+    private readonly at: number,
+  ) {}
+  get a(): number {
+    return this.v[this.at + 1];
+  }
+  get b(): number {
+    return this.v[this.at + 2];
+  }
+  get c(): number {
+    return this.v[this.at + 3];
+  }
+  get d(): number {
+    return this.v[this.at + 4];
+  }
+  get tx(): number {
+    return this.v[this.at + 5];
+  }
+  get ty(): number {
+    return this.v[this.at + 6];
+  }
+}
+
+/** Numbers per frame in the packed store: alpha, then the transform's a, b, c, d, tx, ty. */
+export const FRAME_SLOTS = 7;
+
 export class FrameEntity {
-  alpha = 0;
+  static readonly NO_SHAPES: ShapeEntity[] = Object.freeze([]) as unknown as ShapeEntity[];
+  // A movie holds thousands of frames; their floats live packed in a store shared by a sprite's
+  // frames rather than as one boxed number each, which keeps loading light on the collector.
+  private readonly values: Float32Array;
+  private readonly at: number;
+  private view: FrameTransform | undefined;
   hasAlpha = false;
   layout: Readonly<Layout> = Layout.DEFAULT;
-  transform: Readonly<Transform> = Transform.DEFAULT;
   hasTransform = false;
   clipPath = '';
   hasClipPath = false;
-  decodedShapes: ShapeEntity[] = [];
+  /** Shared and frozen while the frame has no shapes; the decoder gives a frame its own list. */
+  decodedShapes: ShapeEntity[] = FrameEntity.NO_SHAPES;
   /** Set at load for a "KEEP" frame: the list of an earlier frame, shared. */
   replacedShapes: ShapeEntity[] | undefined = undefined;
+
+  constructor(values: Float32Array = new Float32Array(FRAME_SLOTS), at = 0) {
+    this.values = values;
+    this.at = at;
+  }
+
+  get alpha(): number {
+    return this.values[this.at];
+  }
+
+  set alpha(v: number) {
+    this.values[this.at] = v;
+    this.hasAlpha = true;
+  }
+
+  get transform(): Readonly<Transform> {
+    if (!this.hasTransform) return Transform.DEFAULT;
+    this.view ??= new FrameTransform(this.values, this.at);
+    return this.view;
+  }
+
+  /** Sets one transform number (0 a … 5 ty); the frame then has a transform. */
+  setTransformValue(index: number, v: number): void {
+    this.values[this.at + 1 + index] = v;
+    this.hasTransform = true;
+  }
 
   get shapes(): readonly ShapeEntity[] {
     return this.replacedShapes ?? this.decodedShapes;
