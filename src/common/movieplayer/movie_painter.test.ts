@@ -349,6 +349,13 @@ describe('shapes', () => {
       ['M', 0, 10],
     ]);
   });
+
+  it('keeps dashing bounded on huge contours and far-off starts', () => {
+    const huge = buildDPath(new Map(), 'M0 0 H1e30').dashed(1, 0.1, 0);
+    expect(huge.commands.length).toBeLessThanOrEqual(2 * 20000);
+    const far = buildDPath(new Map(), 'M0 0 H10').dashed(1, 1, -1e12 - 0.5);
+    expect(far.commands.filter((c) => c[0] === 'M')).toHaveLength(6);
+  });
 });
 
 describe('path text', () => {
