@@ -60,13 +60,19 @@ export default async function bench(): Promise<BenchRow[]> {
     reference(file);
     await MovieParser.decodeFromBuffer(file);
   }
-  for (let i = 0; i < 60; i++) {
-    let t = performance.now();
-    reference(file);
-    ref.push(performance.now() - t);
-    t = performance.now();
-    await MovieParser.decodeFromBuffer(file);
-    ours.push(performance.now() - t);
+  // Blocks rather than strict alternation, so that neither side pays for the other's garbage;
+  // three rounds of each spread drifts in the machine's load over both.
+  for (let round = 0; round < 3; round++) {
+    for (let i = 0; i < 30; i++) {
+      const t = performance.now();
+      reference(file);
+      ref.push(performance.now() - t);
+    }
+    for (let i = 0; i < 30; i++) {
+      const t = performance.now();
+      await MovieParser.decodeFromBuffer(file);
+      ours.push(performance.now() - t);
+    }
   }
   const o = median(ours);
   const r = median(ref);

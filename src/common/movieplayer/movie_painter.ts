@@ -182,7 +182,10 @@ export function buildShapePath(movie: MovieEntity, shape: ShapeEntity): MoviePat
   }
 }
 
-/** Builds every clip and shape path of the movie, so that painting finds them all ready. */
+/**
+ * Parses every path text of the movie (clips and "SHAPE" shapes), so that painting never parses.
+ * Rectangles and ellipses need no parsing; they are built on first use.
+ */
 export function prepareMoviePaths(movie: MovieEntity): void {
   const seen = new Set<readonly ShapeEntity[]>();
   for (const sprite of movie.sprites) {
@@ -191,7 +194,9 @@ export function prepareMoviePaths(movie: MovieEntity): void {
       const shapes = frame.shapes;
       if (shapes.length === 0 || seen.has(shapes)) continue;
       seen.add(shapes);
-      for (const shape of shapes) buildShapePath(movie, shape);
+      for (const shape of shapes) {
+        if (shape.type === ShapeEntity_ShapeType.SHAPE) buildDPath(movie.parsedPaths, shape.shape.d);
+      }
     }
   }
 }
