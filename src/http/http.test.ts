@@ -7,6 +7,7 @@ import { Native } from '../native';
 import { Get } from '../platform/get';
 import { MemoryKvStore } from '../platform/kv_store/kv_store';
 import { LocalStorage } from '../utils/local_storage';
+import { switchDebugPrintOff } from '../utils/debug_print';
 import { Http, httpDefaults, netDownText, netUpText, RequestLogError, type HttpSettings } from './http';
 import { HttpUtils } from './http_utils';
 import { closedPort, startScriptServer, type ScriptServer } from './script_server';
@@ -24,6 +25,7 @@ function useClient(settings: Partial<HttpSettings> = {}) {
 }
 
 beforeAll(async () => {
+  switchDebugPrintOff();
   server = await startScriptServer();
 });
 afterAll(() => server.close());
