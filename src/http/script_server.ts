@@ -38,6 +38,17 @@ export async function startScriptServer() {
       done(e as Error, undefined);
     }
   });
+  // Pages served from another origin (browser tests) may call it.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    if (request.method === 'OPTIONS') {
+      reply
+        .header('access-control-allow-methods', 'POST')
+        .header('access-control-allow-headers', 'authorization, content-type, version')
+        .code(204)
+        .send();
+    }
+  });
   const attempts: Attempt[] = [];
   let script: Script = () => ({ body: { code: 0, data: null, desc: '' } });
 
