@@ -7,7 +7,7 @@ import { HttpUtils } from '../http/http_utils';
 import { locator } from '../locator';
 import { Native, type LaunchArgs } from '../native';
 import { definePage, Get, useArguments, useWillPop } from '../platform/get';
-import { StringUtils } from '../utils/string_utils';
+import { encryptedMobile } from './encrypted_mobile';
 import { LoginHelper } from './login_helper';
 import { consentText, PrivacyLogic } from './privacy/logic';
 import { PrivacyPage } from './privacy/view';
@@ -60,10 +60,9 @@ export const DirectLoginPage = definePage('/DirectLoginPage', function DirectLog
     if (!args || !('mobile' in args)) return;
     let live = true;
     void (async () => {
-      const mobile = typeof args.mobile === 'string' ? args.mobile : '';
-      const reply = await HttpUtils.post('/user/getUserByMobile', {
-        data: { mobile: StringUtils.encryptPhone(mobile, Global.instance.appKey) },
-      });
+      const mobile = encryptedMobile(typeof args.mobile === 'string' ? args.mobile : '', true);
+      if (mobile === null) return;
+      const reply = await HttpUtils.post('/user/getUserByMobile', { data: { mobile } });
       if (!live || !reply || reply.code !== 0 || !reply.data) return;
       const found = foundUser(reply.data);
       if (found) setUser(found);

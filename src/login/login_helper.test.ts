@@ -9,7 +9,6 @@ import { Get } from '../platform/get';
 import { MemoryKvStore } from '../platform/kv_store/kv_store';
 import { RouterManage } from '../router';
 import { LocalStorage } from '../utils/local_storage';
-import { StringUtils } from '../utils/string_utils';
 import { LoginHelper, loadingTexts } from './login_helper';
 
 let server: ListeningApp;
@@ -44,7 +43,6 @@ beforeEach(async () => {
   setupServices();
   Global.resetForTest();
   vi.spyOn(Global, 'buildRootUrl').mockReturnValue(server.origin);
-  vi.spyOn(StringUtils, 'encryptPhone').mockImplementation((t, k) => encryptPhone(t, k));
   LocalStorage.resetForTest(new MemoryKvStore());
   await LocalStorage.instance.init();
   await Global.instance.init();

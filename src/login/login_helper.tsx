@@ -12,7 +12,7 @@ import { HomePage } from '../pages/home/home_page';
 import { deviceDescription } from '../platform/device_info/device_description';
 import { Get, obs, type OverlayHandle, type Rx } from '../platform/get';
 import { LocalStorage } from '../utils/local_storage';
-import { StringUtils } from '../utils/string_utils';
+import { encryptedMobile } from './encrypted_mobile';
 import { RegisterPage } from './register_page';
 
 export const loadingTexts = {
@@ -98,9 +98,11 @@ export class LoginHelper {
     let tokenStored = false;
     let done = false;
     try {
+      const mobile = encryptedMobile(this.mobile ?? '');
+      if (mobile === null) return false;
       const reply = await HttpUtils.post('/user/login', {
         data: {
-          mobile: StringUtils.encryptPhone(this.mobile ?? '', Global.instance.appKey),
+          mobile,
           deviceId: this.deviceId ?? '',
           ip: '',
           version: Global.instance.version,

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogHelper } from '../common/dialog_helper';
 import * as imagePicker from '../common/picker/image_picker';
 import { FileManage } from '../core/file_manage';
+import { Global } from '../global';
 import { HttpUtils, type Reply } from '../http/http_utils';
 import { locator, setupServices } from '../locator';
 import { Native } from '../native';
@@ -47,6 +48,7 @@ beforeEach(() => {
   Get.reset();
   locator.reset();
   setupServices();
+  Global.instance.appKey = '0123456789abcdef';
   files = new MemoryFiles();
   locator.override(FileManage, files as unknown as FileManage);
   setImageCodec(new FakeImageCodec());

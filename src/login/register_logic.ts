@@ -2,14 +2,13 @@ import { format, startOfMonth, subMonths } from 'date-fns';
 import { DialogHelper } from '../common/dialog_helper';
 import { showBirthPicker, birthRange, initialBirth } from '../common/picker/birth_picker';
 import { showImagePicker } from '../common/picker/image_picker';
-import { Global } from '../global';
 import { HttpUtils } from '../http/http_utils';
 import { locator } from '../locator';
 import { Native, type LaunchArgs } from '../native';
 import { GetxController } from '../platform/get';
 import { compressImage } from '../utils/compress_image';
 import { storedFiles } from '../utils/stored_files';
-import { StringUtils } from '../utils/string_utils';
+import { encryptedMobile } from './encrypted_mobile';
 import { LoginHelper } from './login_helper';
 
 /** Longest texts the server keeps. */
@@ -232,8 +231,10 @@ export class RegisterLogic extends GetxController {
 
   /** The multipart form of "/user/insert"; null (with a message) when the avatar cannot be sent. */
   async buildForm(): Promise<FormData | null> {
+    const mobile = encryptedMobile(this.mobile);
+    if (mobile === null) return null;
     const form = new FormData();
-    form.append('mobile', StringUtils.encryptPhone(this.mobile, Global.instance.appKey));
+    form.append('mobile', mobile);
     form.append('nickname', this.nickname.trim());
     form.append('accost', this.accost.trim());
     form.append('declaration', this.declaration.trim());

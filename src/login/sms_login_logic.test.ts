@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Global } from '../global';
 import { HttpUtils, type Reply } from '../http/http_utils';
 import { locator, setupServices } from '../locator';
 import { Get } from '../platform/get';
@@ -34,6 +35,7 @@ beforeEach(() => {
   Get.reset();
   locator.reset();
   setupServices();
+  Global.instance.appKey = '0123456789abcdef';
 });
 afterEach(() => {
   vi.restoreAllMocks();

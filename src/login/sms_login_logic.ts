@@ -1,10 +1,9 @@
 import { DialogHelper } from '../common/dialog_helper';
-import { Global } from '../global';
 import { HttpUtils } from '../http/http_utils';
 import { locator } from '../locator';
 import type { LaunchArgs } from '../native';
 import { Get, GetxController, obs } from '../platform/get';
-import { StringUtils } from '../utils/string_utils';
+import { encryptedMobile } from './encrypted_mobile';
 import { LoginHelper } from './login_helper';
 import { consentText, PrivacyLogic } from './privacy/logic';
 import { RegisterPage } from './register_page';
@@ -79,10 +78,6 @@ export class SmsLoginLogic extends GetxController {
     return this.mobileError.peek() === null && this.codeError.peek() === null;
   }
 
-  private encrypted(mobile: string): string {
-    return StringUtils.encryptPhone(mobile, Global.instance.appKey);
-  }
-
   /** "获取验证码": needs a valid number, not the consent. */
   async sendVerify(): Promise<void> {
     const mobile = this.mobileController.peek().trim();
@@ -91,9 +86,11 @@ export class SmsLoginLogic extends GetxController {
       return;
     }
     if (this.timer) return;
+    const field = encryptedMobile(mobile);
+    if (field === null) return;
     this.startTimer();
     const reply = await HttpUtils.post('/sms/send', {
-      data: { mobile: this.encrypted(mobile) },
+      data: { mobile: field },
       showErrorMessage: true,
     });
     if (reply && reply.code !== 0) {
@@ -146,8 +143,10 @@ export class SmsLoginLogic extends GetxController {
   private async nextStepImpl(): Promise<void> {
     const mobile = this.mobileController.peek().trim();
     const code = this.codeController.peek().trim();
+    const field = encryptedMobile(mobile);
+    if (field === null) return;
     const verified = await HttpUtils.post('/sms/verify', {
-      data: { mobile: this.encrypted(mobile), code },
+      data: { mobile: field, code },
       showErrorMessage: true,
     });
     if (!verified || verified.code !== 0) return;
@@ -159,7 +158,7 @@ export class SmsLoginLogic extends GetxController {
       loginArgs = { mobile, deviceId: this.deviceId ?? '' };
     }
     const status = await HttpUtils.post('/user/getMobileStatus', {
-      data: { mobile: this.encrypted(mobile), deviceId: this.deviceId ?? '' },
+      data: { mobile: field, deviceId: this.deviceId ?? '' },
       showErrorMessage: true,
     });
     if (!status || status.code !== 0 || status.data === null || status.data === undefined) return;
