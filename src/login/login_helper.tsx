@@ -151,6 +151,9 @@ export class LoginHelper {
       this.loadingText.value = loadingTexts.history;
       await this.getMessageListFromServer();
 
+      // The resend queue starts listening, then the notifications.
+      await (locator.get(OfflineMessage) as { init?: () => Promise<void> }).init?.();
+      await (locator.get(AwesomeNotify) as { init?: () => Promise<void> }).init?.();
       await this.saveDevice();
       this.loadingText.value = loadingTexts.done;
       done = true;
@@ -216,6 +219,3 @@ export class LoginHelper {
     await deviceDescription();
   }
 }
-
-// The notification service starts with the login once it exists.
-void AwesomeNotify;

@@ -1,4 +1,5 @@
 import { Button, Input, NavBar } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
 import { useCallback, type ReactNode } from 'react';
 import { Native, type LaunchArgs } from '../native';
 import { definePage, useArguments, usePut, useWillPop } from '../platform/get';
@@ -98,95 +99,106 @@ function Gender({ logic }: { logic: RegisterLogic }) {
 }
 
 /** The profile a new number registers with. */
-export const RegisterPage = definePage('/RegisterPage', function RegisterPage() {
-  const args = useArguments<LaunchArgs | undefined>() ?? {};
-  const logic = usePut(RegisterLogic, () => new RegisterLogic(args));
-  useWillPop(
-    useCallback(() => {
-      Native.backDeal();
-      return false;
-    }, []),
-  );
-  return (
-    <div
-      className="page register-page"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
-    >
-      <NavBar back={null} style={{ flex: 'none', borderBottom: '1px solid #eee' }}>
-        填写个人资料
-      </NavBar>
+export const RegisterPage = definePage(
+  '/RegisterPage',
+  observer(function RegisterPage() {
+    const args = useArguments<LaunchArgs | undefined>() ?? {};
+    const logic = usePut(RegisterLogic, () => new RegisterLogic(args));
+    useWillPop(
+      useCallback(() => {
+        Native.backDeal();
+        return false;
+      }, []),
+    );
+    return (
       <div
-        style={{ flex: 1, overflowY: 'auto', padding: 8, display: 'flex', flexDirection: 'column', gap: 4 }}
-      >
-        <div style={{ height: 8 }} />
-        <div style={{ textAlign: 'center', color: '#666', fontSize: 14 }}>
-          填写真实的信息能够帮助您更精准的匹配异性哦~
-        </div>
-        <div style={{ height: 16 }} />
-        <Avatar logic={logic} />
-        <div style={{ height: 16 }} />
-        <Gender logic={logic} />
-        <Field logic={logic} name="nickname">
-          <Input
-            className="register-nickname"
-            placeholder="请输入昵称"
-            value={logic.nickname}
-            onChange={(v) => logic.setField('nickname', v)}
-          />
-          <Icon d={refresh} label="换一个昵称" onClick={() => logic.selectNick()} />
-        </Field>
-        <Field logic={logic} name="declaration">
-          <Input
-            className="register-declaration"
-            placeholder="请输入真爱宣言"
-            value={logic.declaration}
-            onChange={(v) => logic.setField('declaration', v)}
-          />
-          <Icon d={refresh} label="换一个真爱宣言" onClick={() => logic.selectDeclaration()} />
-        </Field>
-        <Field logic={logic} name="accost">
-          <Input
-            className="register-accost"
-            placeholder="请输入搭讪语"
-            value={logic.accost}
-            onChange={(v) => logic.setField('accost', v)}
-          />
-          <Icon d={refresh} label="换一个搭讪语" onClick={() => logic.selectAccost()} />
-        </Field>
-        <Field logic={logic} name="birth">
-          <Input className="register-birth" placeholder="请输入出生日期" value={logic.birth} readOnly />
-          <Icon d={calendar} label="选择出生日期" onClick={() => void logic.selectBirth()} />
-        </Field>
-        <Field logic={logic}>
-          <Input
-            className="register-invite"
-            placeholder="请输入邀请码(选填)"
-            inputMode="numeric"
-            maxLength={11}
-            value={logic.invite ?? ''}
-            onChange={(v) => logic.setInvite(v)}
-          />
-          <span style={{ color: '#999', fontSize: 12, flex: 'none' }}>{(logic.invite ?? '').length}/11</span>
-        </Field>
-      </div>
-      <div
+        className="page register-page"
         style={{
-          flex: 'none',
-          minHeight: 80,
-          padding: '8px 16px calc(8px + env(safe-area-inset-bottom))',
+          position: 'absolute',
+          inset: 0,
           display: 'flex',
           flexDirection: 'column',
-          justifyContent: 'center',
+          background: '#fff',
         }}
       >
-        <div style={{ color: 'red', fontSize: 15, textAlign: 'center' }}>
-          性别选择后，无法修改，请选择真实性别!
+        <NavBar back={null} style={{ flex: 'none', borderBottom: '1px solid #eee' }}>
+          填写个人资料
+        </NavBar>
+        <div
+          style={{ flex: 1, overflowY: 'auto', padding: 8, display: 'flex', flexDirection: 'column', gap: 4 }}
+        >
+          <div style={{ height: 8 }} />
+          <div style={{ textAlign: 'center', color: '#666', fontSize: 14 }}>
+            填写真实的信息能够帮助您更精准的匹配异性哦~
+          </div>
+          <div style={{ height: 16 }} />
+          <Avatar logic={logic} />
+          <div style={{ height: 16 }} />
+          <Gender logic={logic} />
+          <Field logic={logic} name="nickname">
+            <Input
+              className="register-nickname"
+              placeholder="请输入昵称"
+              value={logic.nickname}
+              onChange={(v) => logic.setField('nickname', v)}
+            />
+            <Icon d={refresh} label="换一个昵称" onClick={() => logic.selectNick()} />
+          </Field>
+          <Field logic={logic} name="declaration">
+            <Input
+              className="register-declaration"
+              placeholder="请输入真爱宣言"
+              value={logic.declaration}
+              onChange={(v) => logic.setField('declaration', v)}
+            />
+            <Icon d={refresh} label="换一个真爱宣言" onClick={() => logic.selectDeclaration()} />
+          </Field>
+          <Field logic={logic} name="accost">
+            <Input
+              className="register-accost"
+              placeholder="请输入搭讪语"
+              value={logic.accost}
+              onChange={(v) => logic.setField('accost', v)}
+            />
+            <Icon d={refresh} label="换一个搭讪语" onClick={() => logic.selectAccost()} />
+          </Field>
+          <Field logic={logic} name="birth">
+            <Input className="register-birth" placeholder="请输入出生日期" value={logic.birth} readOnly />
+            <Icon d={calendar} label="选择出生日期" onClick={() => void logic.selectBirth()} />
+          </Field>
+          <Field logic={logic}>
+            <Input
+              className="register-invite"
+              placeholder="请输入邀请码(选填)"
+              inputMode="numeric"
+              maxLength={11}
+              value={logic.invite ?? ''}
+              onChange={(v) => logic.setInvite(v)}
+            />
+            <span style={{ color: '#999', fontSize: 12, flex: 'none' }}>
+              {(logic.invite ?? '').length}/11
+            </span>
+          </Field>
         </div>
-        <div style={{ height: 8 }} />
-        <Button block className="login-primary register-submit" onClick={() => void logic.submit()}>
-          开启缘分
-        </Button>
+        <div
+          style={{
+            flex: 'none',
+            minHeight: 80,
+            padding: '8px 16px calc(8px + env(safe-area-inset-bottom))',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+          }}
+        >
+          <div style={{ color: 'red', fontSize: 15, textAlign: 'center' }}>
+            性别选择后，无法修改，请选择真实性别!
+          </div>
+          <div style={{ height: 8 }} />
+          <Button block className="login-primary register-submit" onClick={() => void logic.submit()}>
+            开启缘分
+          </Button>
+        </div>
       </div>
-    </div>
-  );
-});
+    );
+  }),
+);
