@@ -1,13 +1,40 @@
-import type {
-  Database as EngineDb,
-  PreparedStatement,
-  SqlValue as EngineValue,
-  Sqlite3Static,
-} from '@sqlite.org/sqlite-wasm';
+import type { Database as EngineDb, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { ExecResult, Row, SqlValue, Statement, StatementResult } from './database';
 import { DatabaseError } from './database_errors';
 
 const cacheSize = 64;
+const ROW = 100;
+const DONE = 101;
+const INTEGER = 1;
+const FLOAT = 2;
+const TEXT = 3;
+const BLOB = 4;
+/** SQLITE_TRANSIENT: the engine copies the bytes while binding, so one scratch area serves all. */
+const TRANSIENT = -1;
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+/** The engine's own exports, called without the per-call argument conversion of its JS wrappers. */
+interface Exports {
+  sqlite3_step(p: number): number;
+  sqlite3_reset(p: number): number;
+  sqlite3_clear_bindings(p: number): number;
+  sqlite3_bind_parameter_count(p: number): number;
+  sqlite3_bind_null(p: number, i: number): number;
+  sqlite3_bind_int(p: number, i: number, v: number): number;
+  sqlite3_bind_int64(p: number, i: number, v: bigint): number;
+  sqlite3_bind_double(p: number, i: number, v: number): number;
+  sqlite3_bind_text(p: number, i: number, ptr: number, n: number, destructor: number): number;
+  sqlite3_bind_blob(p: number, i: number, ptr: number, n: number, destructor: number): number;
+  sqlite3_column_count(p: number): number;
+  sqlite3_column_type(p: number, i: number): number;
+  sqlite3_column_double(p: number, i: number): number;
+  sqlite3_column_text(p: number, i: number): number;
+  sqlite3_column_blob(p: number, i: number): number;
+  sqlite3_column_bytes(p: number, i: number): number;
+  sqlite3_changes(db: number): number;
+  sqlite3_last_insert_rowid(db: number): bigint;
+}
 
 /**
  * Runs statements synchronously on one open engine connection. The worker and the in-memory Node
@@ -16,11 +43,18 @@ const cacheSize = 64;
  */
 export class SqlRunner {
   private readonly cache = new Map<string, PreparedStatement>();
+  private readonly x: Exports;
+  private scratch = 0;
+  private scratchSize = 0;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: EngineDb,
-  ) {}
+  ) {
+    const ptr = (sqlite3.wasm as unknown as { ptr?: { size?: number } }).ptr;
+    if (ptr?.size !== 4) throw new Error('a 32-bit engine build is needed');
+    this.x = sqlite3.wasm.exports as unknown as Exports;
+  }
 
   execute(sql: string, params?: SqlValue[]): ExecResult {
     const r = this.run(sql, params, false);
@@ -59,6 +93,9 @@ export class SqlRunner {
       } catch {}
     }
     this.cache.clear();
+    if (this.scratch) this.sqlite3.wasm.dealloc(this.scratch);
+    this.scratch = 0;
+    this.scratchSize = 0;
     this.db.close();
   }
 
@@ -77,35 +114,109 @@ export class SqlRunner {
     } catch (e) {
       throw toDatabaseError(e);
     }
+    const p = stmt.pointer as number;
+    const x = this.x;
     const rows: Row[] = [];
     try {
-      if (params && params.length > 0) stmt.bind(params.map(bindable));
-      const n = stmt.columnCount;
-      if (n > 0 && wantRows) {
-        const names = stmt.getColumnNames();
-        const values: EngineValue[] = new Array(n);
-        while (stmt.step()) {
-          stmt.get(values);
-          const row: Row = {};
-          for (let i = 0; i < n; i++) row[names[i]] = plain(values[i]);
-          rows.push(row);
-        }
-      } else {
-        while (stmt.step()) continue;
+      if (params && params.length > 0) this.bindAll(p, params);
+      const n = wantRows ? x.sqlite3_column_count(p) : 0;
+      const names: string[] = [];
+      for (let i = 0; i < n; i++) names.push(this.sqlite3.capi.sqlite3_column_name(p, i) ?? String(i));
+      for (;;) {
+        const rc = x.sqlite3_step(p);
+        if (rc === DONE) break;
+        if (rc !== ROW) throw this.lastError();
+        if (n === 0) continue;
+        const row: Row = {};
+        for (let i = 0; i < n; i++) row[names[i]] = this.column(p, i);
+        rows.push(row);
       }
-    } catch (e) {
-      try {
-        stmt.reset(true);
-      } catch {}
-      throw toDatabaseError(e);
+    } finally {
+      x.sqlite3_reset(p);
+      x.sqlite3_clear_bindings(p);
     }
-    stmt.reset(true);
-    const capi = this.sqlite3.capi;
+    const db = this.db.pointer as number;
     return {
-      changes: capi.sqlite3_changes(this.db.pointer!),
-      lastInsertRowid: Number(capi.sqlite3_last_insert_rowid(this.db.pointer!)),
+      changes: x.sqlite3_changes(db),
+      lastInsertRowid: Number(x.sqlite3_last_insert_rowid(db)),
       rows,
     };
+  }
+
+  private bindAll(p: number, params: SqlValue[]): void {
+    const x = this.x;
+    if (params.length > x.sqlite3_bind_parameter_count(p)) {
+      throw new DatabaseError(`too many values to bind (${params.length})`, 25);
+    }
+    for (let i = 0; i < params.length; i++) {
+      const v = params[i] as unknown;
+      const at = i + 1;
+      let rc: number;
+      if (v === null || v === undefined) rc = x.sqlite3_bind_null(p, at);
+      else if (typeof v === 'number') {
+        if ((v | 0) === v) rc = x.sqlite3_bind_int(p, at, v);
+        else if (Number.isSafeInteger(v)) rc = x.sqlite3_bind_int64(p, at, BigInt(v));
+        else rc = x.sqlite3_bind_double(p, at, v);
+      } else if (typeof v === 'string') {
+        const len = this.encode(v);
+        rc = x.sqlite3_bind_text(p, at, this.scratch, len, TRANSIENT);
+      } else if (typeof v === 'boolean') rc = x.sqlite3_bind_int(p, at, v ? 1 : 0);
+      else if (typeof v === 'bigint') rc = x.sqlite3_bind_int64(p, at, v);
+      else if (v instanceof Uint8Array) {
+        this.reserve(v.length);
+        this.sqlite3.wasm.heap8u().set(v, this.scratch);
+        rc = x.sqlite3_bind_blob(p, at, this.scratch, v.length, TRANSIENT);
+      } else throw new DatabaseError(`cannot store a value of type ${typeof v}`, 20);
+      if (rc !== 0) throw this.lastError();
+    }
+  }
+
+  /** Writes `text` as UTF-8 into the scratch area and gives its length in bytes. */
+  private encode(text: string): number {
+    if (text.length * 3 <= this.scratchSize || text.length < 1 << 16) {
+      this.reserve(text.length * 3);
+      const heap = this.sqlite3.wasm.heap8u();
+      return encoder.encodeInto(text, heap.subarray(this.scratch, this.scratch + this.scratchSize)).written;
+    }
+    const bytes = encoder.encode(text);
+    this.reserve(bytes.length);
+    this.sqlite3.wasm.heap8u().set(bytes, this.scratch);
+    return bytes.length;
+  }
+
+  private reserve(size: number): void {
+    if (size <= this.scratchSize) return;
+    const next = Math.max(size, this.scratchSize * 2);
+    if (this.scratch) this.sqlite3.wasm.dealloc(this.scratch);
+    this.scratch = this.sqlite3.wasm.alloc(next) as number;
+    this.scratchSize = next;
+  }
+
+  private column(p: number, i: number): SqlValue {
+    const x = this.x;
+    switch (x.sqlite3_column_type(p, i)) {
+      case INTEGER:
+      case FLOAT:
+        return x.sqlite3_column_double(p, i);
+      case TEXT: {
+        const ptr = x.sqlite3_column_text(p, i);
+        const len = x.sqlite3_column_bytes(p, i);
+        return len === 0 ? '' : decoder.decode(this.sqlite3.wasm.heap8u().subarray(ptr, ptr + len));
+      }
+      case BLOB: {
+        const ptr = x.sqlite3_column_blob(p, i);
+        const len = x.sqlite3_column_bytes(p, i);
+        return len === 0 ? new Uint8Array(0) : this.sqlite3.wasm.heap8u().slice(ptr, ptr + len);
+      }
+      default:
+        return null;
+    }
+  }
+
+  private lastError(): DatabaseError {
+    const capi = this.sqlite3.capi;
+    const db = this.db.pointer!;
+    return new DatabaseError(capi.sqlite3_errmsg(db) ?? 'database error', capi.sqlite3_extended_errcode(db));
   }
 
   private prepare(sql: string): PreparedStatement {
@@ -127,16 +238,6 @@ export class SqlRunner {
     }
     return stmt;
   }
-}
-
-function bindable(v: unknown): SqlValue {
-  if (v === undefined) return null;
-  if (typeof v === 'boolean') return v ? 1 : 0;
-  return v as SqlValue;
-}
-
-function plain(v: unknown): SqlValue {
-  return typeof v === 'bigint' ? Number(v) : (v as SqlValue);
 }
 
 export function toDatabaseError(e: unknown): DatabaseError {

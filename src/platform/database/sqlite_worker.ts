@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 // The database worker: the one holder of the OPFS database files of this origin.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { connectionPragmas } from './connection_settings';
 import { DatabaseInUseError } from './database_errors';
 import { SqlRunner } from './sql_runner';
 import { serveRequests, type Port } from './worker_protocol';
@@ -54,11 +55,17 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   throw last;
 }
 
+// Only "opfs-sahpool" is used: the other OPFS VFSes would start helper workers for nothing.
+Object.assign(globalThis, {
+  sqlite3ApiConfig: { disable: { vfs: { opfs: true, 'opfs-vfs': true, 'opfs-wl': true } } },
+});
+
 async function open(name: string): Promise<SqlRunner> {
   await takeLock();
   const sqlite3 = await sqlite3InitModule();
   const pool = await installPool(sqlite3);
   const db = new pool.OpfsSAHPoolDb('/' + name);
+  for (const sql of connectionPragmas) db.exec(sql);
   return new SqlRunner(sqlite3, db);
 }
 

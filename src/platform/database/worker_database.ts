@@ -1,6 +1,14 @@
 import type { Database, ExecResult, Row, SqlValue, Statement, StatementResult } from './database';
 import { DatabaseError } from './database_errors';
-import { fromWire, type Port, type Request, type Response } from './worker_protocol';
+import {
+  fromWire,
+  packBatch,
+  unpackResults,
+  type PackedResults,
+  type Port,
+  type Request,
+  type Response,
+} from './worker_protocol';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
 type Body = Request extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
@@ -47,8 +55,11 @@ export class WorkerDatabase implements Database {
     return this.send({ op: 'query', sql, params }) as Promise<T[]>;
   }
 
-  transaction(statements: Statement[]): Promise<StatementResult[]> {
-    return this.send({ op: 'transaction', statements }) as Promise<StatementResult[]>;
+  async transaction(statements: Statement[]): Promise<StatementResult[]> {
+    const batch = packBatch(statements);
+    return unpackResults(
+      (await this.send({ op: 'transaction', batch }, [batch.shape.buffer])) as PackedResults,
+    );
   }
 
   async close(): Promise<void> {
@@ -60,12 +71,12 @@ export class WorkerDatabase implements Database {
     }
   }
 
-  private send(body: Body): Promise<unknown> {
+  private send(body: Body, transfer: Transferable[] = []): Promise<unknown> {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.port.postMessage({ ...body, id } as Request);
+      this.port.postMessage({ ...body, id } as Request, transfer);
     });
   }
 }
