@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Database } from './database';
+import type { Database, SqlValue } from './database';
 import { DatabaseError, DatabaseInUseError } from './database_errors';
 import { loadEngine, openMemoryDatabase } from './memory_database';
 import { SqlRunner } from './sql_runner';
@@ -54,6 +54,52 @@ describe.each([
     expect((await db.execute('update t set b = b + 1')).changes).toBe(2);
   });
 
+  it('stores and returns every kind of value unchanged', async () => {
+    const db = await open();
+    opened.push(db);
+    await db.execute('create table v(x)');
+    const long = '长'.repeat(70_000) + 'end';
+    const values: SqlValue[] = [
+      '',
+      new Uint8Array(0),
+      'emoji 😀 and 中文',
+      long,
+      0,
+      -1,
+      2 ** 31,
+      -(2 ** 31) - 1,
+      Number.MAX_SAFE_INTEGER,
+      1.5,
+      -0.25,
+      null,
+      new Uint8Array([0, 255, 7]),
+    ];
+    for (const value of values) {
+      await db.execute('delete from v');
+      await db.execute('insert into v values(?)', [value]);
+      const [row] = await db.query<{ x: SqlValue; t: string }>('select x, typeof(x) as t from v');
+      expect(row.x).toEqual(value);
+      const kind =
+        value === null
+          ? 'null'
+          : typeof value === 'string'
+            ? 'text'
+            : typeof value === 'number'
+              ? Number.isInteger(value)
+                ? 'integer'
+                : 'real'
+              : 'blob';
+      expect(row.t).toBe(kind);
+    }
+    // What callers may pass without the type saying so: booleans, undefined, bigints.
+    await db.execute('delete from v');
+    await db.execute('insert into v values(?), (?), (?)', [true, undefined, 5n] as unknown as SqlValue[]);
+    expect(await db.query('select x from v order by rowid')).toEqual([{ x: 1 }, { x: null }, { x: 5 }]);
+    await expect(db.execute('insert into v values(?)', [{}] as unknown as SqlValue[])).rejects.toBeInstanceOf(
+      DatabaseError,
+    );
+  });
+
   it('runs a transaction all or nothing and stays usable after a failure', async () => {
     const db = await fresh();
     const ok = await db.transaction([
@@ -62,7 +108,7 @@ describe.each([
       { sql: 'select count(*) as n from t' },
     ]);
     expect(ok.map((r) => r.lastInsertRowid).slice(0, 2)).toEqual([1, 2]);
-    expect(ok[2].rows).toEqual([{ n: 2 }]);
+    expect(ok[2]).toMatchObject({ changes: 0, rows: [{ n: 2 }] });
 
     const failing = db.transaction([
       { sql: 'insert into t(a) values(?)', params: ['r'] },

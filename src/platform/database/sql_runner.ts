@@ -32,7 +32,7 @@ interface Exports {
   sqlite3_column_text(p: number, i: number): number;
   sqlite3_column_blob(p: number, i: number): number;
   sqlite3_column_bytes(p: number, i: number): number;
-  sqlite3_changes(db: number): number;
+  sqlite3_total_changes(db: number): number;
   sqlite3_last_insert_rowid(db: number): bigint;
 }
 
@@ -116,6 +116,9 @@ export class SqlRunner {
     }
     const p = stmt.pointer as number;
     const x = this.x;
+    const db = this.db.pointer as number;
+    // Counted per statement: the engine's own count would repeat the last write for a read.
+    const before = x.sqlite3_total_changes(db);
     const rows: Row[] = [];
     try {
       if (params && params.length > 0) this.bindAll(p, params);
@@ -135,9 +138,8 @@ export class SqlRunner {
       x.sqlite3_reset(p);
       x.sqlite3_clear_bindings(p);
     }
-    const db = this.db.pointer as number;
     return {
-      changes: x.sqlite3_changes(db),
+      changes: x.sqlite3_total_changes(db) - before,
       lastInsertRowid: Number(x.sqlite3_last_insert_rowid(db)),
       rows,
     };
@@ -184,9 +186,10 @@ export class SqlRunner {
     return bytes.length;
   }
 
+  /** Never leaves the area unallocated: a null pointer would bind NULL for "" or an empty blob. */
   private reserve(size: number): void {
-    if (size <= this.scratchSize) return;
-    const next = Math.max(size, this.scratchSize * 2);
+    if (size <= this.scratchSize && this.scratch) return;
+    const next = Math.max(size, this.scratchSize * 2, 4096);
     if (this.scratch) this.sqlite3.wasm.dealloc(this.scratch);
     this.scratch = this.sqlite3.wasm.alloc(next) as number;
     this.scratchSize = next;
