@@ -58,9 +58,15 @@ check('typecheck', [bin('typescript', 'bin/tsc'), '--noEmit', '-p', 'tsconfig.js
 check('lint', [bin('eslint', 'bin/eslint.js'), '.']);
 tests('unit tests', [vitest, 'run'], `${out}/unit.json`);
 const built = check('build', [bin('vite', 'bin/vite.js'), 'build', '--logLevel', 'warn']);
-if (built) tests('browser tests', [vitest, 'run', '--config', 'vitest.e2e.config.ts', '--passWithNoTests'], `${out}/e2e.json`);
+if (built)
+  tests(
+    'browser tests',
+    [vitest, 'run', '--config', 'vitest.e2e.config.ts', '--passWithNoTests'],
+    `${out}/e2e.json`,
+  );
 else failed++;
 
 writeFileSync(`${out}/summary.json`, JSON.stringify({ passed, failed }));
-console.log(`\ntests: ${passed} passed, ${failed} failed`);
+// .ci/run prints the count itself, as its last line.
+if (process.env.BW_QUIET_SUMMARY !== '1') console.log(`\ntests: ${passed} passed, ${failed} failed`);
 process.exit(failed ? 1 : 0);
