@@ -5,6 +5,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumPath, launchBrowser, phoneContext } from './browser';
 import { startPageServer } from './page_server';
+import { startServer } from './server_harness';
 
 type Opened = { ok: true; dbInit: unknown; version: number } | { ok: false; message: string };
 interface DbPage {
@@ -79,26 +80,30 @@ describe('the local database in Chromium', () => {
     await context.close();
   });
 
-  it('shows the second tab of the module the state "已在其它窗口打开" instead of starting', async () => {
-    const context = await phoneContext(browser);
-    const first = await context.newPage();
-    await first.goto(`${server.url}/index.html`);
-    const second = await context.newPage();
-    // Let the first tab take the database before the second one starts.
-    await first.waitForTimeout(1500);
-    await second.goto(`${server.url}/index.html`);
-    await expect
-      .poll(
-        () =>
-          second
-            .locator('.startup-failure')
-            .textContent()
-            .catch(() => null),
-        { timeout: 20000 },
-      )
-      .toBe('已在其它窗口打开');
-    expect(await first.locator('.startup-failure').count()).toBe(0);
-    await context.close();
+  it('shows the module in a second tab of the host the state "已在其它窗口打开" instead of starting', async () => {
+    const app = await startServer();
+    try {
+      const context = await phoneContext(browser);
+      const openHost = async () => {
+        const page = await context.newPage();
+        await page.goto(app.url);
+        const module = (await (await page.waitForSelector('#module')).contentFrame())!;
+        return { page, module };
+      };
+      const first = await openHost();
+      await first.module.waitForSelector('.splash-image');
+      // Start-up is through once the host's call is answered: the SMS page replaces the splash.
+      await first.page.click('#launch-sms');
+      await first.module.waitForSelector('[data-route="/SmsLoginPage"]');
+
+      const second = await openHost();
+      await second.module.waitForSelector('.startup-failure', { timeout: 30_000 });
+      expect(await second.module.locator('.startup-failure').textContent()).toBe('已在其它窗口打开');
+      expect(await first.module.locator('.startup-failure').count()).toBe(0);
+      await context.close();
+    } finally {
+      await app.stop();
+    }
   });
 
   it('survives a browser restart', async () => {
