@@ -17,6 +17,7 @@ interface DbPage {
   shown(full: string): Promise<number>;
   exists(relative: string): Promise<boolean>;
   logTwice(): Promise<string>;
+  saveToAlbum(): Promise<string | null>;
 }
 declare const dbPage: DbPage;
 
@@ -143,6 +144,19 @@ describe('the local database in Chromium', () => {
     expect(body).toContain('│ TRACE ');
     expect(body).toContain('│ Error: Bearer ***');
     expect(body).not.toMatch(/secret-token|13800138000/);
+    await context.close();
+  });
+
+  it('saves a picture to the album as a download', async () => {
+    const context = await browser.newContext({ acceptDownloads: true });
+    const page = await context.newPage();
+    await load(page);
+    const [download, name] = await Promise.all([
+      page.waitForEvent('download'),
+      page.evaluate(() => dbPage.saveToAlbum()),
+    ]);
+    expect(name).toMatch(/^brindlewick_\d{14}_[0-9a-f]{8}\.png$/);
+    expect(download.suggestedFilename()).toBe(name);
     await context.close();
   });
 });

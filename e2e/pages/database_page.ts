@@ -65,6 +65,14 @@ async function shown(full: string): Promise<number> {
   return img.naturalWidth;
 }
 
+/** The photo-album save: a browser download of the picture. */
+async function saveToAlbum(): Promise<string | null> {
+  await files.init();
+  const canvas = new OffscreenCanvas(2, 2);
+  canvas.getContext('2d')!.fillRect(0, 0, 2, 2);
+  return files.downloadFile(URL.createObjectURL(await canvas.convertToBlob({ type: 'image/png' })));
+}
+
 async function exists(relative: string): Promise<boolean> {
   await files.init();
   return files.exists(relative);
@@ -80,5 +88,7 @@ async function logTwice(): Promise<string> {
   return logger.logger!.path + '\n' + new TextDecoder().decode(bytes);
 }
 
-Object.assign(window, { dbPage: { open, write, read, setDbInit, storeImage, shown, exists, logTwice } });
+Object.assign(window, {
+  dbPage: { open, write, read, setDbInit, storeImage, shown, exists, logTwice, saveToAlbum },
+});
 document.title = 'ready';

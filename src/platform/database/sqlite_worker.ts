@@ -34,7 +34,10 @@ async function takeLock(): Promise<void> {
         resolve();
         return held;
       })
-      .catch(() => reject(new DatabaseInUseError()));
+      .catch((e: unknown) => {
+        const name = (e as { name?: string } | null)?.name;
+        reject(name === 'TimeoutError' || name === 'AbortError' ? new DatabaseInUseError() : e);
+      });
   });
 }
 

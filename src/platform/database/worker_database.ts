@@ -83,6 +83,8 @@ export class WorkerDatabase implements Database {
 
 /** Opens `name` in a dedicated worker on the OPFS "opfs-sahpool" VFS. */
 export async function openWorkerDatabase(name: string): Promise<WorkerDatabase> {
+  // Best effort: asks the browser not to evict the files under storage pressure.
+  void navigator.storage?.persist?.().catch(() => false);
   const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), {
     type: 'module',
     name: 'sqlite',

@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { appendFile, mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -59,6 +59,10 @@ export class NodeFileSystem implements FileSystem {
   /** Removes the whole folder (tests). */
   async dispose(): Promise<void> {
     await rm(this.root, { recursive: true, force: true });
+  }
+
+  disposeSync(): void {
+    rmSync(this.root, { recursive: true, force: true });
   }
 
   private check(path: string): string {

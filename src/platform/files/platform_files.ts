@@ -25,6 +25,8 @@ async function pick(): Promise<Files> {
   }
   const { NodeFileSystem, FolderAlbum } = await import('./node_file_system');
   const fileSystem = new NodeFileSystem();
+  // The run's own temporary folder goes with the run.
+  process.once('exit', () => fileSystem.disposeSync());
   return { fileSystem, album: new FolderAlbum(fileSystem) };
 }
 
