@@ -97,7 +97,7 @@ describe('sign-in in the browser', () => {
     expect(await module.inputValue('.register-birth input')).toMatch(/^\d{4}-\d{2}-15$/);
     await module.click('.register-submit');
     await module.waitForSelector('text=您当前选择性别为[女],确定正确吗？');
-    await module.click('text=正确');
+    await module.click('.ok-cancel-dialog button:has-text("正确")');
 
     await module.waitForSelector('[data-route="/HomePage"]', { timeout: 30_000 });
     for (const tab of ['首页', '动态', '聊天', '我的']) await module.waitForSelector(`text=${tab}`);

@@ -11,47 +11,33 @@ import { compressImage, compressImageList } from './compress_image';
 import { DictHelper } from './dict_helper';
 import { aliPay, wxPay } from './pay_util';
 import { PermissionCheck } from './permission_check';
-import type { StoredFiles } from './stored_files';
-
-class MemoryFiles implements StoredFiles {
-  files = new Map<string, Uint8Array>();
-  n = 0;
-  getSavedFile(ext = '') {
-    return `2026-05-04/${String(++this.n).padStart(32, '0')}${ext}`;
-  }
-  getFullFile(rel: string) {
-    return `/support/${rel}`;
-  }
-  async readBytes(p: string) {
-    const b = this.files.get(p);
-    if (!b) throw new Error('missing');
-    return b;
-  }
-  async writeBytes(p: string, b: Uint8Array) {
-    this.files.set(p, b);
-  }
-  async toObjectUrl(p: string) {
-    return p;
-  }
-}
+import { FolderAlbum, NodeFileSystem } from '../platform/files/node_file_system';
 
 function toastText(): string | null {
   const t = Get.overlay.toast.get();
   return t ? (t.build() as { props: { message: string } }).props.message : null;
 }
 
-let files: MemoryFiles;
+let files: FileManage;
 let codec: FakeImageCodec;
-beforeEach(() => {
+/** The stored test file of that name. */
+let p: (name: string) => string;
+beforeEach(async () => {
   Get.reset();
   locator.reset();
   setupServices();
-  files = new MemoryFiles();
-  locator.override(FileManage, files as unknown as FileManage);
+  const fs = new NodeFileSystem();
+  files = new FileManage({
+    files: { fileSystem: fs, album: new FolderAlbum(fs) },
+    now: () => new Date(2026, 4, 4),
+  });
+  await files.init();
+  locator.override(FileManage, files);
   codec = new FakeImageCodec();
   setImageCodec(codec);
+  p = (name) => files.getFullFile(`p/${name}`);
   for (const name of ['a.PNG', 'a.jpg', 'b.JPG', 'c.txt', 'a.webp', 'a.heic'])
-    files.files.set(`/p/${name}`, new Uint8Array([1, 2, 3]));
+    await files.writeBytes(p(name), new Uint8Array([1, 2, 3]));
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -62,27 +48,28 @@ afterEach(() => {
 
 describe('image compression', () => {
   it('compresses listed types whatever their case into a new WebP in the day folder', async () => {
-    const out = await compressImage('/p/a.PNG');
-    expect(out).toMatch(/^\/support\/2026-05-04\/[0-9a-f]{32}\.webp$/);
-    expect(new TextDecoder().decode(files.files.get(out)!.slice(0, 4))).toBe('RIFF');
+    const out = await compressImage(p('a.PNG'));
+    expect(out.startsWith(files.supportDir + '/2026-05-04/')).toBe(true);
+    expect(out).toMatch(/\/[0-9a-f]{32}\.webp$/);
+    expect(new TextDecoder().decode((await files.readBytes(out)).slice(0, 4))).toBe('RIFF');
     expect(codec.calls[0]).toEqual({ quality: 67, minWidth: 1920, minHeight: 1080 });
-    expect(await compressImage('/p/a.webp')).toBe('/p/a.webp');
-    expect(await compressImage('/p/a.heic')).toBe('/p/a.heic');
+    expect(await compressImage(p('a.webp'))).toBe(p('a.webp'));
+    expect(await compressImage(p('a.heic'))).toBe(p('a.heic'));
   });
 
   it('compares the extension exactly in a list, keeping length and order', async () => {
-    const out = await compressImageList(['/p/a.jpg', '/p/b.JPG', '/p/c.txt']);
+    const out = await compressImageList([p('a.jpg'), p('b.JPG'), p('c.txt')]);
     expect(out[0]).toMatch(/\.webp$/);
-    expect(out.slice(1)).toEqual(['/p/b.JPG', '/p/c.txt']);
+    expect(out.slice(1)).toEqual([p('b.JPG'), p('c.txt')]);
   });
 
   it('retries a codec without bytes and falls back to the file given; codec errors reach the caller', async () => {
     codec.failuresLeft = 5;
-    expect(await compressImage('/p/a.jpg')).toMatch(/\.webp$/);
+    expect(await compressImage(p('a.jpg'))).toMatch(/\.webp$/);
     codec.failuresLeft = 6;
-    expect(await compressImage('/p/a.jpg')).toBe('/p/a.jpg');
+    expect(await compressImage(p('a.jpg'))).toBe(p('a.jpg'));
     codec.throwError = new Error('bad image');
-    await expect(compressImage('/p/a.jpg')).rejects.toThrow('bad image');
+    await expect(compressImage(p('a.jpg'))).rejects.toThrow('bad image');
   });
 
   it('scales pictures down to their minimum side, never up', () => {

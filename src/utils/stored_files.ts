@@ -11,5 +11,5 @@ export interface StoredFiles {
 }
 
 export function storedFiles(): StoredFiles {
-  return locator.get(FileManage) as unknown as StoredFiles;
+  return locator.get(FileManage);
 }
