@@ -1,0 +1,72 @@
+import multipart from '@fastify/multipart';
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { authHook } from '../auth';
+import { registerRoutes } from '../routes/index';
+import { MULTIPART_LIMITS } from './multipart';
+import { ApiError, Code, errorReply } from './reply';
+
+export const API_PREFIX = '/api';
+export const JSON_BODY_LIMIT = 1024 * 1024;
+
+/**
+ * The "/api" scope: every call is a POST answered with HTTP 200 and the {"code","data","desc"}
+ * envelope, errors included (any other status makes the client retry).
+ */
+export async function apiPlugin(api: FastifyInstance): Promise<void> {
+  const { ctx } = api;
+  // The client posts calls without a body as an empty application/json request.
+  api.removeContentTypeParser('application/json');
+  api.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT },
+    (_req, text, done) => {
+      const body = (text as string).trim();
+      if (body === '') return done(null, {});
+      try {
+        const parsed: unknown = JSON.parse(body);
+        if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+          return done(new ApiError('请求格式错误', Code.badRequest));
+        }
+        done(null, parsed);
+      } catch {
+        done(new ApiError('请求格式错误', Code.badRequest));
+      }
+    },
+  );
+  await api.register(multipart, { limits: MULTIPART_LIMITS });
+
+  // Lets a client served from another origin (the dev server) call the API; tokens travel in a header.
+  api.addHook('onRequest', async (request, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    if (request.method === 'OPTIONS') {
+      reply
+        .header('access-control-allow-methods', 'POST')
+        .header('access-control-allow-headers', 'authorization, content-type, version')
+        .header('access-control-max-age', '600')
+        .code(204)
+        .send();
+    }
+  });
+  api.addHook('onRequest', authHook(ctx, API_PREFIX));
+  api.addHook('preHandler', async (request) => {
+    if (request.body === undefined || request.body === null) request.body = {};
+  });
+
+  api.setNotFoundHandler(async (request) =>
+    errorReply(Code.notFound, `接口不存在: ${request.url.split('?')[0]}`),
+  );
+
+  api.setErrorHandler(async (error: FastifyError | ApiError, request, reply) => {
+    reply.code(200);
+    if (error instanceof ApiError) return errorReply(error.code, error.desc);
+    const status = error.statusCode ?? 500;
+    if (status === 413) return errorReply(Code.tooLarge, '请求过大');
+    if (status === 415) return errorReply(Code.unsupported, '不支持的请求格式');
+    if (status < 500) return errorReply(Code.badRequest, '请求格式错误');
+    request.log.error({ err: error, path: request.routeOptions.url }, 'api call failed');
+    return errorReply(Code.serverError, '服务器内部错误');
+  });
+
+  await api.register(registerRoutes);
+  for (const extension of ctx.apiExtensions ?? []) await api.register(extension);
+}

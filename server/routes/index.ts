@@ -1,0 +1,39 @@
+import type { FastifyInstance } from 'fastify';
+import accostRoutes from './accost';
+import chargeRoutes from './charge';
+import chatRoutes from './chat';
+import dictRoutes from './dict';
+import htmlRoutes from './html';
+import locationRoutes from './location';
+import praiseRoutes from './praise';
+import relationRoutes from './relation';
+import remarkRoutes from './remark';
+import smsRoutes from './sms';
+import socialRoutes from './social';
+import suggestRoutes from './suggest';
+import userRoutes from './user';
+import utilRoutes from './util';
+import videoRoutes from './video';
+
+/** Every path family under "/api"; a family's routes are posted as "/api/<family>/<name>". */
+const FAMILIES: [string, (app: FastifyInstance) => Promise<void>][] = [
+  ['/user', userRoutes],
+  ['/relation', relationRoutes],
+  ['/chat', chatRoutes],
+  ['/video', videoRoutes],
+  ['/dict', dictRoutes],
+  ['/social', socialRoutes],
+  ['/praise', praiseRoutes],
+  ['/remark', remarkRoutes],
+  ['/suggest', suggestRoutes],
+  ['/charge', chargeRoutes],
+  ['/accost', accostRoutes],
+  ['/sms', smsRoutes],
+  ['/util', utilRoutes],
+  ['/html', htmlRoutes],
+  ['/location', locationRoutes],
+];
+
+export async function registerRoutes(api: FastifyInstance): Promise<void> {
+  for (const [prefix, plugin] of FAMILIES) await api.register(plugin, { prefix });
+}

@@ -1,0 +1,68 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { asBody, intField, textField } from '../http/fields';
+import { SETTINGS_KEYS } from '../settings';
+
+/**
+ * Steering routes for browser tests, registered under "/__test" in test mode only. Plain JSON, no
+ * envelope, no token: they are not part of the API.
+ */
+export default async function testOnlyRoutes(app: FastifyInstance): Promise<void> {
+  const { ctx } = app;
+  const bad = (reply: FastifyReply, error: string) => reply.code(400).send({ error });
+
+  // {"key", "value": any JSON} replaces one settings value; {"key", "remove": true} drops the key.
+  app.post('/settings', async (request, reply) => {
+    const body = asBody(request.body);
+    const key = textField(body, 'key');
+    if (!key) return bad(reply, 'key required');
+    if (body.remove === true) ctx.settingsOverride.values.set(key, undefined);
+    else if ('value' in body) ctx.settingsOverride.values.set(key, body.value);
+    else return bad(reply, 'value or remove required');
+    return { ok: true, known: (SETTINGS_KEYS as readonly string[]).includes(key) };
+  });
+
+  // {"body": text, "contentType"?, "status"?}: "/dict/settings" answers exactly this.
+  app.post('/settings/raw', async (request, reply) => {
+    const body = asBody(request.body);
+    const raw = textField(body, 'body');
+    if (raw === undefined) return bad(reply, 'body (text) required');
+    const status = intField(body, 'status') ?? 200;
+    if (status < 200 || status > 599) return bad(reply, 'status out of range');
+    ctx.settingsOverride.raw = {
+      body: raw,
+      contentType: textField(body, 'contentType') ?? 'application/json',
+      status,
+    };
+    return { ok: true };
+  });
+
+  app.post('/settings/reset', async () => {
+    ctx.settingsOverride.values.clear();
+    ctx.settingsOverride.raw = null;
+    return { ok: true };
+  });
+
+  // {"uid", "event", "payload", "ack"?, "timeoutMs"?}: pushes to every socket of the user.
+  app.post('/push', async (request, reply) => {
+    const body = asBody(request.body);
+    const uid = intField(body, 'uid');
+    const event = textField(body, 'event');
+    if (uid === undefined || !event) return bad(reply, 'uid and event required');
+    return ctx.hub.push(uid, event, body.payload ?? null, {
+      ack: body.ack === true,
+      timeoutMs: intField(body, 'timeoutMs') ?? 5000,
+    });
+  });
+
+  app.post('/online', async (request) => {
+    const uid = intField(asBody(request.body), 'uid');
+    return { online: uid === undefined ? false : ctx.hub.isOnline(uid), uids: ctx.hub.onlineUids() };
+  });
+
+  // Signs a user in without the SMS round: {"uid"} → {"token"}.
+  app.post('/token', async (request, reply) => {
+    const uid = intField(asBody(request.body), 'uid');
+    if (uid === undefined || !ctx.users.get(uid)) return bad(reply, 'unknown uid');
+    return { token: ctx.tokens.issue(uid) };
+  });
+}
