@@ -55,7 +55,7 @@ export class MessageHelper {
 
   /** The database opened at start-up. */
   static get db(): Database {
-    return locator.get(SqliteHelper).db as Database;
+    return (locator.get(SqliteHelper) as unknown as { db: Database }).db;
   }
 
   /**

@@ -105,5 +105,4 @@ export class Session {
     await MessageHelper.delete(id);
     this.messages.delete(id);
   }
-
 }
