@@ -1,9 +1,10 @@
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { DictsRepo } from '../db/dicts_repo';
 import { GiftsRepo, type GiftRow } from '../db/gifts_repo';
 import { APP_FILES_DIR } from '../static_files';
 import { renderFrame, type FrameStyle } from './head_frames';
+import { writeGiftMovies } from './gift_movies';
 import type { SeedContext } from './index';
 
 type GiftSeed = Omit<GiftRow, 'kind' | 'sort'>;
@@ -98,14 +99,28 @@ export function giftFile(dataDir: string, gift: GiftFolder, suffix: string): str
   return join(appResDir(dataDir), 'gifts', giftFolderPart(gift.category), name, name + suffix);
 }
 
-/**
- * Writes the animation and the still picture of the given gifts. Filled in by the gift-movie writer;
- * while it is null the catalogue is served without files.
- */
-export let giftFileWriter: ((appResDir: string, gifts: GiftFolder[]) => void) | null = null;
+// The movies take a while to build and come out the same every time: built once per process.
+const builtFrames = new Map<number, Buffer>();
+const builtGiftFiles = new Map<string, [file: string, bytes: Buffer][]>();
 
-export function setGiftFileWriter(writer: typeof giftFileWriter): void {
-  giftFileWriter = writer;
+function writeGiftFiles(dataDir: string, gifts: readonly GiftSeed[]): void {
+  const folderOf = (g: GiftFolder) => dirname(giftFile(dataDir, g, ''));
+  const key = (g: GiftFolder) => `${g.category}/${g.name}`;
+  const todo = gifts.filter((g) => !builtGiftFiles.has(key(g)));
+  if (todo.length > 0) writeGiftMovies(appResDir(dataDir), [...todo]);
+  for (const g of todo) {
+    const folder = folderOf(g);
+    builtGiftFiles.set(
+      key(g),
+      readdirSync(folder).map((f) => [f, readFileSync(join(folder, f))]),
+    );
+  }
+  for (const g of gifts) {
+    if (todo.includes(g)) continue;
+    const folder = folderOf(g);
+    mkdirSync(folder, { recursive: true });
+    for (const [f, bytes] of builtGiftFiles.get(key(g))!) writeFileSync(join(folder, f), bytes);
+  }
 }
 
 export function seedCatalogue({ db, dataDir }: SeedContext): void {
@@ -113,13 +128,16 @@ export function seedCatalogue({ db, dataDir }: SeedContext): void {
   GIFTS.forEach((g, i) => gifts.insertIfMissing({ ...g, kind: 'gift', sort: i }));
   HEAD_GIFTS.forEach(({ style: _style, ...g }, i) => gifts.insertIfMissing({ ...g, kind: 'head', sort: i }));
 
+  // Every gift gets a movie and a still; the alpha-video gift has no video file of its own here.
   const missing = GIFTS.filter((g) => !existsSync(giftFile(dataDir, g, '.png')));
-  if (missing.length > 0 && giftFileWriter) giftFileWriter(appResDir(dataDir), missing);
+  if (missing.length > 0) writeGiftFiles(dataDir, missing);
   for (const frame of HEAD_GIFTS) {
     const file = giftFile(dataDir, frame, frame.ext);
     if (existsSync(file)) continue;
     mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, renderFrame(frame.style));
+    let bytes = builtFrames.get(frame.id);
+    if (!bytes) builtFrames.set(frame.id, (bytes = renderFrame(frame.style)));
+    writeFileSync(file, bytes);
   }
 
   const dicts = new DictsRepo(db);

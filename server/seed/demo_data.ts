@@ -125,6 +125,9 @@ const PICTURES: readonly [
   [1000, 'chat', 'seed_1001_1000_1.png', 5],
 ];
 
+// Built once per process: every seed draws the same pictures.
+const builtPictures = new Map<number, Buffer>();
+
 export function seedDemoData({ db, dataDir }: SeedContext): void {
   const users = new UsersRepo(db);
   if (!users.get(1000) || !users.get(1001)) return;
@@ -207,6 +210,8 @@ export function seedDemoData({ db, dataDir }: SeedContext): void {
     const file = userFilePath(dataDir, uid, folder, name);
     if (existsSync(file)) continue;
     mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, renderAvatar(PALETTE[palette % PALETTE.length], 320));
+    let bytes = builtPictures.get(palette);
+    if (!bytes) builtPictures.set(palette, (bytes = renderAvatar(PALETTE[palette % PALETTE.length], 320)));
+    writeFileSync(file, bytes);
   }
 }
