@@ -1,7 +1,7 @@
 import { Global } from '../../global';
+import { FormatUtil } from '../../utils/format_util';
 import { JsonFormatError, JsonReader } from '../json_format';
 import { User, currentUid } from '../user/user';
-import { formatSeconds, formatTime } from './message_texts';
 
 /** The two stored states that have a text; the member's index is the stored value. */
 export class MessageStatus {
@@ -221,7 +221,7 @@ export class BaseMessage {
   }
 
   get addtimeStr(): string {
-    return formatTime(this.addtime);
+    return FormatUtil.formatTime(this.addtime);
   }
 
   /** The one-line preview of the conversation list, notifications and the banner. */
@@ -245,7 +245,7 @@ export class BaseMessage {
   }
 
   private callPart(): string {
-    if (this.len !== null && this.len >= 1) return formatSeconds(this.len);
+    if (this.len !== null && this.len >= 1) return FormatUtil.formatSeconds(this.len);
     return callOutcomes[this.data] ?? '';
   }
 

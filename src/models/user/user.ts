@@ -1,14 +1,16 @@
+import { userStatusMap } from '../../common/typedefine';
 import { Global } from '../../global';
 import { Get, obs, type Rx } from '../../platform/get';
 import { GiftManage } from '../gift_manage';
 import type { Gift } from '../gift';
-import { JsonReader } from '../json_format';
+import { CommonUtil } from '../../utils/common_util';
+import { StringUtils } from '../../utils/string_utils';
+import { JsonReader, parseDateTime } from '../json_format';
 import { Message, VideoMessage, type BaseMessage } from '../message/base_message';
 import { MessageTypeManage } from '../message_type_manage';
 import { Location } from './location';
 import { UserBase } from './user_base';
 import { UserLogic } from './user_logic';
-import { userAge, userConstellation, userStatusText } from './user_texts';
 
 /** The counter text of a badge: empty below 1, the number up to 99, "99+" above. */
 export function counterText(n: number): string {
@@ -173,11 +175,13 @@ export class User extends UserBase {
   }
 
   get age(): string {
-    return userAge(this.birth);
+    return StringUtils.getAgeByBirth(parseDateTime(this.birth.trim()));
   }
 
+  /** Empty for an empty or malformed birth. */
   get constellation(): string {
-    return userConstellation(this.birth);
+    const date = parseDateTime(this.birth.trim());
+    return date ? CommonUtil.getConstellation(date) : '';
   }
 
   get introText(): string {
@@ -203,7 +207,7 @@ export class User extends UserBase {
   }
 
   get statusText(): string {
-    return this.status === 1 ? '' : userStatusText(this.status);
+    return this.status === 1 ? '' : (userStatusMap[this.status] ?? '');
   }
 
   get isService(): boolean {

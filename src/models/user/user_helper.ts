@@ -1,4 +1,5 @@
 import { DialogHelper } from '../../common/dialog_helper';
+import { userStatusMap } from '../../common/typedefine';
 import { HttpUtils, type Reply } from '../../http/http_utils';
 import { Get } from '../../platform/get';
 import { JsonFormatError, asList } from '../json_format';
@@ -11,7 +12,6 @@ import { UserExtend } from './user_extend';
 import { UserImage } from './user_image';
 import { UserLogic } from './user_logic';
 import { UserStat } from './user_stat';
-import { userStatusText } from './user_texts';
 
 /**
  * One request whose data becomes a record: `neutral` for a reply without code 0 or without data,
@@ -64,7 +64,7 @@ export class UserHelper {
       const v = (reply.data as Record<string, unknown>).status;
       if (typeof v === 'number' && Number.isInteger(v)) status = v;
     }
-    if (status !== 1) DialogHelper.showToast(userStatusText(status) || '用户状态异常');
+    if (status !== 1) DialogHelper.showToast(userStatusMap[status] ?? '用户状态异常');
     return status;
   }
 
