@@ -95,7 +95,9 @@ describe('saving', () => {
     ['a text', 'plain words'],
     ['a number', 5],
   ])('an extra of %s reads back as it was', async (_name, extra) => {
-    const [m] = await store(msg({ extra }));
+    const m = msg({});
+    m.extra = extra;
+    await store(m);
     const [row] = await MessageHelper.getMessageList(ME, PEER);
     expect(row.id).toBe(m.id);
     expect(Message.fromJson(row).extra).toEqual(extra);
