@@ -163,7 +163,13 @@ describe('saving', () => {
   });
 });
 
-describe('an incoming push repeated after a lost acknowledgement', () => {
+describe.each([
+  ['', false],
+  [' (with the index on mid)', true],
+])('an incoming push repeated after a lost acknowledgement%s', (_label, indexed) => {
+  beforeEach(async () => {
+    if (indexed) await MessageHelper.db.execute('create index idx_message_mid on message(mid)');
+  });
   const push = () => msg({ uid: PEER, tid: ME, mid: 55, status: 3, data: 'once' });
 
   it('is stored once, and the repeat learns the stored id', async () => {

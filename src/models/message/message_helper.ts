@@ -12,11 +12,28 @@ const messageColumns = 'id,mid,uid,tid,type,title,data,len,status,extra,addtime'
 const offlineColumns = 'id,mid,uid,nickname,avatar,tid,type,title,data,len,status,extra,addtime';
 const insertColumns = 'mid,uid,tid,type,title,data,status,extra,len,addtime';
 const insertMessage = `insert into message(${insertColumns}) values(?,?,?,?,?,?,?,?,?,?)`;
-// A push repeated after a lost acknowledgement carries the same server id: store it once.
-const insertMessageOnce =
-  `insert into message(${insertColumns}) select ?,?,?,?,?,?,?,?,?,? ` +
-  'where not exists (select 1 from message where uid=? and tid=? and mid=? and type=?)';
-const findStored = 'select id from message where uid=? and tid=? and mid=? and type=? order by id limit 1';
+// A push repeated after a lost acknowledgement carries the same server id: store it once. With the
+// index on mid (present in upgraded databases) the check goes through it; otherwise through the
+// sender's or receiver's index.
+const sameMessage = (indexed: boolean) =>
+  indexed
+    ? 'select 1 from message where mid=? and +uid=? and +tid=? and +type=?'
+    : 'select 1 from message where uid=? and tid=? and mid=? and type=?';
+const insertOnce = (indexed: boolean) =>
+  `insert into message(${insertColumns}) select ?,?,?,?,?,?,?,?,?,? where not exists (${sameMessage(indexed)})`;
+const findStored = (indexed: boolean) => sameMessage(indexed).replace('select 1', 'select min(id) as id');
+const midIndexed = new WeakMap<Database, Promise<boolean>>();
+
+function hasMidIndex(db: Database): Promise<boolean> {
+  let known = midIndexed.get(db);
+  if (!known) {
+    known = db
+      .query("select 1 from sqlite_master where type='index' and name='idx_message_mid'")
+      .then((rows) => rows.length > 0);
+    midIndexed.set(db, known);
+  }
+  return known;
+}
 
 function insertValues(m: BaseMessage): SqlValue[] {
   return [
@@ -33,13 +50,14 @@ function insertValues(m: BaseMessage): SqlValue[] {
   ];
 }
 
-function identity(m: BaseMessage): SqlValue[] {
-  return [m.from.uid, m.to.uid, m.mid, m.type];
+/** The keys of one server message, in the order of `sameMessage`. */
+function identity(m: BaseMessage, indexed: boolean): SqlValue[] {
+  return indexed ? [m.mid, m.from.uid, m.to.uid, m.type] : [m.from.uid, m.to.uid, m.mid, m.type];
 }
 
 /** Stored once per server id: the messages the server numbered (mid above 0). */
-function onceStatement(m: BaseMessage): Statement {
-  return { sql: insertMessageOnce, params: [...insertValues(m), ...identity(m)] };
+function onceStatement(m: BaseMessage, indexed: boolean): Statement {
+  return { sql: insertOnce(indexed), params: [...insertValues(m), ...identity(m, indexed)] };
 }
 
 interface SocketSend {
@@ -65,13 +83,15 @@ export class MessageHelper {
   static async saveDb(message: BaseMessage): Promise<boolean> {
     const db = MessageHelper.db;
     if (message.mid > 0 && !message.isSend) {
-      const r = await db.execute(insertMessageOnce, [...insertValues(message), ...identity(message)]);
+      const indexed = await hasMidIndex(db);
+      const once = onceStatement(message, indexed);
+      const r = await db.execute(once.sql, once.params);
       if (r.changes > 0) {
         message.id = r.lastInsertRowid;
         return true;
       }
-      const rows = await db.query<{ id: number }>(findStored, identity(message));
-      if (rows.length > 0) message.id = Number(rows[0].id);
+      const rows = await db.query<{ id: number | null }>(findStored(indexed), identity(message, indexed));
+      if (rows[0]?.id !== null && rows[0]?.id !== undefined) message.id = Number(rows[0].id);
       return false;
     }
     const r = await db.execute(insertMessage, insertValues(message));
@@ -210,8 +230,12 @@ export class MessageHelper {
       if (m.isFile) m.data = (await files.saveHttpFile?.(m.fileUrl)) ?? '';
     }
     if (messages.length === 0) return true;
-    await MessageHelper.db.transaction(
-      messages.map((m) => (m.mid > 0 ? onceStatement(m) : { sql: insertMessage, params: insertValues(m) })),
+    const db = MessageHelper.db;
+    const indexed = await hasMidIndex(db);
+    await db.transaction(
+      messages.map((m) =>
+        m.mid > 0 ? onceStatement(m, indexed) : { sql: insertMessage, params: insertValues(m) },
+      ),
     );
     return true;
   }
