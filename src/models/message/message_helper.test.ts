@@ -249,6 +249,47 @@ describe('paging', () => {
     expect((await rows('select status from message where id=?', [all[6].id]))[0].status).toBe(5);
   });
 
+  it('gives exactly the rows of the one-statement form of the query, for any pair, offset and limit', async () => {
+    let seed = 7;
+    const rand = (n: number) => (seed = (seed * 1103515245 + 12345) % 2147483648) % n;
+    const stmts = [];
+    for (let i = 0; i < 400; i++) {
+      const uid = 1 + rand(4);
+      const tid = 1 + ((uid + rand(3)) % 4);
+      stmts.push({
+        sql: 'insert into message(mid,uid,tid,type,status,addtime) values(?,?,?,?,?,?)',
+        params: [i + 1, uid, tid, 'text', [0, 2, 3, 4, 5][rand(5)], i],
+      });
+    }
+    await MessageHelper.db.transaction(stmts);
+    const reference = (uid: number, tid: number, offset: number, limit: number, before = 1e9) =>
+      rows(
+        'select id,mid,uid,tid,type,title,data,len,status,extra,addtime from message where ((uid=? and tid=?) or ' +
+          '(tid=? and uid=?)) and status<>5 and id<? order by id desc limit ? offset ?',
+        [uid, tid, uid, tid, before, limit, offset],
+      );
+    for (const [uid, tid] of [
+      [1, 2],
+      [2, 1],
+      [3, 4],
+      [1, 1],
+    ]) {
+      for (const [offset, limit] of [
+        [0, 10],
+        [10, 20],
+        [35, 7],
+        [500, 10],
+      ]) {
+        expect(await MessageHelper.getMessageList(uid, tid, offset, limit)).toEqual(
+          await reference(uid, tid, offset, limit),
+        );
+      }
+      expect(await MessageHelper.getMessageListBefore(uid, tid, 200, 15)).toEqual(
+        await reference(uid, tid, 0, 15, 200),
+      );
+    }
+  });
+
   it('pages older than a local id without skipping across deletes', async () => {
     const all = await pair(30);
     await MessageHelper.delete(all[25].id);

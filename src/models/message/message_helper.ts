@@ -150,11 +150,7 @@ export class MessageHelper {
 
   /** One page of the pair's messages, both directions, newest first, deleted ones never. */
   static getMessageList(uid: number, tid: number, offset = 0, limit = 10): Promise<Row[]> {
-    return MessageHelper.db.query(
-      `select ${messageColumns} from message where ((uid=? and tid=?) or (tid=? and uid=?)) and status<>? ` +
-        'order by id desc limit ? offset ?',
-      [uid, tid, uid, tid, MessageState.deleted, limit, offset],
-    );
+    return MessageHelper.pairPage(uid, tid, null, offset, limit);
   }
 
   /**
@@ -162,10 +158,39 @@ export class MessageHelper {
    * not move when messages of the loaded pages are deleted or new ones arrive.
    */
   static getMessageListBefore(uid: number, tid: number, beforeId: number, limit: number): Promise<Row[]> {
+    return MessageHelper.pairPage(uid, tid, beforeId, 0, limit);
+  }
+
+  /**
+   * Each direction walks its own index from the newest row and stops after offset + limit rows; one
+   * "or" over both directions would sort every message the user ever received instead.
+   */
+  private static pairPage(
+    uid: number,
+    tid: number,
+    beforeId: number | null,
+    offset: number,
+    limit: number,
+  ): Promise<Row[]> {
+    const older = beforeId === null ? '' : ' and id<?';
+    const direction = (from: number, to: number) => ({
+      sql:
+        `select ${messageColumns} from message where uid=? and tid=? and status<>?${older} ` +
+        'order by id desc limit ?',
+      params: [from, to, MessageState.deleted, ...(beforeId === null ? [] : [beforeId]), offset + limit],
+    });
+    const a = direction(uid, tid);
+    if (uid === tid) {
+      return MessageHelper.db.query(`select * from (${a.sql}) order by id desc limit ? offset ?`, [
+        ...a.params,
+        limit,
+        offset,
+      ]);
+    }
+    const b = direction(tid, uid);
     return MessageHelper.db.query(
-      `select ${messageColumns} from message where ((uid=? and tid=?) or (tid=? and uid=?)) and status<>? ` +
-        'and id<? order by id desc limit ?',
-      [uid, tid, uid, tid, MessageState.deleted, beforeId, limit],
+      `select * from (${a.sql}) union all select * from (${b.sql}) order by id desc limit ? offset ?`,
+      [...a.params, ...b.params, limit, offset],
     );
   }
 
