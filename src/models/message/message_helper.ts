@@ -63,9 +63,6 @@ function onceStatement(m: BaseMessage, indexed: boolean): Statement {
 interface SocketSend {
   send?: (map: Record<string, unknown>) => unknown;
 }
-interface FileDownload {
-  saveHttpFile?: (url: string, relative?: string) => Promise<string>;
-}
 
 /** Reads and writes the message rows of the local database. */
 export class MessageHelper {
@@ -73,7 +70,7 @@ export class MessageHelper {
 
   /** The database opened at start-up. */
   static get db(): Database {
-    return (locator.get(SqliteHelper) as unknown as { db: Database }).db;
+    return locator.get(SqliteHelper).db;
   }
 
   /**
@@ -250,9 +247,9 @@ export class MessageHelper {
       logMalformed(e);
       return false;
     }
-    const files = locator.get(FileManage) as unknown as FileDownload;
+    const files = locator.get(FileManage);
     for (const m of messages) {
-      if (m.isFile) m.data = (await files.saveHttpFile?.(m.fileUrl)) ?? '';
+      if (m.isFile) m.data = await files.saveHttpFile(m.fileUrl);
     }
     if (messages.length === 0) return true;
     const db = MessageHelper.db;
