@@ -1,35 +1,5 @@
-// Dictionaries the stand-in server hands out: registration suggestions and the "/dict/common"
-// categories (profile options, report reasons, age filters, top-up packages).
-
-export const NICKNAMES: readonly string[] = [
-  '晚风轻拂',
-  '半夏微凉',
-  '星河入梦',
-  '南巷清风',
-  '一只小鹿',
-  '温柔月光',
-  '山海有约',
-  '青柠汽水',
-  '听雨的猫',
-  '橘子海',
-  '白日梦想家',
-  '云朵收藏家',
-  '向阳而生',
-  '春日来信',
-  '慢慢喜欢你',
-  '北岛以北',
-];
-
-export const DECLARATIONS: readonly string[] = [
-  '愿有岁月可回首，且以深情共白头。',
-  '我在等一个人，陪我看遍四季的风景。',
-  '希望遇见一个懂我的人，一起把日子过成诗。',
-  '不求轰轰烈烈，只愿细水长流。',
-  '想和你一起吃很多顿饭，走很多条路。',
-  '余生很长，想找个人慢慢走。',
-  '认真生活，认真爱一个人。',
-  '愿你眼中有光，心中有爱，身边有我。',
-];
+// The "/dict/common" categories the stand-in server hands out (profile options, report reasons,
+// age filters, top-up packages) and the VIP offers it sells.
 
 export interface CommonItem {
   text: string;

@@ -113,14 +113,22 @@ describe('invalid token', () => {
 describe('logout', () => {
   it('runs once for two invalid-token replies together and leaves only the one-tap page', async () => {
     const { UserLogic } = await import('./models/user/user_logic');
+    const { User } = await import('./models/user/user');
+    const { GiftManage } = await import('./models/gift_manage');
+    const { Gift } = await import('./models/gift');
+    const { MessageTypeManage } = await import('./models/message_type_manage');
+    const { MessageType } = await import('./models/message_type');
     const { LocalStorage } = await import('./utils/local_storage');
     const { SocketIO } = await import('./core/sockethelper/socket_io');
+    vi.spyOn(HttpUtils, 'post').mockResolvedValue(null);
     const close = vi.spyOn(SocketIO.prototype, 'close');
     LocalStorage.instance.write('token', 't1');
-    const user = Object.assign(new UserLogic(), { user: { mobile: '13800000001', deviceid: 'dev9' } });
-    Get.put(user, { permanent: true });
-    Get.put(new UserLogic(), { tag: 'system', permanent: true });
-    Get.put(new UserLogic(), { tag: 'service', permanent: true });
+    const user = User.fromJson({ uid: 1000, mobile: '13800000001', deviceid: 'dev9' });
+    Get.put(new UserLogic(user), { permanent: true });
+    Get.put(new UserLogic(User.fromJson({ uid: -1 })), { tag: 'system', permanent: true });
+    Get.put(new UserLogic(User.fromJson({ uid: 0 })), { tag: 'service', permanent: true });
+    GiftManage.add(Gift.fromJson({ id: 1, category: 'a', name: 'rose', ext: '.svga', coins: 10 }));
+    MessageTypeManage.map.set('text', MessageType.fromJson({ type: 'text', name: '文字', coins: 1 }));
     void Get.toNamed('/mainpage');
     Native.dealTokenInvalid({ code: 403, data: null, desc: '登录已失效' });
     Native.dealTokenInvalid({ code: 403, data: null, desc: '登录已失效' });
@@ -128,6 +136,8 @@ describe('logout', () => {
     expect(close).toHaveBeenCalledTimes(1);
     expect(hostCalls.map((c) => c[0])).not.toContain('native_main');
     expect(LocalStorage.instance.read('token')).toBeNull();
+    expect(GiftManage.getCategoryList()).toEqual([]);
+    expect(MessageTypeManage.get('text')).toBeNull();
     for (const tag of [undefined, 'system', 'service']) expect(Get.isRegistered(UserLogic, tag)).toBe(false);
     expect(Get.navigator.stack.map((e) => e.name)).toEqual(['/DirectLoginPage']);
     expect(Get.arguments).toEqual({ mobile: '13800000001', deviceId: 'dev9', native: false });

@@ -8,6 +8,9 @@ import { locator } from './locator';
 import { DirectLoginPage } from './login/direct_login_page';
 import { LoginHelper } from './login/login_helper';
 import { SmsLoginPage } from './login/sms_login_page';
+import { AccostManage } from './models/accost_manage';
+import { GiftManage } from './models/gift_manage';
+import { MessageTypeManage } from './models/message_type_manage';
 import { UserLogic } from './models/user/user_logic';
 import { Get } from './platform/get';
 import { hostChannel } from './platform/host_channel/host_channel';
@@ -24,6 +27,9 @@ export function clearSession(): void {
   Get.delete(UserLogic, { force: true });
   Get.delete(UserLogic, { tag: 'system', force: true });
   Get.delete(UserLogic, { tag: 'service', force: true });
+  MessageTypeManage.clear();
+  AccostManage.clear();
+  GiftManage.clear();
   LocalStorage.instance.write('token', null);
 }
 
@@ -126,9 +132,9 @@ export class Native {
   private static async logoutImpl(): Promise<void> {
     await locator.get(SocketIO).close();
     await locator.get(OfflineMessage).close();
-    const current = Get.tryFind(UserLogic) as { user?: { mobile?: unknown; deviceid?: unknown } } | undefined;
-    const mobile = typeof current?.user?.mobile === 'string' ? current.user.mobile : '';
-    const deviceId = typeof current?.user?.deviceid === 'string' ? current.user.deviceid : '';
+    const current = Get.tryFind(UserLogic)?.user;
+    const mobile = current?.mobile ?? '';
+    const deviceId = current?.deviceid ?? '';
     clearSession();
     // The navigator's promise completes only when the page goes away: not awaited.
     void Get.offAll(DirectLoginPage, { arguments: { mobile, deviceId, native: false } });

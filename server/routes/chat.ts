@@ -1,4 +1,17 @@
 import type { FastifyInstance } from 'fastify';
+import { actingUser } from '../auth';
+import { MessagesRepo } from '../db/messages_repo';
+import { ok } from '../http/reply';
+
+/** The most history a new device loads. */
+export const HISTORY_LIMIT = 1000;
 
 // Sending messages and gifts, the conversation list (pin, delete, restore), history, intimacy, missed calls, the TV wall.
-export default async function chatRoutes(_app: FastifyInstance): Promise<void> {}
+export default async function chatRoutes(app: FastifyInstance): Promise<void> {
+  const messages = new MessagesRepo(app.ctx.db);
+
+  // The history of a new device: both directions, oldest first.
+  app.post('/getMessageList', async (request) =>
+    ok(messages.history(actingUser(request).uid, HISTORY_LIMIT)),
+  );
+}

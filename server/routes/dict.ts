@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { COMMON, DECLARATIONS, NICKNAMES } from '../dict_data';
-import { asBody, textField } from '../http/fields';
+import { COMMON } from '../dict_data';
+import { actingUser } from '../auth';
+import { DictsRepo } from '../db/dicts_repo';
+import { GiftsRepo, toGiftJson } from '../db/gifts_repo';
+import { asBody, intField, textField } from '../http/fields';
 import { ok } from '../http/reply';
 import { buildSettings, originOf } from '../settings';
 
@@ -8,7 +11,7 @@ import { buildSettings, originOf } from '../settings';
 // declarations, profile options, occupations, quick greetings.
 export default async function dictRoutes(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
-  signInDictionaries(app);
+  commonDictionary(app);
 
   app.post('/settings', async (request, reply) => {
     const { raw, values } = ctx.settingsOverride;
@@ -27,13 +30,43 @@ export default async function dictRoutes(app: FastifyInstance): Promise<void> {
     }
     return ok(settings);
   });
+
+  const dicts = new DictsRepo(ctx.db);
+  const gifts = new GiftsRepo(ctx.db);
+  const genderOf = (body: unknown) => {
+    const g = intField(asBody(body), 'gender');
+    return g === 0 || g === 1 ? g : -1;
+  };
+
+  // Also called at registration (gender -1), before any token.
+  app.post('/accosts', async (request) =>
+    ok(dicts.accosts(genderOf(request.body)).map(({ id, text }) => ({ id, text }))),
+  );
+
+  app.post('/messageType', async (request) => {
+    actingUser(request);
+    return ok(dicts.messageTypes().map(({ type, name, coins }) => ({ type, name, coins })));
+  });
+
+  app.post('/getGifts', async (request) => {
+    actingUser(request);
+    return ok(gifts.list('gift').map(toGiftJson));
+  });
+
+  app.post('/getHeadGifts', async (request) => {
+    actingUser(request);
+    return ok(gifts.list('head').map(toGiftJson));
+  });
+
+  app.post('/nickList', async () => ok(dicts.nickList().map((text) => ({ text }))));
+
+  app.post('/declarations', async (request) =>
+    ok(dicts.declarations(genderOf(request.body)).map((text) => ({ text }))),
+  );
 }
 
-/** The registration's suggestions and the "/dict/common" categories. */
-function signInDictionaries(app: FastifyInstance): void {
-  app.post('/nickList', async () => ok(NICKNAMES.map((text) => ({ text }))));
-  // The declarations suit either gender, so the registration's gender -1 gets them all.
-  app.post('/declarations', async () => ok(DECLARATIONS.map((text) => ({ text }))));
+/** The "/dict/common" categories: profile options, report reasons, age filters, top-up packages. */
+function commonDictionary(app: FastifyInstance): void {
   app.post('/common', async (request) => {
     const category = textField(asBody(request.body), 'category') ?? '';
     const items = Object.prototype.hasOwnProperty.call(COMMON, category) ? COMMON[category] : [];

@@ -2,45 +2,15 @@ import { Button } from 'antd-mobile';
 import { useCallback, useEffect, useState } from 'react';
 import { DialogHelper } from '../common/dialog_helper';
 import { GradientBackground } from '../common/gradient_background';
-import { Global } from '../global';
 import { HttpUtils } from '../http/http_utils';
 import { locator } from '../locator';
+import { User } from '../models/user/user';
 import { Native, type LaunchArgs } from '../native';
 import { definePage, Get, useArguments, useWillPop } from '../platform/get';
 import { encryptedMobile } from './encrypted_mobile';
 import { LoginHelper } from './login_helper';
 import { consentText, PrivacyLogic } from './privacy/logic';
 import { PrivacyPage } from './privacy/view';
-
-/** The account found for the launch number: what the page shows of it. */
-export interface FoundUser {
-  uid: number;
-  nickname: string;
-  avatar: string;
-  gender: number;
-}
-
-export function foundUser(data: unknown): FoundUser | null {
-  if (typeof data !== 'object' || data === null) return null;
-  const d = data as Record<string, unknown>;
-  return {
-    uid: typeof d.uid === 'number' ? d.uid : -1,
-    nickname: typeof d.nickname === 'string' ? d.nickname : '',
-    avatar: typeof d.avatar === 'string' ? d.avatar : '',
-    gender: typeof d.gender === 'number' ? d.gender : -1,
-  };
-}
-
-export function avatarUrl(u: FoundUser): string {
-  const g = Global.instance;
-  if (u.avatar === '') return `${g.appResUrl}/gender/${u.gender === 1 ? 'male' : 'female'}.png`;
-  return `${g.userResUrl}/${u.uid}/${u.avatar}`;
-}
-
-/** The first 8 characters of the nickname. */
-export function shortNick(nickname: string): string {
-  return [...nickname].slice(0, 8).join('');
-}
 
 const changeButton = {
   height: 40,
@@ -54,7 +24,7 @@ const changeButton = {
 /** The one-tap login of a known number: a tap on the account's avatar signs it in. */
 export const DirectLoginPage = definePage('/DirectLoginPage', function DirectLoginPage() {
   const args = useArguments<LaunchArgs | undefined>() ?? null;
-  const [user, setUser] = useState<FoundUser | null>(null);
+  const [user, setUser] = useState<User | null>(null);
 
   useEffect(() => {
     if (!args || !('mobile' in args)) return;
@@ -64,8 +34,11 @@ export const DirectLoginPage = definePage('/DirectLoginPage', function DirectLog
       if (mobile === null) return;
       const reply = await HttpUtils.post('/user/getUserByMobile', { data: { mobile } });
       if (!live || !reply || reply.code !== 0 || !reply.data) return;
-      const found = foundUser(reply.data);
-      if (found) setUser(found);
+      try {
+        setUser(User.fromJson(reply.data));
+      } catch {
+        // An unreadable account shows no block; the buttons still work.
+      }
     })();
     return () => {
       live = false;
@@ -107,8 +80,8 @@ export const DirectLoginPage = definePage('/DirectLoginPage', function DirectLog
               <div style={{ height: 24 }} />
               <img
                 className="direct-avatar"
-                src={avatarUrl(user)}
-                alt={shortNick(user.nickname)}
+                src={user.avatarUrl}
+                alt={user.nick}
                 onClick={() => void login()}
                 style={{
                   width: 80,
@@ -121,7 +94,7 @@ export const DirectLoginPage = definePage('/DirectLoginPage', function DirectLog
               />
               <div style={{ height: 8 }} />
               <div className="direct-nick" style={{ color: '#000', fontSize: 16 }}>
-                {shortNick(user.nickname)}
+                {user.nick}
               </div>
             </>
           )}

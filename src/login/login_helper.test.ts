@@ -1,9 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listenApp, type ListeningApp } from '../../server/testing/boot_app';
 import { encryptPhone } from '../../server/util/phone_cipher';
+import { FileManage } from '../core/file_manage';
+import { SqliteHelper } from '../core/sqlite_helper';
 import { Global } from '../global';
 import { HttpUtils } from '../http/http_utils';
 import { locator, setupServices } from '../locator';
+import { AccostManage } from '../models/accost_manage';
+import { GiftManage } from '../models/gift_manage';
+import { MessageTypeManage } from '../models/message_type_manage';
 import { UserLogic } from '../models/user/user_logic';
 import { Get } from '../platform/get';
 import { MemoryKvStore } from '../platform/kv_store/kv_store';
@@ -38,6 +43,9 @@ async function verify(mobile: string, deviceId = 'dev-1') {
 
 let helper: LoginHelper;
 beforeEach(async () => {
+  AccostManage.clear();
+  GiftManage.clear();
+  MessageTypeManage.clear();
   Get.reset();
   locator.reset();
   setupServices();
@@ -46,6 +54,8 @@ beforeEach(async () => {
   LocalStorage.resetForTest(new MemoryKvStore());
   await LocalStorage.instance.init();
   await Global.instance.init();
+  await locator.get(SqliteHelper).init();
+  await locator.get(FileManage).init();
   Get.navigator.routes = RouterManage.getPages;
   void Get.toNamed('/splash');
   helper = locator.get(LoginHelper);
@@ -73,6 +83,9 @@ describe('login flow against the stand-in server', () => {
     expect(Get.overlay.hasOpen).toBe(false);
     expect(LocalStorage.instance.read('dbInit')).toBe(false);
     expect(helper.busy).toBe(false);
+    expect(AccostManage.map.size).toBeGreaterThan(0);
+    expect(GiftManage.getCategoryList().length).toBeGreaterThan(0);
+    expect(MessageTypeManage.get('text')).not.toBeNull();
   });
 
   it('opens the registration for a number without account, keeping the arguments', async () => {
@@ -119,11 +132,16 @@ describe('login flow against the stand-in server', () => {
     expect(routes()).toEqual(['/splash']);
   });
 
-  it('leaves no half-signed-in state when a loading step fails', async () => {
+  it.each([
+    // No user loaded: the greeting step has no gender to ask for and fails.
+    ['/user/getUser', () => Promise.resolve(null)],
+    // The price table fails after the greetings and gifts came in.
+    ['/dict/messageType', () => Promise.reject(new Error('读取价格表失败'))],
+  ] as const)('leaves no half-signed-in state when the step of %s fails', async (failing, answer) => {
     await verify('13800000008');
     const real = HttpUtils.post.bind(HttpUtils);
     vi.spyOn(HttpUtils, 'post').mockImplementation((path, o) =>
-      path === '/user/getUser' ? Promise.resolve(null) : real(path, o),
+      path === failing ? answer() : real(path, o),
     );
     helper.init({ mobile: '13800000008', deviceId: 'dev-1' });
     await helper.start();
@@ -132,6 +150,7 @@ describe('login flow against the stand-in server', () => {
     expect(registered()).toEqual([false, false, false]);
     expect(routes()).toEqual(['/splash']);
     expect(Get.overlay.hasOpen).toBe(false);
+    expect([AccostManage.map.size, GiftManage.getCategoryList().length]).toEqual([0, 0]);
   });
 
   it('ignores a second start while a login runs', async () => {

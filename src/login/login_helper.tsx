@@ -6,6 +6,11 @@ import { OfflineMessage } from '../core/offline_message';
 import { Global } from '../global';
 import { HttpUtils, type Reply } from '../http/http_utils';
 import { locator } from '../locator';
+import { AccostManage } from '../models/accost_manage';
+import { GiftManage } from '../models/gift_manage';
+import { MessageHelper } from '../models/message/message_helper';
+import { MessageTypeManage } from '../models/message_type_manage';
+import { User } from '../models/user/user';
 import { UserLogic } from '../models/user/user_logic';
 import { clearSession, Native, type LaunchArgs } from '../native';
 import { HomePage } from '../pages/home/home_page';
@@ -146,6 +151,7 @@ export class LoginHelper {
 
       this.loadingText.value = loadingTexts.dict;
       await this.getAccosts();
+      await GiftManage.init();
       await this.getMessageType();
 
       this.loadingText.value = loadingTexts.history;
@@ -185,9 +191,7 @@ export class LoginHelper {
 
   private registerUser(reply: Reply | null, tag?: string): void {
     if (!ok(reply)) return;
-    // Placeholder wiring until the user records land: the controller keeps the reply's user.
-    const logic = Object.assign(new UserLogic(), { user: reply.data as Record<string, unknown> });
-    Get.put(logic, { tag, permanent: true });
+    Get.put(new UserLogic(User.fromJson(reply.data)), { tag, permanent: true });
   }
 
   async getUser(): Promise<void> {
@@ -202,16 +206,18 @@ export class LoginHelper {
     this.registerUser(await HttpUtils.post('/user/getServiceUser'), 'service');
   }
 
+  /** The greeting phrases of the user just loaded; fails when no user was loaded. */
   async getAccosts(): Promise<void> {
-    const current = Get.find(UserLogic) as unknown as { user: { gender?: unknown } };
-    await HttpUtils.post('/dict/accosts', { data: { gender: current.user.gender ?? -1 } });
+    await AccostManage.init(Get.find(UserLogic).user.gender);
   }
 
   async getMessageType(): Promise<void> {
-    await HttpUtils.post('/dict/messageType');
+    await MessageTypeManage.init();
   }
 
+  /** The server's history, only on the first login after the local database was made. */
   async getMessageListFromServer(): Promise<void> {
+    if (LocalStorage.instance.read('dbInit') === true) await MessageHelper.getMessageListFromServer();
     LocalStorage.instance.write('dbInit', false);
   }
 
