@@ -25,12 +25,6 @@ export default defineConfig({
   plugins: [react(), moduleAssets()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  server: {
-    headers: {
-      'Cross-Origin-Opener-Policy': 'same-origin',
-      'Cross-Origin-Embedder-Policy': 'require-corp',
-    },
-  },
   build: {
     outDir: 'dist',
     assetsDir: '_app',

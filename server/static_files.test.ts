@@ -35,12 +35,11 @@ describe('static files', () => {
     expect(res.headers.location).toBe('/host.html');
   });
 
-  it('serves the built client, isolated so that its database worker runs', async () => {
+  it('serves the built client without isolating it, so the web view can show pages of other sites', async () => {
     for (const url of ['/host.html', '/_app/main.js']) {
       const res = await get(url);
       expect(res.statusCode, url).toBe(200);
-      expect(res.headers['cross-origin-opener-policy']).toBe('same-origin');
-      expect(res.headers['cross-origin-embedder-policy']).toBe('require-corp');
+      expect(res.headers['cross-origin-embedder-policy']).toBeUndefined();
     }
   });
 

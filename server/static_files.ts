@@ -34,11 +34,6 @@ export async function staticFiles(
       ...common,
       root: distDir,
       prefix: '/',
-      // The client keeps its database in a worker; these keep its pages cross-origin isolated.
-      setHeaders: (reply) => {
-        reply.header('cross-origin-opener-policy', 'same-origin');
-        reply.header('cross-origin-embedder-policy', 'require-corp');
-      },
     });
   }
   await app.register(fastifyStatic, {
@@ -57,10 +52,7 @@ export async function staticFiles(
     ...common,
     root: WEB_DIR,
     prefix: '/static/',
-    setHeaders: (reply) => {
-      shared(reply);
-      reply.header('cross-origin-embedder-policy', 'require-corp');
-    },
+    setHeaders: shared,
   });
 }
 
