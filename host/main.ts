@@ -2,7 +2,7 @@ import { channelName } from '../src/platform/host_channel/host_channel';
 import { MethodChannel, WindowPort } from '../src/platform/host_channel/method_channel';
 import { lookupActionPort } from '../src/platform/notifications/action_port';
 import type { NotificationContent } from '../src/platform/notifications/local_notifications';
-import { StringUtils } from '../src/utils/string_utils';
+import { oneTapMobile } from './one_tap';
 import './host.css';
 
 /**
@@ -152,32 +152,23 @@ async function callModule(method: string, args: Record<string, unknown>): Promis
   }
 }
 
-/** The phone-number key, from the server's settings as the module gets it. */
-async function appKey(): Promise<string> {
-  const res = await fetch('./api/dict/settings', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-  });
-  const reply = (await res.json()) as { code: number; data?: { appKey?: unknown } };
-  if (reply.code !== 0 || typeof reply.data?.appKey !== 'string') throw new Error('settings unavailable');
-  return reply.data.appKey;
-}
-
-async function encipheredMobile(): Promise<string> {
-  const mobile = $<HTMLInputElement>('mobile').value.trim();
+/** Launches a one-tap kind of login with the entered number, enciphered as the module expects. */
+async function launchWithMobile(method: 'oneKey' | 'direct'): Promise<void> {
+  let mobile: string;
   try {
-    return StringUtils.encryptPhone(mobile, await appKey());
-  } catch {
-    return StringUtils.encryptPhone(mobile, '');
+    mobile = await oneTapMobile(
+      $<HTMLInputElement>('mobile').value.trim(),
+      new URL('./api/dict/settings', location.href).href,
+    );
+  } catch (e) {
+    log('error', `号码加密失败：${e instanceof Error ? e.message : String(e)}`);
+    return;
   }
+  await callModule(method, { mobile, deviceId: deviceId() });
 }
 
-$('launch-onekey').addEventListener('click', async () => {
-  await callModule('oneKey', { mobile: await encipheredMobile(), deviceId: deviceId() });
-});
-$('launch-direct').addEventListener('click', async () => {
-  await callModule('direct', { mobile: await encipheredMobile(), deviceId: deviceId() });
-});
+$('launch-onekey').addEventListener('click', () => void launchWithMobile('oneKey'));
+$('launch-direct').addEventListener('click', () => void launchWithMobile('direct'));
 $('launch-sms').addEventListener('click', () => void callModule('sms', { deviceId: deviceId() }));
 $('launch-url').addEventListener('click', () => {
   const url = $<HTMLInputElement>('url').value.trim();

@@ -67,5 +67,6 @@ if (built)
 else failed++;
 
 writeFileSync(`${out}/summary.json`, JSON.stringify({ passed, failed }));
-console.log(`\ntests: ${passed} passed, ${failed} failed`);
+// .ci/run prints the count itself, as its last line.
+if (process.env.BW_QUIET_SUMMARY !== '1') console.log(`\ntests: ${passed} passed, ${failed} failed`);
 process.exit(failed ? 1 : 0);

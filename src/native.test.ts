@@ -53,10 +53,19 @@ describe('host calls', () => {
 
   it('asks the host to exit when the settings fail, and still carries out the call', async () => {
     vi.spyOn(HttpUtils, 'post').mockResolvedValue({ code: -2, data: null, desc: '连接超时' });
-    await host.invokeMethod('direct', JSON.stringify({ mobile: '13800000001', deviceId: 'd1' }));
+    await host.invokeMethod('sms', JSON.stringify({ deviceId: 'd1' }));
     await settled();
     expect(hostCalls.map((c) => c[0])).toContain('native_exit');
-    expect(Get.currentRoute).toBe('/DirectLoginPage');
+    expect(Get.currentRoute).toBe('/SmsLoginPage');
+  });
+
+  it('cannot read an enciphered number without the settings: the host gets an error', async () => {
+    vi.spyOn(HttpUtils, 'post').mockResolvedValue({ code: -2, data: null, desc: '连接超时' });
+    await expect(
+      host.invokeMethod('direct', JSON.stringify({ mobile: 'AAAAAAAAAAAAAAAAAAAAAA==', deviceId: 'd1' })),
+    ).rejects.toThrow(/appKey/);
+    await settled();
+    expect(hostCalls.map((c) => c[0])).toContain('native_exit');
   });
 
   it('answers a call whose argument is not a JSON object with an error', async () => {

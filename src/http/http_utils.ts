@@ -1,39 +1,28 @@
-// Minimal request layer until the full one lands: POST JSON and read the reply envelope.
-import { Global } from '../global';
-import { LocalStorage } from '../utils/local_storage';
+import { Http, type Reply, type RequestData } from './http';
 
-export interface Reply {
-  code: number;
-  data: any;
-  desc: string;
-}
+export type { Reply, RequestData } from './http';
 
 export interface PostOptions {
-  data?: Record<string, unknown> | FormData | null;
+  data?: RequestData;
+  /** Also toast network failures and unreadable replies (a -1 reply's desc is toasted in any case). */
   showErrorMessage?: boolean;
+  /** Show the spinner when the call lasts longer than 1 s. */
   showLoading?: boolean;
 }
 
+/**
+ * Every call to the API server. Never throws for the request itself: the reply, a made-up reply with
+ * code -2 for a network failure, or null (403, an unlisted code, or an unreadable reply).
+ */
 export class HttpUtils {
-  static async post(path: string, options: PostOptions = {}): Promise<Reply | null> {
-    const url = /^https?:\/\//.test(path) ? path : Global.instance.apiUrl + path;
-    const headers: Record<string, string> = { version: '1.0.0' };
-    const token = LocalStorage.instance.read<string>('token');
-    if (token) headers.authorization = `Bearer ${token}`;
-    let body: BodyInit | undefined;
-    if (options.data instanceof FormData) body = options.data;
-    else {
-      headers['content-type'] = 'application/json';
-      body = options.data ? JSON.stringify(options.data) : undefined;
-    }
-    try {
-      const res = await fetch(url, { method: 'POST', headers, body });
-      if (!res.ok) return { code: -2, data: null, desc: `HTTP ${res.status}` };
-      const reply = (await res.json()) as Reply;
-      if (reply.code === 0 || reply.code === -1) return reply;
-      return null;
-    } catch (e) {
-      return { code: -2, data: null, desc: e instanceof Error ? e.message : String(e) };
-    }
+  private constructor() {}
+
+  static post(path: string, options: PostOptions = {}): Promise<Reply | null> {
+    return Http.instance.request(
+      path,
+      options.data ?? null,
+      options.showErrorMessage ?? false,
+      options.showLoading ?? true,
+    );
   }
 }
