@@ -112,6 +112,10 @@ channel.setMethodCallHandler(async (method, args) => {
       return null;
     case 'overlay_active':
       return !$('overlay-window').hidden;
+    case 'native_foreground':
+      // The app comes back to the front: the host's own screen goes away.
+      showHostScreen(null);
+      return true;
     case 'notification_tray':
     case 'notification_init':
       return true;

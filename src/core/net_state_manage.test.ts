@@ -74,9 +74,15 @@ describe('location', () => {
     const banner = vi.spyOn(DialogHelper, 'showPermissionDescription');
     const { permission } = start(new FakeLocationPermission('denied', 'granted'));
     await manage.updateLocationGps();
-    expect(banner).toHaveBeenCalledWith('定位权限使用说明', '获取用户位置以便为用户推送更符合地理条件的异性。', expect.anything());
+    expect(banner).toHaveBeenCalledWith(
+      '定位权限使用说明',
+      '获取用户位置以便为用户推送更符合地理条件的异性。',
+      expect.anything(),
+    );
     expect(permission.requests).toBe(1);
-    expect(post).toHaveBeenCalledWith('/location/saveByCoord', { data: { lat: 31.2304, lon: 121.4737, ip: '' } });
+    expect(post).toHaveBeenCalledWith('/location/saveByCoord', {
+      data: { lat: 31.2304, lon: 121.4737, ip: '' },
+    });
   });
 
   it('sends nothing when the permission was refused for good and the dialog is cancelled', async () => {

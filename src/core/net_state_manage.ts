@@ -1,7 +1,11 @@
 import { createElement, type ReactNode } from 'react';
 import { DialogHelper } from '../common/dialog_helper';
 import { HttpUtils } from '../http/http_utils';
-import { connectivity, type Connectivity, type ConnectivityResult } from '../platform/connectivity/connectivity';
+import {
+  connectivity,
+  type Connectivity,
+  type ConnectivityResult,
+} from '../platform/connectivity/connectivity';
 import { deviceLocation, type Coordinate, type DeviceLocation } from '../platform/location/device_location';
 import { locationPermission, type LocationPermission } from '../platform/permissions/location_permission';
 import { EventManage } from './event_manage';

@@ -32,7 +32,8 @@ export interface NotificationContent {
 }
 
 /** What a tap or an action button reported; "Default" is a tap on the notification itself. */
-export type ActionType = 'Default' | 'SilentAction' | 'SilentBackgroundAction' | 'DismissAction' | 'KeepOnTop';
+export type ActionType =
+  'Default' | 'SilentAction' | 'SilentBackgroundAction' | 'DismissAction' | 'KeepOnTop';
 
 export interface ReceivedAction {
   id: number;

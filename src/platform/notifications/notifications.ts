@@ -8,7 +8,8 @@ let current: Promise<LocalNotifications> | null = null;
 async function choose(): Promise<LocalNotifications> {
   if (typeof window === 'undefined') return new FakeNotifications();
   if (window.parent !== window && (await hostHasTray())) return new HostTrayNotifications();
-  if ('serviceWorker' in navigator && typeof Notification !== 'undefined') return new ServiceWorkerNotifications();
+  if ('serviceWorker' in navigator && typeof Notification !== 'undefined')
+    return new ServiceWorkerNotifications();
   return new FakeNotifications();
 }
 

@@ -16,6 +16,22 @@ const env = (import.meta as { env?: { DEV?: boolean } }).env ?? {};
 /** The worker's address: built as a fixed file next to the pages; the dev server serves the source. */
 const workerUrl = env.DEV ? '/src/notification_sw.ts' : './notification_sw.js';
 
+/** The registration once its worker is active (it need not control this page to post). */
+async function activated(reg: ServiceWorkerRegistration): Promise<ServiceWorkerRegistration> {
+  const worker = reg.installing ?? reg.waiting;
+  if (reg.active && !worker) return reg;
+  await new Promise<void>((resolve, reject) => {
+    const w = worker!;
+    const check = () => {
+      if (w.state === 'activated') resolve();
+      else if (w.state === 'redundant') reject(new Error('notification worker failed'));
+    };
+    w.addEventListener('statechange', check);
+    check();
+  });
+  return reg;
+}
+
 /**
  * The browser's Notification API, posted from the service worker's registration. The worker is the
  * background context: it takes the taps and hands them over the action port.
@@ -25,7 +41,7 @@ export class ServiceWorkerNotifications implements LocalNotifications {
   private readonly channels = new Map<string, NotificationChannel>();
   private icon = '';
 
-  async initialize(defaultIcon: string, channels: NotificationChannel[]): Promise<boolean> {
+  async initialize(defaultIcon: string, channels: NotificationChannel[], _debug = false): Promise<boolean> {
     this.icon = defaultIcon;
     for (const c of channels) this.channels.set(c.channelKey, c);
     try {
@@ -38,8 +54,8 @@ export class ServiceWorkerNotifications implements LocalNotifications {
 
   private ready(): Promise<ServiceWorkerRegistration> {
     this.registration ??= navigator.serviceWorker
-      .register(workerUrl, { type: 'module', scope: './' })
-      .then(() => navigator.serviceWorker.ready)
+      .register(workerUrl, { type: 'module' })
+      .then(activated)
       .catch((e: unknown) => {
         this.registration = null;
         throw e;
