@@ -18,11 +18,14 @@ async function openHost(): Promise<{ page: Page; module: Frame }> {
   const context = await browser.newContext({ viewport: { width: 800, height: 860 }, locale: 'zh-CN' });
   const page = await context.newPage();
   const settings = page.waitForResponse((r) => r.url().endsWith('/api/dict/settings'));
+  // The database worker loads its engine from the server during start-up.
+  const engine = page.waitForEvent('requestfinished', (r) => r.url().endsWith('.wasm'));
   await page.goto(server.url);
   const handle = await page.waitForSelector('#module');
   const module = (await handle.contentFrame())!;
   await module.waitForSelector('.splash-image');
   await settings;
+  await engine;
   return { page, module };
 }
 

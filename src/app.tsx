@@ -1,6 +1,7 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useState, type ReactNode } from 'react';
+import { StartupError } from './common/startup_error';
 import { FileManage } from './core/file_manage';
 import { EventManage, type AppLifecycleState } from './core/event_manage';
 import { SqliteHelper } from './core/sqlite_helper';
@@ -13,12 +14,7 @@ import { lifecycleEvents } from './platform/lifecycle/lifecycle';
 import { RouterManage } from './router';
 import { LocalStorage } from './utils/local_storage';
 
-/** A start-up step that failed with a message for the user. */
-export class StartupError extends Error {
-  constructor(readonly userMessage: string) {
-    super(userMessage);
-  }
-}
+export { StartupError };
 
 /** Releases the keyboard focus when a tap lands outside any field or control. */
 export function hideKeyboard(target: EventTarget | null): void {

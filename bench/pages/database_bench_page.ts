@@ -1,0 +1,80 @@
+// Our adapter (module → worker round trips) beside the raw engine in a worker, same rows, one run.
+import { SqliteHelper } from '../../src/core/sqlite_helper';
+import type { Statement } from '../../src/platform/database/database';
+import { LocalStorage } from '../../src/utils/local_storage';
+import { insertSql, median, messageRows, pageRequests, pageSql } from './bench_rows';
+
+const batch = 10_000;
+const rounds = 10; // 100,000 rows on each side at the end
+
+function rawWorker() {
+  const w = new Worker(new URL('./raw_sqlite_worker.ts', import.meta.url), { type: 'module' });
+  return <T>(msg: unknown): Promise<T> =>
+    new Promise((resolve) => {
+      w.onmessage = (e) => resolve(e.data as T);
+      w.postMessage(msg);
+    });
+}
+
+async function run() {
+  await LocalStorage.instance.init();
+  const helper = new SqliteHelper();
+  await helper.init();
+  const db = helper.db;
+  const raw = rawWorker();
+  await raw({ op: 'open' });
+
+  const ours: number[] = [];
+  const reference: number[] = [];
+  const inWorker: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    const rows = messageRows(r * batch, batch);
+    const statements: Statement[] = rows.map((params) => ({ sql: insertSql, params }));
+    // Alternate who goes first, so neither side always meets a warmer machine.
+    const mine = async () => {
+      const t0 = performance.now();
+      await db.transaction(statements);
+      ours.push(performance.now() - t0);
+    };
+    const theirs = async () => {
+      reference.push(await raw<number>({ op: 'insert', rows }));
+      inWorker.push(await raw<number>({ op: 'insertRunner', rows }));
+    };
+    if (r % 2 === 0) {
+      await mine();
+      await theirs();
+    } else {
+      await theirs();
+      await mine();
+    }
+  }
+
+  const requests = pageRequests(300);
+  const oursPage: number[] = [];
+  let ourRows = 0;
+  for (const args of requests) {
+    const t0 = performance.now();
+    ourRows += (await db.query(pageSql, args)).length;
+    oursPage.push(performance.now() - t0);
+  }
+  const rawPage = await raw<{ times: number[]; rows: number }>({ op: 'page', requests });
+  const [{ n }] = await db.query<{ n: number }>('select count(*) as n from message');
+
+  return {
+    rows: n,
+    insertOurs: median(ours),
+    insertRaw: median(reference),
+    insertInWorker: median(inWorker),
+    pageOurs: median(oursPage.slice(20)),
+    pageRaw: median(rawPage.times.slice(20)),
+    pageRowsMatch: ourRows === rawPage.rows,
+  };
+}
+
+run().then(
+  (r) => {
+    Object.assign(window, { benchResult: r });
+    document.body.append(JSON.stringify(r));
+  },
+  (e: unknown) => Object.assign(window, { benchResult: { error: String(e) } }),
+);
