@@ -1,4 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { actingUser } from '../auth';
+import { DictsRepo } from '../db/dicts_repo';
+import { GiftsRepo, toGiftJson } from '../db/gifts_repo';
+import { asBody, intField } from '../http/fields';
 import { ok } from '../http/reply';
 import { buildSettings, originOf } from '../settings';
 
@@ -24,4 +28,37 @@ export default async function dictRoutes(app: FastifyInstance): Promise<void> {
     }
     return ok(settings);
   });
+
+  const dicts = new DictsRepo(ctx.db);
+  const gifts = new GiftsRepo(ctx.db);
+  const genderOf = (body: unknown) => {
+    const g = intField(asBody(body), 'gender');
+    return g === 0 || g === 1 ? g : -1;
+  };
+
+  // Also called at registration (gender -1), before any token.
+  app.post('/accosts', async (request) =>
+    ok(dicts.accosts(genderOf(request.body)).map(({ id, text }) => ({ id, text }))),
+  );
+
+  app.post('/messageType', async (request) => {
+    actingUser(request);
+    return ok(dicts.messageTypes().map(({ type, name, coins }) => ({ type, name, coins })));
+  });
+
+  app.post('/getGifts', async (request) => {
+    actingUser(request);
+    return ok(gifts.list('gift').map(toGiftJson));
+  });
+
+  app.post('/getHeadGifts', async (request) => {
+    actingUser(request);
+    return ok(gifts.list('head').map(toGiftJson));
+  });
+
+  app.post('/nickList', async () => ok(dicts.nickList().map((text) => ({ text }))));
+
+  app.post('/declarations', async (request) =>
+    ok(dicts.declarations(genderOf(request.body)).map((text) => ({ text }))),
+  );
 }

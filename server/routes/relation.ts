@@ -1,4 +1,33 @@
 import type { FastifyInstance } from 'fastify';
+import { actingUser } from '../auth';
+import { RelationsRepo } from '../db/relations_repo';
+import { asBody, requireInt } from '../http/fields';
+import { ApiError, ok } from '../http/reply';
 
 // Likes, black list, remark names, reports, visitors and footprints, relation lists and counters.
-export default async function relationRoutes(_app: FastifyInstance): Promise<void> {}
+export default async function relationRoutes(app: FastifyInstance): Promise<void> {
+  const { ctx } = app;
+  const relations = new RelationsRepo(ctx.db);
+  const peer = (body: unknown, me: number) => {
+    const tid = requireInt(asBody(body), 'tid');
+    const row = ctx.users.get(tid);
+    if (!row || tid <= 0) throw new ApiError('用户不存在');
+    if (tid === me) throw new ApiError('不能对自己操作');
+    return row;
+  };
+
+  // A conversation opens: the pair's heat record starts.
+  app.post('/init', async (request) => {
+    const me = actingUser(request);
+    relations.ensurePair(me.uid, peer(request.body, me.uid).uid);
+    return ok(null);
+  });
+
+  app.post('/getRelation', async (request) => {
+    const me = actingUser(request);
+    const other = peer(request.body, me.uid);
+    return ok(relations.relation(me.uid, other.uid, other.nickname));
+  });
+
+  app.post('/getStat', async (request) => ok(relations.stat(actingUser(request).uid)));
+}

@@ -1,4 +1,101 @@
 import type { FastifyInstance } from 'fastify';
+import { actingUser } from '../auth';
+import { ProfilesRepo } from '../db/profiles_repo';
+import { SERVICE_UID, SYSTEM_UID, isVip, toUserJson } from '../db/users_repo';
+import { asBody, requireInt, textField } from '../http/fields';
+import { ApiError, fail, ok } from '../http/reply';
+
+/** At most this many real-name attempts per account. */
+export const REALNAME_ATTEMPTS = 5;
+
+const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+const ID_CHECK = '10X98765432';
+
+/** A mainland identity-card number: 18 characters with a valid check digit, or the old 15 digits. */
+export function isIdCardNumber(text: string): boolean {
+  if (/^\d{15}$/.test(text)) return true;
+  if (!/^\d{17}[\dXx]$/.test(text)) return false;
+  const sum = ID_WEIGHTS.reduce((s, w, i) => s + w * Number(text[i]), 0);
+  return ID_CHECK[sum % 11] === text[17].toUpperCase();
+}
+
+/** A real name: 2 to 20 Chinese characters, a middle dot allowed between parts. */
+export function isRealName(text: string): boolean {
+  return /^[\u4e00-\u9fa5]+(·[\u4e00-\u9fa5]+)*$/.test(text) && text.length >= 2 && text.length <= 20;
+}
 
 // Accounts: sign-in, the own and other users' profiles, profile edits, photos, voice signature, frames, feedback, closing.
-export default async function userRoutes(_app: FastifyInstance): Promise<void> {}
+export default async function userRoutes(app: FastifyInstance): Promise<void> {
+  const { ctx } = app;
+  const profiles = new ProfilesRepo(ctx.db);
+  const account = (uid: number) => {
+    const row = ctx.users.get(uid);
+    if (!row) throw new ApiError('用户不存在');
+    return row;
+  };
+
+  app.post('/getUser', async (request) => {
+    const me = actingUser(request);
+    return ok(toUserJson(me, { self: true, online: ctx.hub.isOnline(me.uid) }));
+  });
+
+  app.post('/getSystemUser', async (request) => {
+    actingUser(request);
+    return ok(toUserJson(account(SYSTEM_UID)));
+  });
+
+  app.post('/getServiceUser', async (request) => {
+    actingUser(request);
+    return ok(toUserJson(account(SERVICE_UID), { online: true }));
+  });
+
+  // The customer-service and notice accounts always answer 1; an unknown account is -1.
+  app.post('/getUserStatus', async (request) => {
+    actingUser(request);
+    const uid = requireInt(asBody(request.body), 'uid');
+    if (uid === SYSTEM_UID || uid === SERVICE_UID) return ok({ status: 1 });
+    return ok({ status: ctx.users.get(uid)?.status ?? -1 });
+  });
+
+  app.post('/getExtend', async (request) => {
+    actingUser(request);
+    const tid = requireInt(asBody(request.body), 'tid');
+    account(tid);
+    return ok(profiles.extend(tid));
+  });
+
+  app.post('/getImages', async (request) => {
+    actingUser(request);
+    const tid = requireInt(asBody(request.body), 'tid');
+    return ok(profiles.images(tid));
+  });
+
+  app.post('/getSignList', async (request) => ok(profiles.signList(actingUser(request).uid)));
+
+  app.post('/loadCoins', async (request) => {
+    const me = account(actingUser(request).uid);
+    return ok({ coins: me.coins, viptime: me.viptime, isvip: isVip(me) ? 1 : 0 });
+  });
+
+  app.post('/getCoins', async (request) => ok({ coins: account(actingUser(request).uid).coins }));
+
+  // Only the number of attempts is kept; the identity-card number is checked and forgotten.
+  app.post('/realNameAuth', async (request) => {
+    const me = actingUser(request);
+    const body = asBody(request.body);
+    const realname = (textField(body, 'realname') ?? '').trim();
+    const idcard = (textField(body, 'idcard') ?? '').trim();
+    if (account(me.uid).realname === 1) return ok(1);
+    if (profiles.realnameAttempts(me.uid) >= REALNAME_ATTEMPTS) return fail('实名认证次数已用完');
+    profiles.countRealnameAttempt(me.uid);
+    if (!isRealName(realname) || !isIdCardNumber(idcard)) return ok(0);
+    ctx.db.prepare('UPDATE users SET realname = 1 WHERE uid = ?').run(me.uid);
+    return ok(1);
+  });
+
+  // The live-person check runs on the device; the server takes its word.
+  app.post('/updateLifeCheck', async (request) => {
+    ctx.db.prepare('UPDATE users SET lifecheck = 1 WHERE uid = ?').run(actingUser(request).uid);
+    return ok(null);
+  });
+}

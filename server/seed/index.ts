@@ -12,6 +12,8 @@ import {
   SERVICE_STYLE,
   SYSTEM_STYLE,
 } from './avatars';
+import { seedCatalogue } from './catalogue';
+import { seedDemoData } from './demo_data';
 import { DEMO_USERS } from './demo_users';
 
 export const SYSTEM_ACCOUNT: NewUser = {
@@ -58,7 +60,7 @@ function seedAccounts({ db, dataDir }: SeedContext): void {
   writeIfMissing(appFilePath(dataDir, 'gender', 'female.png'), () => renderAvatar(FEMALE_DEFAULT));
 }
 
-export const SEED_STEPS: readonly SeedStep[] = [seedAccounts];
+export const SEED_STEPS: readonly SeedStep[] = [seedAccounts, seedCatalogue, seedDemoData];
 
 /** Seeds a database (already migrated) and its data directory. Safe to run on every start. */
 export function seed(db: Db, dataDir: string, steps: readonly SeedStep[] = SEED_STEPS): void {

@@ -1,6 +1,11 @@
+import type { BaseMessage, Message, SystemMessage, VideoMessage } from '../models/message/base_message';
+import type { EchoMessage } from '../models/message/echo_message';
+import type { Remark } from '../models/social/remark';
+import type { Social } from '../models/social/social';
+import type { OnlineStatus } from '../models/user/online_status';
 import { EventBus } from './event_bus';
 
-// Payloads are narrowed by the records that travel on each bus as those records land.
+// Payloads still open are narrowed by the records that travel on each bus as those records land.
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
 
 /** The application's broadcast buses; each is created on first use. */
@@ -30,15 +35,15 @@ export class EventManage {
   }
   /** An own message created or updated. */
   static get sendMessageBus() {
-    return EventManage.bus<unknown>('sendMessageBus');
+    return EventManage.bus<BaseMessage>('sendMessageBus');
   }
   /** An incoming message after it was stored. */
   static get receiveMessageBus() {
-    return EventManage.bus<unknown>('receiveMessageBus');
+    return EventManage.bus<BaseMessage>('receiveMessageBus');
   }
   /** `EchoMessage`. */
   static get chatBus() {
-    return EventManage.bus<unknown>('chatBus');
+    return EventManage.bus<EchoMessage>('chatBus');
   }
   /** The peer uid whose conversation was read. */
   static get readBus() {
@@ -46,19 +51,19 @@ export class EventManage {
   }
   /** `OnlineStatus` or a list of them. */
   static get onlineBus() {
-    return EventManage.bus<unknown>('onlineBus');
+    return EventManage.bus<OnlineStatus | OnlineStatus[]>('onlineBus');
   }
   /** An `EchoMessage`, the text "OK", or an empty event. */
   static get relationBus() {
-    return EventManage.bus<unknown>('relationBus');
+    return EventManage.bus<EchoMessage | string | null | undefined>('relationBus');
   }
   /** `SystemMessage`. */
   static get systemMessageBus() {
-    return EventManage.bus<unknown>('systemMessageBus');
+    return EventManage.bus<SystemMessage>('systemMessageBus');
   }
   /** A TV-wall entry message. */
   static get tvBus() {
-    return EventManage.bus<unknown>('tvBus');
+    return EventManage.bus<Message>('tvBus');
   }
   /** `UpdateData`. */
   static get updateBus() {
@@ -66,10 +71,10 @@ export class EventManage {
   }
   /** `VideoMessage` (call status). */
   static get videoBus() {
-    return EventManage.bus<unknown>('videoBus');
+    return EventManage.bus<VideoMessage>('videoBus');
   }
   /** A deleted `Social` post or a deleted `Remark`. */
   static get socialBus() {
-    return EventManage.bus<unknown>('socialBus');
+    return EventManage.bus<Social | Remark>('socialBus');
   }
 }

@@ -1,8 +1,14 @@
 import type { Migration } from '../migrate';
 import * as m001 from './001_users';
+import * as m010 from './010_gifts';
+import * as m011 from './011_dicts';
+import * as m012 from './012_messages';
+import * as m013 from './013_profiles';
+import * as m014 from './014_relations';
+import * as m015 from './015_social';
 import * as m030 from './030_pushes';
 import * as m031 from './031_chat_sends';
 
 // In version order. Numbers by area: 001-009 accounts, 010-019 data model, 020-029 sign-in,
 // 030-039 real time, 040-049 movies and gifts.
-export const MIGRATIONS: readonly Migration[] = [m001, m030, m031];
+export const MIGRATIONS: readonly Migration[] = [m001, m010, m011, m012, m013, m014, m015, m030, m031];

@@ -1,0 +1,124 @@
+import type { Db } from './database';
+
+/** One row of the messages table, as stored. */
+export interface MessageRow {
+  mid: number;
+  uid: number;
+  tid: number;
+  type: string;
+  title: string;
+  data: string;
+  extra: string | null;
+  len: number | null;
+  status: number;
+  coins: number;
+  addtime: number;
+}
+
+export type NewMessage = Omit<MessageRow, 'mid' | 'title' | 'extra' | 'len' | 'status' | 'coins'> & {
+  mid?: number;
+  title?: string;
+  /** Any JSON value; stored as its JSON text. */
+  extra?: unknown;
+  len?: number | null;
+  status?: number;
+  coins?: number;
+};
+
+/** The Message object of the API: the stored copy with both parties' names and avatars. */
+export interface MessageJson {
+  mid: number;
+  uid: number;
+  nickname: string;
+  avatar: string;
+  tid: number;
+  toNickname: string;
+  toAvatar: string;
+  type: string;
+  title: string;
+  data: string;
+  extra: unknown;
+  len: number | null;
+  status: number;
+  coins: number;
+  addtime: number;
+}
+
+interface JoinedRow extends MessageRow {
+  nickname: string | null;
+  avatar: string | null;
+  toNickname: string | null;
+  toAvatar: string | null;
+}
+
+const SELECT_JOINED =
+  'SELECT m.*, f.nickname AS nickname, f.avatar AS avatar, t.nickname AS toNickname, t.avatar AS toAvatar ' +
+  'FROM messages m LEFT JOIN users f ON f.uid = m.uid LEFT JOIN users t ON t.uid = m.tid';
+
+export function toMessageJson(row: JoinedRow): MessageJson {
+  return {
+    mid: row.mid,
+    uid: row.uid,
+    nickname: row.nickname ?? '',
+    avatar: row.avatar ?? '',
+    tid: row.tid,
+    toNickname: row.toNickname ?? '',
+    toAvatar: row.toAvatar ?? '',
+    type: row.type,
+    title: row.title,
+    data: row.data,
+    extra: row.extra === null ? null : (JSON.parse(row.extra) as unknown),
+    len: row.len,
+    status: row.status,
+    coins: row.coins,
+    addtime: row.addtime,
+  };
+}
+
+/** Messages are numbered by the server; deleted ones (status 5) are never handed out. */
+export class MessagesRepo {
+  private readonly add;
+  private readonly byMid;
+  private readonly ofUser;
+
+  constructor(db: Db) {
+    this.add = db.prepare(
+      'INSERT OR IGNORE INTO messages (mid, uid, tid, type, title, data, extra, len, status, coins, addtime) ' +
+        'VALUES (@mid, @uid, @tid, @type, @title, @data, @extra, @len, @status, @coins, @addtime) RETURNING mid',
+    );
+    this.byMid = db.prepare<[number], JoinedRow>(`${SELECT_JOINED} WHERE m.mid = ?`);
+    // The newest `limit` of the user's messages, both directions, oldest first.
+    this.ofUser = db.prepare<[number, number, number], JoinedRow>(
+      `SELECT * FROM (${SELECT_JOINED} WHERE (m.uid = ? OR m.tid = ?) AND m.status <> 5 ` +
+        'ORDER BY m.mid DESC LIMIT ?) ORDER BY mid ASC',
+    );
+  }
+
+  /** Stores a message and returns its mid; with an explicit mid that is taken, nothing is stored. */
+  insert(m: NewMessage): number | null {
+    const row = this.add.get({
+      mid: m.mid ?? null,
+      uid: m.uid,
+      tid: m.tid,
+      type: m.type,
+      title: m.title ?? '',
+      data: m.data,
+      extra: m.extra === undefined || m.extra === null ? null : JSON.stringify(m.extra),
+      len: m.len ?? null,
+      status: m.status ?? 1,
+      coins: m.coins ?? 0,
+      addtime: m.addtime,
+    }) as { mid: number } | undefined;
+    return row?.mid ?? null;
+  }
+
+  get(mid: number): MessageJson | undefined {
+    const row = this.byMid.get(mid);
+    return row ? toMessageJson(row) : undefined;
+  }
+
+  /** The history of one user: at most `limit` of the newest messages, oldest first. */
+  history(uid: number, limit = 1000): MessageJson[] {
+    return this.ofUser.all(uid, uid, limit).map(toMessageJson);
+  }
+}

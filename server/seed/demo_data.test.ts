@@ -1,0 +1,82 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { inflateSync } from 'node:zlib';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openDatabase, type Db } from '../db/database';
+import { migrate } from '../db/migrate';
+import { giftFile, HEAD_GIFTS } from './catalogue';
+import { seed } from './index';
+
+const dirs: string[] = [];
+afterEach(() => {
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+});
+
+function fresh(): { db: Db; dataDir: string } {
+  const dataDir = mkdtempSync(join(tmpdir(), 'bw-demo-'));
+  dirs.push(dataDir);
+  const db = openDatabase(':memory:');
+  migrate(db);
+  seed(db, dataDir);
+  return { db, dataDir };
+}
+
+const counts = (db: Db) =>
+  Object.fromEntries(
+    [
+      'gifts',
+      'message_types',
+      'accosts',
+      'nick_list',
+      'declarations',
+      'messages',
+      'relations',
+      'posts',
+      'praises',
+    ].map((t) => [t, (db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n]),
+  );
+
+/** The alpha of one pixel of an 8-bit RGBA PNG without filters. */
+function alphaAt(png: Buffer, x: number, y: number): number {
+  const width = png.readUInt32BE(16);
+  expect(png[25]).toBe(6);
+  let idat = Buffer.alloc(0);
+  for (let o = 8; o < png.length;) {
+    const len = png.readUInt32BE(o);
+    if (png.toString('latin1', o + 4, o + 8) === 'IDAT')
+      idat = Buffer.concat([idat, png.subarray(o + 8, o + 8 + len)]);
+    o += 12 + len;
+  }
+  const raw = inflateSync(idat);
+  return raw[y * (width * 4 + 1) + 1 + x * 4 + 3];
+}
+
+describe('catalogue and demo data', () => {
+  it('adds nothing twice when seeded again, and keeps what changed since', () => {
+    const { db, dataDir } = fresh();
+    db.prepare('UPDATE messages SET status = 4 WHERE tid = 1000').run();
+    const before = counts(db);
+    seed(db, dataDir);
+    expect(counts(db)).toEqual(before);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM messages WHERE tid = 1000 AND status = 3').get()).toEqual({
+      n: 0,
+    });
+    expect(before.messages).toBeGreaterThan(20);
+  });
+
+  it('draws each frame with a see-through middle and an opaque ring', () => {
+    const { dataDir } = fresh();
+    for (const frame of HEAD_GIFTS) {
+      const png = readFileSync(giftFile(dataDir, frame, frame.ext));
+      const size = png.readUInt32BE(16);
+      expect(alphaAt(png, size / 2, size / 2), frame.name).toBe(0);
+      expect(alphaAt(png, size / 2, Math.round(size * 0.065)), frame.name).toBe(255);
+    }
+  });
+
+  it('refuses a gift folder name that would leave its folder', () => {
+    expect(() => giftFile('/data', { category: '..', name: 'x' }, '.png')).toThrow('not a gift folder name');
+    expect(() => giftFile('/data', { category: 'a', name: 'b/c' }, '.png')).toThrow('not a gift folder name');
+  });
+});

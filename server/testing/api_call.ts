@@ -1,0 +1,21 @@
+import { expect } from 'vitest';
+import type { BootedApp } from './boot_app';
+
+/** Posts to "/api" + path as the user `uid` (or without a token when uid is null); the envelope. */
+export async function callAs(
+  s: BootedApp,
+  uid: number | null,
+  path: string,
+  body?: Record<string, unknown>,
+): Promise<{ code: number; data: any; desc: string }> {
+  const headers: Record<string, string> = { 'content-type': 'application/json', version: '1.0.0' };
+  if (uid !== null) headers.authorization = `Bearer ${s.tokenFor(uid)}`;
+  const res = await s.app.inject({
+    method: 'POST',
+    url: `/api${path}`,
+    headers,
+    payload: body === undefined ? '' : JSON.stringify(body),
+  });
+  expect(res.statusCode).toBe(200);
+  return res.json();
+}

@@ -1,0 +1,270 @@
+import { FileManage } from '../../core/file_manage';
+import { SocketIO } from '../../core/sockethelper/socket_io';
+import { SqliteHelper } from '../../core/sqlite_helper';
+import { HttpUtils } from '../../http/http_utils';
+import { locator } from '../../locator';
+import type { Database, Row, SqlValue, Statement } from '../../platform/database/database';
+import { JsonFormatError, asList } from '../json_format';
+import { logMalformed } from '../registry_log';
+import { encodeExtra, Message, MessageState, type BaseMessage } from './base_message';
+
+const messageColumns = 'id,mid,uid,tid,type,title,data,len,status,extra,addtime';
+const offlineColumns = 'id,mid,uid,nickname,avatar,tid,type,title,data,len,status,extra,addtime';
+const insertColumns = 'mid,uid,tid,type,title,data,status,extra,len,addtime';
+const insertMessage = `insert into message(${insertColumns}) values(?,?,?,?,?,?,?,?,?,?)`;
+// A push repeated after a lost acknowledgement carries the same server id: store it once. With the
+// index on mid (present in upgraded databases) the check goes through it; otherwise through the
+// sender's or receiver's index.
+const sameMessage = (indexed: boolean) =>
+  indexed
+    ? 'select 1 from message where mid=? and +uid=? and +tid=? and +type=?'
+    : 'select 1 from message where uid=? and tid=? and mid=? and type=?';
+const insertOnce = (indexed: boolean) =>
+  `insert into message(${insertColumns}) select ?,?,?,?,?,?,?,?,?,? where not exists (${sameMessage(indexed)})`;
+const findStored = (indexed: boolean) => sameMessage(indexed).replace('select 1', 'select min(id) as id');
+const midIndexed = new WeakMap<Database, Promise<boolean>>();
+
+function hasMidIndex(db: Database): Promise<boolean> {
+  let known = midIndexed.get(db);
+  if (!known) {
+    known = db
+      .query("select 1 from sqlite_master where type='index' and name='idx_message_mid'")
+      .then((rows) => rows.length > 0);
+    midIndexed.set(db, known);
+  }
+  return known;
+}
+
+function insertValues(m: BaseMessage): SqlValue[] {
+  return [
+    m.mid,
+    m.from.uid,
+    m.to.uid,
+    m.type,
+    m.title,
+    m.data,
+    m.status,
+    encodeExtra(m.extra),
+    m.len,
+    m.addtime.getTime(),
+  ];
+}
+
+/** The keys of one server message, in the order of `sameMessage`. */
+function identity(m: BaseMessage, indexed: boolean): SqlValue[] {
+  return indexed ? [m.mid, m.from.uid, m.to.uid, m.type] : [m.from.uid, m.to.uid, m.mid, m.type];
+}
+
+/** Stored once per server id: the messages the server numbered (mid above 0). */
+function onceStatement(m: BaseMessage, indexed: boolean): Statement {
+  return { sql: insertOnce(indexed), params: [...insertValues(m), ...identity(m, indexed)] };
+}
+
+interface SocketSend {
+  send?: (map: Record<string, unknown>) => unknown;
+}
+
+/** Reads and writes the message rows of the local database. */
+export class MessageHelper {
+  private constructor() {}
+
+  /** The database opened at start-up. */
+  static get db(): Database {
+    return locator.get(SqliteHelper).db;
+  }
+
+  /**
+   * Inserts the message row and sets the message's local id. An incoming message whose server id
+   * is already stored is not stored again: its `id` becomes the stored row's and the result is false.
+   */
+  static async saveDb(message: BaseMessage): Promise<boolean> {
+    const db = MessageHelper.db;
+    if (message.mid > 0 && !message.isSend) {
+      const indexed = await hasMidIndex(db);
+      const once = onceStatement(message, indexed);
+      const r = await db.execute(once.sql, once.params);
+      if (r.changes > 0) {
+        message.id = r.lastInsertRowid;
+        return true;
+      }
+      const rows = await db.query<{ id: number | null }>(findStored(indexed), identity(message, indexed));
+      if (rows[0]?.id !== null && rows[0]?.id !== undefined) message.id = Number(rows[0].id);
+      return false;
+    }
+    const r = await db.execute(insertMessage, insertValues(message));
+    message.id = r.lastInsertRowid;
+    return true;
+  }
+
+  /** An outgoing message: its row and its resend row under the same id, in one transaction. */
+  static async saveDbTxn(message: BaseMessage): Promise<void> {
+    const m = message;
+    const [inserted] = await MessageHelper.db.transaction([
+      { sql: insertMessage, params: insertValues(m) },
+      {
+        sql:
+          'insert into offline(id,mid,uid,nickname,avatar,tid,type,title,data,status,extra,len,addtime) ' +
+          'values(last_insert_rowid(),?,?,?,?,?,?,?,?,?,?,?,?)',
+        params: [
+          m.mid,
+          m.from.uid,
+          m.from.nickname.peek(),
+          m.from.avatar.peek(),
+          m.to.uid,
+          m.type,
+          m.title,
+          m.data,
+          m.status,
+          encodeExtra(m.extra),
+          m.len,
+          m.addtime.getTime(),
+        ],
+      },
+    ]);
+    message.id = inserted.lastInsertRowid;
+  }
+
+  /** Writes the server's answer into the row and drops the resend row, in one transaction. */
+  static async updateDb(message: BaseMessage): Promise<void> {
+    const m = message;
+    await MessageHelper.db.transaction([
+      {
+        sql: 'update message set mid=?,title=?,data=?,status=?,extra=?,addtime=? where id=?',
+        params: [m.mid, m.title, m.data, m.status, encodeExtra(m.extra), m.addtime.getTime(), m.id],
+      },
+      { sql: 'delete from offline where id=?', params: [m.id] },
+    ]);
+  }
+
+  static async deleteOffline(id: number): Promise<void> {
+    await MessageHelper.db.execute('delete from offline where id=?', [id]);
+  }
+
+  /** The resend rows of that sender, oldest first. */
+  static getOfflineList(uid: number): Promise<Row[]> {
+    return MessageHelper.db.query(`select ${offlineColumns} from offline where uid=? order by id asc`, [uid]);
+  }
+
+  /** One page of the pair's messages, both directions, newest first, deleted ones never. */
+  static getMessageList(uid: number, tid: number, offset = 0, limit = 10): Promise<Row[]> {
+    return MessageHelper.pairPage(uid, tid, null, offset, limit);
+  }
+
+  /**
+   * The page of the pair's messages older than the local id `beforeId`. Unlike an offset, this does
+   * not move when messages of the loaded pages are deleted or new ones arrive.
+   */
+  static getMessageListBefore(uid: number, tid: number, beforeId: number, limit: number): Promise<Row[]> {
+    return MessageHelper.pairPage(uid, tid, beforeId, 0, limit);
+  }
+
+  /**
+   * Each direction walks its own index from the newest row and stops after offset + limit rows; one
+   * "or" over both directions would sort every message the user ever received instead.
+   */
+  private static pairPage(
+    uid: number,
+    tid: number,
+    beforeId: number | null,
+    offset: number,
+    limit: number,
+  ): Promise<Row[]> {
+    const older = beforeId === null ? '' : ' and id<?';
+    const direction = (from: number, to: number) => ({
+      sql:
+        `select ${messageColumns} from message where uid=? and tid=? and status<>?${older} ` +
+        'order by id desc limit ?',
+      params: [from, to, MessageState.deleted, ...(beforeId === null ? [] : [beforeId]), offset + limit],
+    });
+    const a = direction(uid, tid);
+    if (uid === tid) {
+      return MessageHelper.db.query(`select * from (${a.sql}) order by id desc limit ? offset ?`, [
+        ...a.params,
+        limit,
+        offset,
+      ]);
+    }
+    const b = direction(tid, uid);
+    return MessageHelper.db.query(
+      `select * from (${a.sql}) union all select * from (${b.sql}) order by id desc limit ? offset ?`,
+      [...a.params, ...b.params, limit, offset],
+    );
+  }
+
+  /** Marks that message read if it is delivered; the rows changed. */
+  static async updateHaveHeadById(id: number): Promise<number> {
+    const r = await MessageHelper.db.execute('update message set status=? where id=? and status=?', [
+      MessageState.read,
+      id,
+      MessageState.delivered,
+    ]);
+    return r.changes;
+  }
+
+  /**
+   * Marks the messages from uid to tid read, never a failed or deleted one, nor one the server has
+   * not numbered yet (still sending). With `maxMid` (a read receipt) only those up to that server id.
+   */
+  static async updateHaveHead(uid: number, tid: number, maxMid?: number): Promise<number> {
+    let sql = 'update message set status=? where uid=? and tid=? and status<? and status<>? and mid>0';
+    const params: SqlValue[] = [MessageState.read, uid, tid, MessageState.deleted, MessageState.failed];
+    if (maxMid !== undefined) {
+      sql += ' and mid<=?';
+      params.push(maxMid);
+    }
+    const r = await MessageHelper.db.execute(sql, params);
+    return r.changes;
+  }
+
+  /** Soft delete: the row stays, hidden everywhere. */
+  static async delete(id: number): Promise<void> {
+    await MessageHelper.db.execute('update message set status=? where id=?', [MessageState.deleted, id]);
+  }
+
+  /** Marks a received message read and tells its sender (dropped silently while disconnected). */
+  static async sendMessageAck(message: BaseMessage): Promise<void> {
+    if (message.status !== MessageState.read) {
+      message.status = MessageState.read;
+      await MessageHelper.updateHaveHeadById(message.id);
+    }
+    const socket = locator.get(SocketIO) as unknown as SocketSend;
+    await socket.send?.({ uid: message.to.uid, tid: message.from.uid, type: 'read', data: message.mid });
+  }
+
+  /**
+   * Stores the server's message history. True only when the whole history was stored; a failed load
+   * stores nothing, so the caller can try again at the next login. Rows already stored (same sender,
+   * receiver, server id and type) are not stored twice.
+   */
+  static async getMessageListFromServer(): Promise<boolean> {
+    const reply = await HttpUtils.post('/chat/getMessageList');
+    if (reply?.code !== 0 || reply.data === null || reply.data === undefined) return false;
+    let messages: Message[];
+    try {
+      messages = asList(reply.data, '历史消息').map((item) => Message.fromJson(item));
+    } catch (e) {
+      if (!(e instanceof JsonFormatError)) throw e;
+      logMalformed(e);
+      return false;
+    }
+    const files = locator.get(FileManage);
+    for (const m of messages) {
+      if (m.isFile) m.data = await files.saveHttpFile(m.fileUrl);
+    }
+    if (messages.length === 0) return true;
+    const db = MessageHelper.db;
+    const indexed = await hasMidIndex(db);
+    await db.transaction(
+      messages.map((m) =>
+        m.mid > 0 ? onceStatement(m, indexed) : { sql: insertMessage, params: insertValues(m) },
+      ),
+    );
+    return true;
+  }
+
+  /** A map or a list becomes its JSON text; anything else comes back unchanged. */
+  static mapToString(value: unknown): unknown {
+    if (value !== null && typeof value === 'object') return JSON.stringify(value);
+    return value;
+  }
+}

@@ -1,0 +1,215 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ListeningApp } from '../../../server/testing/boot_app';
+import { EventManage } from '../../core/event_manage';
+import { HttpUtils } from '../../http/http_utils';
+import { Get } from '../../platform/get';
+import { EchoMessage } from '../message/echo_message';
+import { signInAs, startStandIn } from '../testing/stand_in';
+import { User } from './user';
+import { UserHelper } from './user_helper';
+import { UserLogic } from './user_logic';
+
+let server: ListeningApp;
+beforeAll(async () => {
+  server = await startStandIn();
+});
+afterAll(() => server.close());
+beforeEach(() => Get.reset());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  UserLogic.checkCamera = async () => true;
+});
+
+async function until(cond: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+function toastText(): string | null {
+  const t = Get.overlay.toast.get();
+  if (!t) return null;
+  return (t.build() as { props: { message: string } }).props.message;
+}
+
+/** Signs in and registers the current user's controller as the login does. */
+async function loginAs(uid: number): Promise<UserLogic> {
+  await signInAs(server, uid);
+  const reply = await HttpUtils.post('/user/getUser');
+  const logic = new UserLogic(User.fromJson(reply!.data));
+  Get.put(logic, { permanent: true });
+  await until(() => logic.tick > 0);
+  return logic;
+}
+
+const follow = (uid: number, tid: number) =>
+  server.db
+    .prepare("INSERT OR REPLACE INTO relations (uid, tid, status, addtime) VALUES (?, ?, 1, '')")
+    .run(uid, tid);
+
+describe('UserLogic', () => {
+  it('loads the extended profile, photos and counters once when registered', async () => {
+    const post = vi.spyOn(HttpUtils, 'post');
+    const logic = await loginAs(1000);
+    expect(logic.extend?.hometown).toBe('上海市-上海市');
+    expect(logic.images.map((i) => i.name)).toEqual(['seed_photo_1.png', 'seed_photo_2.png']);
+    expect(logic.stat.fansCnt.value).toBe(3);
+    const paths = post.mock.calls.map((c) => c[0]);
+    expect(paths.filter((p) => p === '/user/getExtend')).toHaveLength(1);
+    expect(paths.filter((p) => p === '/relation/getStat')).toHaveLength(1);
+  });
+
+  it('reloads the counters on every relation event, whatever its payload, until removed', async () => {
+    const logic = await loginAs(1011);
+    const loads = vi.spyOn(UserHelper, 'loadStat');
+    const events = ['OK', undefined, new EchoMessage(1003, 1011, 'concern')];
+    for (const [i, event] of events.entries()) {
+      follow(1001 + i, 1011);
+      EventManage.relationBus.fire(event);
+      await until(() => logic.stat.fansCnt.value === i + 1);
+    }
+    expect(loads).toHaveBeenCalledTimes(3);
+    Get.delete(UserLogic, { force: true });
+    EventManage.relationBus.fire('OK');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(loads).toHaveBeenCalledTimes(3);
+  });
+
+  it('keeps what it had when a load in the middle brings no result', async () => {
+    const logic = await loginAs(1000);
+    const ticks = logic.tick;
+    const images = logic.images;
+    vi.spyOn(UserHelper, 'loadImages').mockResolvedValue(null);
+    const stat = vi.spyOn(UserHelper, 'loadStat');
+    await logic.reload();
+    expect(logic.images).toBe(images);
+    expect(stat).not.toHaveBeenCalled();
+    expect(logic.tick).toBe(ticks);
+  });
+
+  it('isSelf is true only for the held user, -1 for the system account', async () => {
+    await signInAs(server, 1000);
+    const reply = await HttpUtils.post('/user/getSystemUser');
+    const system = new UserLogic(User.fromJson(reply!.data));
+    expect([system.isSelf(-1), system.isSelf(1000)]).toEqual([true, false]);
+  });
+
+  it('loadCoins refreshes the balance and the VIP state', async () => {
+    const logic = await loginAs(1003);
+    server.db.prepare('UPDATE users SET coins = 120, isvip = 1, viptime = NULL WHERE uid = 1003').run();
+    await logic.loadCoins();
+    expect([logic.user.coins.value, logic.user.isvip.value, logic.user.viptime]).toEqual([120, true, null]);
+    server.db.prepare('UPDATE users SET isvip = 0 WHERE uid = 1003').run();
+    await logic.loadCoins();
+    expect(logic.user.isvip.value).toBe(false);
+  });
+
+  it('lifeCheck without the camera opens no page and calls no server', async () => {
+    const logic = await loginAs(1000);
+    UserLogic.checkCamera = async () => false;
+    const post = vi.spyOn(HttpUtils, 'post');
+    const to = vi.spyOn(Get, 'toNamed');
+    await logic.lifeCheck();
+    expect(to).not.toHaveBeenCalled();
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('lifeCheck records a passed check after the face page answers', async () => {
+    const logic = await loginAs(1008);
+    Get.navigator.routes['/FaceDetectorView'] = () => null;
+    await logic.lifeCheck();
+    await until(() => Get.currentRoute === '/FaceDetectorView');
+    Get.back(true);
+    await until(() => logic.user.lifecheck === 1);
+    expect(server.db.prepare('SELECT lifecheck FROM users WHERE uid = 1008').get()).toEqual({ lifecheck: 1 });
+  });
+});
+
+describe('UserHelper', () => {
+  it('getUserStatus shows the text of an account that is not normal', async () => {
+    await loginAs(1000);
+    expect(await UserHelper.getUserStatus(1001)).toBe(1);
+    expect(toastText()).toBeNull();
+    server.db.prepare('UPDATE users SET status = 3 WHERE uid = 1010').run();
+    expect(await UserHelper.getUserStatus(1010)).toBe(3);
+    expect(toastText()).toBe('用户已注销');
+  });
+
+  it('checkUserStatus leaves the page a second later only if it is still open', async () => {
+    await loginAs(1000);
+    server.db.prepare('UPDATE users SET status = 2 WHERE uid = 1009').run();
+    Get.navigator.routes['/UserChatPage'] = () => null;
+    Get.navigator.routes['/UserViewPage'] = () => null;
+    void Get.toNamed('/UserChatPage');
+    await UserHelper.checkUserStatus(1009, '/UserChatPage');
+    expect(Get.currentRoute).toBe('/UserChatPage');
+    await until(() => Get.currentRoute === '', 2000);
+
+    void Get.toNamed('/UserChatPage');
+    await UserHelper.checkUserStatus(1009, '/UserChatPage');
+    void Get.toNamed('/UserViewPage');
+    await new Promise((r) => setTimeout(r, 1200));
+    expect(Get.currentRoute).toBe('/UserViewPage');
+  });
+
+  it('asks nothing about the own relation and takes the own posts from the own list', async () => {
+    await loginAs(1000);
+    const post = vi.spyOn(HttpUtils, 'post');
+    expect(await UserHelper.loadRelation(1000)).toBeNull();
+    expect(post).not.toHaveBeenCalled();
+    expect((await UserHelper.loadRelation(1001))?.status).toBe(1);
+    const own = await UserHelper.loadSocial(1000);
+    expect(post.mock.calls.at(-1)?.[0]).toBe('/social/getList');
+    expect(own?.map((s) => s.sid)).toEqual([4, 2, 1]);
+    const other = await UserHelper.loadSocial(1001);
+    expect(post.mock.calls.at(-1)?.[0]).toBe('/social/getOtherList');
+    expect(other?.map((s) => s.sid)).toEqual([3]);
+  });
+
+  it('gives neutral records for failing replies and no result without a reply', async () => {
+    const post = vi.spyOn(HttpUtils, 'post').mockResolvedValue({ code: -1, data: null, desc: 'x' });
+    const stat = await UserHelper.loadStat();
+    expect([
+      stat?.friendCnt.value,
+      stat?.concernCnt.value,
+      stat?.fansCnt.value,
+      stat?.praiseCnt.value,
+    ]).toEqual([0, 0, 0, 0]);
+    const extend = await UserHelper.loadExtend(5);
+    expect([extend?.hometown, extend?.hobby, extend?.disposition]).toEqual(['', [], []]);
+    expect(await UserHelper.loadImages(5)).toEqual([]);
+    post.mockResolvedValue(null);
+    expect(await UserHelper.loadExtend(5)).toBeNull();
+    expect(await UserHelper.loadSign()).toEqual([]);
+    expect(await UserHelper.getUserStatus(5)).toBe(1);
+    post.mockResolvedValue({ code: 0, data: [{ id: 'x' }], desc: '' });
+    expect(await UserHelper.loadImages(5)).toBeNull();
+  });
+
+  it('realNameAuth passes only on data 1 and then marks the user', async () => {
+    const logic = await loginAs(1007);
+    const ticks = logic.tick;
+    expect(await UserHelper.realNameAuth('李明远', '123')).toBe(false);
+    expect(logic.user.realname).toBe(0);
+    expect(await UserHelper.realNameAuth('李明远', '110101199003074477')).toBe(true);
+    expect(logic.user.realname).toBe(1);
+    expect(logic.tick).toBeGreaterThan(ticks);
+  });
+
+  it('loads the sign-in days of this week', async () => {
+    await loginAs(1000);
+    const days = await UserHelper.loadSign();
+    expect(days).toHaveLength(7);
+    expect(days.filter((d) => d.day === '今 天')).toHaveLength(1);
+  });
+
+  it('navigate opens the relation list on the tab of the key', async () => {
+    Get.navigator.routes['/StatListPage'] = () => null;
+    UserHelper.navigate('fans');
+    expect(Get.currentRoute).toBe('/StatListPage');
+    expect(Get.arguments).toEqual({ index: 2 });
+  });
+});
