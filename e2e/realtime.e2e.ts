@@ -1,0 +1,99 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, phoneContext } from './browser';
+import { startPageServer } from './page_server';
+import { startServer, type RunningServer } from './server_harness';
+
+let browser: Browser;
+let pages: Awaited<ReturnType<typeof startPageServer>>;
+let stand: RunningServer;
+let page: Page;
+
+async function test(path: string, body: unknown): Promise<any> {
+  const res = await fetch(`${stand.origin}/__test${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.ok).toBe(true);
+  return res.json();
+}
+
+beforeAll(async () => {
+  [browser, pages, stand] = await Promise.all([launchBrowser(), startPageServer(), startServer()]);
+  page = await (await phoneContext(browser)).newPage();
+  await page.goto(`${pages.url}/e2e/pages/realtime.html`);
+  await page.waitForFunction(() => (window as unknown as { ready?: boolean }).ready === true);
+});
+afterAll(async () => {
+  await browser?.close();
+  await Promise.all([pages?.close(), stand?.stop()]);
+});
+
+describe('real time in Chromium', () => {
+  it('connects 2 s after sign-in and shows a pushed notice and a message', async () => {
+    const { token } = await test('/token', { uid: 1000 });
+    const started = Date.now();
+    await page.evaluate(([o, t]) => (window as any).start(o, t), [stand.origin, token] as const);
+    await page.waitForFunction(() => (window as any).state().socketStates.includes(true), null, {
+      timeout: 15000,
+    });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
+    expect(await test('/online', { uid: 1000 })).toMatchObject({ online: true });
+
+    const notice = await test('/push', {
+      uid: 1000,
+      event: 'system',
+      ack: true,
+      payload: {
+        mid: 8101,
+        uid: -1,
+        tid: 1000,
+        type: 'concern',
+        data: '%s 喜欢了你',
+        extra: { uid: 1003, nickname: '王子轩', avatar: '', gender: 1 },
+      },
+    });
+    expect(notice).toEqual({ delivered: 1, acks: ['ok'] });
+    await page.getByText('王子轩 喜欢你了,赶紧去和他聊聊吧！').waitFor({ timeout: 10000 });
+    expect(await page.locator('.get-snackbar-title').textContent()).toBe('恭喜');
+
+    const im = await test('/push', {
+      uid: 1000,
+      event: 'im',
+      ack: true,
+      payload: {
+        mid: 8102,
+        uid: 1003,
+        nickname: '王子轩',
+        avatar: '',
+        tid: 1000,
+        type: 'text',
+        data: '周末见',
+      },
+    });
+    expect(im).toEqual({ delivered: 1, acks: ['ok'] });
+    // The banner of an incoming message, in the foreground.
+    await page.getByText('周末见').waitFor({ timeout: 10000 });
+    expect((await page.evaluate(() => (window as any).state())).received).toEqual([
+      { mid: 8102, data: '周末见', status: 3 },
+    ]);
+  });
+});
+
+describe('the notification service worker', () => {
+  it('posts through the worker by id, a later one in the place of the earlier, and cancels', async () => {
+    const context = await browser.newContext({ permissions: ['notifications'] });
+    try {
+      const sw = await context.newPage();
+      await sw.goto(`${pages.url}/e2e/pages/realtime.html`);
+      await sw.waitForFunction(() => (window as unknown as { ready?: boolean }).ready === true);
+      expect(await sw.evaluate(() => (window as any).serviceWorkerPosts())).toEqual({
+        shown: [{ body: '二', data: { id: 42, payload: { option: 'user', data: '{"uid":1003}' } } }],
+        afterCancel: 0,
+      });
+    } finally {
+      await context.close();
+    }
+  });
+});
