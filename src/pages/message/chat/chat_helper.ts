@@ -81,10 +81,15 @@ export class ChatHelper {
     await Get.to(ServiceChatPage, { arguments: { user: User.service } });
   }
 
+  /** The help page, by its route name (its page registers the route). */
   static showHelpPage(): void {
-    void Get.toNamed('/HelpViewPage', {
-      arguments: { title: '帮助', url: Global.instance.htmlRoot + '/help/index.html' },
-    }).catch(() => undefined);
+    try {
+      void Get.toNamed('/HelpViewPage', {
+        arguments: { title: '帮助', url: Global.instance.htmlRoot + '/help/index.html' },
+      });
+    } catch {
+      // No such route in this build: nothing to open.
+    }
   }
 
   /** Back to the live call's page, when `message` is that call's. */
