@@ -97,3 +97,49 @@ describe('the notification service worker', () => {
     }
   });
 });
+
+describe("the host's notification tray", () => {
+  it('shows one entry per id and hands a tap over the action port to the main context', async () => {
+    const context = await browser.newContext({ viewport: { width: 800, height: 860 }, locale: 'zh-CN' });
+    try {
+      const host = await context.newPage();
+      await host.goto(stand.url);
+      const module = (await (await host.waitForSelector('#module')).contentFrame())!;
+      await module.waitForLoadState();
+      // The module's main context: it answers the port's look-up and keeps what arrives.
+      await module.evaluate(() => {
+        const got: unknown[] = [];
+        (window as any).taps = got;
+        const bc = new BroadcastChannel('notification_action_port');
+        bc.onmessage = (e) => {
+          if (e.data?.kind === 'ping') bc.postMessage({ kind: 'pong', nonce: e.data.nonce });
+          else if (e.data?.kind === 'action') got.push(e.data.action);
+        };
+        const post = (id: number, body: string) =>
+          window.parent.postMessage(
+            {
+              channel: 'Com.Brindlewick.MethodChannel',
+              type: 'invoke',
+              id,
+              method: 'notification_show',
+              args: { id: 77, title: '王子轩', body, payload: { option: 'user', data: '{"uid":1003}' } },
+            },
+            location.origin,
+          );
+        post(90001, '第一条');
+        post(90002, '第二条');
+      });
+      const entry = host.locator('#notification-tray li');
+      await entry.getByText('第二条').waitFor();
+      expect(await entry.count()).toBe(1);
+      await entry.click();
+      await module.waitForFunction(() => (window as any).taps.length === 1);
+      expect(await module.evaluate(() => (window as any).taps)).toEqual([
+        { id: 77, actionType: 'Default', payload: { option: 'user', data: '{"uid":1003}' } },
+      ]);
+      expect(await entry.count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+});
