@@ -36,6 +36,11 @@ export default defineConfig({
         host: resolve(root, 'host.html'),
         index: resolve(root, 'index.html'),
         overlay: resolve(root, 'overlay.html'),
+        // The notification service worker lives at a fixed address beside the pages.
+        notification_sw: resolve(root, 'src/notification_sw.ts'),
+      },
+      output: {
+        entryFileNames: (chunk) => (chunk.name === 'notification_sw' ? '[name].js' : '_app/[name]-[hash].js'),
       },
     },
   },

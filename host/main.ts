@@ -1,5 +1,7 @@
 import { channelName } from '../src/platform/host_channel/host_channel';
 import { MethodChannel, WindowPort } from '../src/platform/host_channel/method_channel';
+import { lookupActionPort } from '../src/platform/notifications/action_port';
+import type { NotificationContent } from '../src/platform/notifications/local_notifications';
 import { oneTapMobile } from './one_tap';
 import './host.css';
 
@@ -35,7 +37,12 @@ document.getElementById('host')!.innerHTML = `
         <label><input id="wechat-installed" type="checkbox" checked /> 已装微信</label>
         <label><input id="alipay-installed" type="checkbox" checked /> 已装支付宝</label>
       </div>
+      <div class="row"><label><input id="notify-permission" type="checkbox" checked /> 通知权限</label></div>
       <div class="row small">设备 <code id="device-id"></code></div>
+    </section>
+    <section>
+      <h2>通知栏</h2>
+      <ol id="notification-tray" class="tray"></ol>
     </section>
     <section>
       <h2>模块调用</h2>
@@ -119,6 +126,26 @@ channel.setMethodCallHandler(async (method, args) => {
     case 'open_app_settings':
       log(method);
       return true;
+    case 'native_foreground':
+      // The app comes back to the front: the host's own screen goes away.
+      showHostScreen(null);
+      return true;
+    case 'notification_tray':
+    case 'notification_init':
+      return true;
+    case 'notification_allowed':
+      return $<HTMLInputElement>('notify-permission').checked;
+    case 'notification_request_permission':
+      // The phone's prompt, answered yes.
+      $<HTMLInputElement>('notify-permission').checked = true;
+      return true;
+    case 'notification_show':
+      return showNotification(args as NotificationContent);
+    case 'notification_cancel':
+      $('notification-tray')
+        .querySelector(`li[data-id="${Number((args as { id?: unknown })?.id)}"]`)
+        ?.remove();
+      return null;
     default:
       throw new Error(`unknown method ${method}`);
   }
@@ -310,4 +337,38 @@ async function alipay(args: { orderString?: unknown }): Promise<Record<string, s
       memo: '',
     };
   return { resultStatus: '4000', result: '', memo: '订单支付失败' };
+}
+
+/** The tray: one entry per id, a later notification with the same id takes the earlier one's place. */
+function showNotification(n: NotificationContent): boolean {
+  if (!$<HTMLInputElement>('notify-permission').checked) return false;
+  const tray = $<HTMLOListElement>('notification-tray');
+  const id = String(Number(n.id));
+  let li = tray.querySelector<HTMLLIElement>(`li[data-id="${id}"]`);
+  if (!li) {
+    li = document.createElement('li');
+    li.dataset.id = id;
+    tray.prepend(li);
+  }
+  const title = document.createElement('strong');
+  title.textContent = n.title;
+  const body = document.createElement('span');
+  body.textContent = n.body;
+  li.replaceChildren(title, body);
+  li.onclick = () => void tapNotification(li, n);
+  log('notification', id);
+  return true;
+}
+
+/** A tap, reported as the phone's background context would: over the module's action port. */
+async function tapNotification(li: HTMLLIElement, n: NotificationContent): Promise<void> {
+  li.remove();
+  const port = await lookupActionPort();
+  if (port) {
+    port.send({ id: n.id, actionType: 'Default', payload: n.payload });
+    return;
+  }
+  // The app is not running: the tap only starts it.
+  log('notification', 'app not running');
+  frame.src = './index.html';
 }

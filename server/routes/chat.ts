@@ -2,12 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import { actingUser } from '../auth';
 import { MessagesRepo } from '../db/messages_repo';
 import { ok } from '../http/reply';
+import { chatSendRoutes } from './chat_send';
 
 /** The most history a new device loads. */
 export const HISTORY_LIMIT = 1000;
 
 // Sending messages and gifts, the conversation list (pin, delete, restore), history, intimacy, missed calls, the TV wall.
 export default async function chatRoutes(app: FastifyInstance): Promise<void> {
+  chatSendRoutes(app);
   const messages = new MessagesRepo(app.ctx.db);
 
   // The history of a new device: both directions, oldest first.

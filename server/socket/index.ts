@@ -3,6 +3,7 @@ import { Server } from 'socket.io';
 import type { AppContext } from '../context';
 import { authenticateHandshake } from './auth';
 import { registerClientEvents } from './handlers';
+import { realtime } from './realtime';
 
 export const CHAT_NAMESPACE = '/chat';
 
@@ -20,6 +21,8 @@ export function attachSocket(fastify: FastifyInstance, ctx: AppContext): Server 
   });
   const nsp = io.of(CHAT_NAMESPACE);
   ctx.hub.bind(io, nsp);
+  // Pending pushes, presence and the sign-in-elsewhere notice follow each accepted socket.
+  realtime(ctx);
   nsp.on('connection', (socket) => {
     const result = authenticateHandshake(ctx, socket.handshake.query);
     if ('deny' in result) {

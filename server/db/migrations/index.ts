@@ -8,7 +8,21 @@ import * as m014 from './014_relations';
 import * as m015 from './015_social';
 import * as m020 from './020_sign_in';
 import * as m021 from './021_charge_orders';
+import * as m030 from './030_pushes';
+import * as m031 from './031_chat_sends';
 
 // In version order. Numbers by area: 001-009 accounts, 010-019 data model, 020-029 sign-in,
 // 030-039 real time, 040-049 movies and gifts.
-export const MIGRATIONS: readonly Migration[] = [m001, m010, m011, m012, m013, m014, m015, m020, m021];
+export const MIGRATIONS: readonly Migration[] = [
+  m001,
+  m010,
+  m011,
+  m012,
+  m013,
+  m014,
+  m015,
+  m020,
+  m021,
+  m030,
+  m031,
+];

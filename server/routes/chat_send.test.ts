@@ -1,0 +1,204 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { io as connect, type Socket as ClientSocket } from 'socket.io-client';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { userFilePath } from '../files';
+import { listenApp, type ListeningApp } from '../testing/boot_app';
+
+// 1000 林小雨 (female, 1200 coins), 1001 陈浩然 (male VIP, 5000), 1003 王子轩 (male, 300), 1007 李明远 (male, 0).
+let s: ListeningApp;
+const clients: ClientSocket[] = [];
+beforeAll(async () => {
+  s = await listenApp();
+});
+afterEach(() => {
+  for (const c of clients.splice(0)) c.disconnect();
+});
+afterAll(() => s.close());
+
+const coins = (uid: number) => s.app.ctx.users.get(uid)!.coins;
+const stored = (uid: number) =>
+  (s.db.prepare('SELECT count(*) AS n FROM messages WHERE uid = ?').get(uid) as { n: number }).n;
+
+async function post(uid: number, path: string, payload: unknown) {
+  const res = await s.app.inject({
+    method: 'POST',
+    url: `/api/chat${path}`,
+    headers: { authorization: `Bearer ${s.tokenFor(uid)}`, 'content-type': 'application/json' },
+    payload: JSON.stringify(payload),
+  });
+  return res.json() as { code: number; data: Record<string, unknown> | null; desc: string };
+}
+
+async function postFile(uid: number, fields: Record<string, string>, file: Buffer | null) {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  if (file) form.append('file', new Blob([new Uint8Array(file)]), 'a.png');
+  const req = new Request('http://x/', { method: 'POST', body: form });
+  const res = await s.app.inject({
+    method: 'POST',
+    url: '/api/chat/sendFile',
+    headers: {
+      authorization: `Bearer ${s.tokenFor(uid)}`,
+      'content-type': req.headers.get('content-type')!,
+    },
+    payload: Buffer.from(await req.arrayBuffer()),
+  });
+  return res.json() as { code: number; data: Record<string, unknown> | null; desc: string };
+}
+
+async function signedIn(uid: number): Promise<ClientSocket> {
+  const c = connect(`${s.origin}/chat`, {
+    query: { uid: String(uid), token: s.tokenFor(uid) },
+    transports: ['websocket'],
+    reconnection: false,
+    forceNew: true,
+  });
+  clients.push(c);
+  await new Promise((r) => c.once('loginOK', r));
+  return c;
+}
+
+const text = (tid: number, id: number, data = 'hello') => ({
+  id,
+  mid: -1,
+  uid: 999999,
+  nickname: 'forged',
+  avatar: '',
+  tid,
+  toNickname: '',
+  toAvatar: '',
+  type: 'text',
+  data,
+  extra: null,
+  len: data.length,
+  status: 0,
+  alive: 0,
+  roomId: '',
+  reqId: '',
+});
+
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+
+describe('/chat/sendText', () => {
+  it('stores, charges and pushes once; a repeat with the same local id answers the stored copy', async () => {
+    const receiver = await signedIn(1000);
+    const sender = await signedIn(1003);
+    const pushed: Record<string, unknown>[] = [];
+    receiver.on('im', (m: Record<string, unknown>, ack: (a: string) => void) => {
+      pushed.push(m);
+      ack('ok');
+    });
+    const senderEchoes: unknown[] = [];
+    sender.on('echo', (e) => senderEchoes.push(e));
+    const before = coins(1003);
+
+    const first = await post(1003, '/sendText', text(1000, 41));
+    expect(first.code).toBe(0);
+    // The sender is the token's user, never the body's "uid".
+    expect(first.data).toMatchObject({
+      id: 41,
+      uid: 1003,
+      nickname: '王子轩',
+      tid: 1000,
+      type: 'text',
+      data: 'hello',
+      status: 1,
+    });
+    expect(first.data!.mid).toBeGreaterThan(0);
+    const again = await post(1003, '/sendText', text(1000, 41));
+    expect(again.data).toEqual(first.data);
+
+    expect(coins(1003)).toBe(before - 1);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(pushed).toHaveLength(1);
+    expect(pushed[0]).toMatchObject({ mid: first.data!.mid, uid: 1003, tid: 1000, data: 'hello' });
+    expect(senderEchoes).toContainEqual({ uid: 1003, tid: 1000, type: 'im', data: 1 });
+    expect(senderEchoes).toContainEqual({ uid: 1000, tid: 1003, type: 'deliver', data: first.data!.mid });
+  });
+
+  it('refuses what the balance does not cover, and sends nothing', async () => {
+    const n = stored(1007);
+    const reply = await post(1007, '/sendText', text(1000, 1));
+    expect(reply).toMatchObject({ code: -1, desc: '金币余额不足，请充值!' });
+    expect(stored(1007)).toBe(n);
+    expect(coins(1007)).toBe(0);
+  });
+
+  it('lets a VIP send for nothing', async () => {
+    const before = coins(1001);
+    expect((await post(1001, '/sendText', text(1000, 7))).code).toBe(0);
+    expect(coins(1001)).toBe(before);
+  });
+
+  it.each([
+    ['an unknown receiver', text(424242, 1)],
+    ['oneself', text(1003, 2)],
+    ['the system account', text(-1, 3)],
+    ['an empty text', text(1000, 4, '')],
+  ])('refuses %s', async (_label, body) => {
+    expect((await post(1003, '/sendText', body)).code).toBe(-1);
+  });
+});
+
+describe('/chat/sendFile', () => {
+  it("stores the file under the server's own name in the receiver's folder, once per device path", async () => {
+    const fields = { tid: '1000', type: 'image', data: '/data/2024-01-01/abc.png', len: '11', gender: '-1' };
+    const first = await postFile(1003, fields, PNG);
+    expect(first.code).toBe(0);
+    const name = first.data!.data as string;
+    expect(name).toMatch(/^[0-9a-f]{32}\.png$/);
+    expect(readFileSync(userFilePath(s.dataDir, 1000, 'chat', name))).toEqual(PNG);
+    const n = stored(1003);
+    const again = await postFile(1003, fields, PNG);
+    expect(again.data).toEqual(first.data);
+    expect(stored(1003)).toBe(n);
+  });
+
+  it('refuses a picture that is not one, a voice clip over 60 s and a missing file', async () => {
+    const base = { tid: '1000', data: '', gender: '-1' };
+    expect((await postFile(1003, { ...base, type: 'image', len: '3' }, Buffer.from('abc'))).desc).toBe(
+      '不是图片文件',
+    );
+    const clip = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypM4A ')]);
+    expect((await postFile(1003, { ...base, type: 'record', len: '61' }, clip)).desc).toBe('语音时长错误');
+    expect((await postFile(1003, { ...base, type: 'record', len: '5' }, clip)).code).toBe(0);
+    expect((await postFile(1003, { ...base, type: 'image', len: '3' }, null)).desc).toBe('缺少文件');
+    expect(existsSync(userFilePath(s.dataDir, 1000, 'chat'))).toBe(true);
+  });
+});
+
+describe('/chat/sendGift', () => {
+  it('charges the catalogue price even to a VIP, and puts a gift of 100 coins or more on every TV wall', async () => {
+    const watcher = await signedIn(1005);
+    const tv: Record<string, unknown>[] = [];
+    watcher.on('tv', (m: Record<string, unknown>) => tv.push(m));
+    const before = coins(1001);
+    const small = await post(1001, '/sendGift', { tid: 1000, type: 'gift', data: '玫瑰', len: 1 });
+    expect(small.data).toMatchObject({ type: 'gift', data: '玫瑰', coins: 10, len: 1 });
+    const big = await post(1001, '/sendGift', { tid: 1000, type: 'gift', data: '水晶鞋', len: 1 });
+    expect(big.code).toBe(0);
+    expect(coins(1001)).toBe(before - 10 - 199);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(tv).toEqual([expect.objectContaining({ data: '水晶鞋', coins: 199, uid: 1001, tid: 1000 })]);
+    expect((await post(1001, '/sendGift', { tid: 1000, data: '不存在' })).desc).toBe('礼物不存在');
+    expect((await post(1003, '/sendGift', { tid: 1000, data: '跑车' })).desc).toBe('金币余额不足，请充值!');
+  });
+});
+
+describe('/location/saveByCoord', () => {
+  it('keeps the position of the signed-in user and refuses one off the globe', async () => {
+    const send = (body: unknown) =>
+      s.app
+        .inject({
+          method: 'POST',
+          url: '/api/location/saveByCoord',
+          headers: { authorization: `Bearer ${s.tokenFor(1004)}`, 'content-type': 'application/json' },
+          payload: JSON.stringify(body),
+        })
+        .then((r) => r.json());
+    expect((await send({ lat: 30.5, lon: 104.1, ip: '' })).code).toBe(0);
+    expect(s.app.ctx.users.get(1004)).toMatchObject({ lat: 30.5, lon: 104.1 });
+    expect((await send({ lat: 91, lon: 0, ip: '' })).code).toBe(-1);
+    expect((await send({ lat: '1', lon: 0 })).code).toBe(-1);
+  });
+});

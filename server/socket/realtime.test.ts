@@ -1,0 +1,141 @@
+import { io as connect, type Socket as ClientSocket } from 'socket.io-client';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { listenApp, type ListeningApp } from '../testing/boot_app';
+import { realtime } from './realtime';
+
+let s: ListeningApp;
+const clients: ClientSocket[] = [];
+beforeAll(async () => {
+  s = await listenApp();
+});
+afterEach(() => {
+  for (const c of clients.splice(0)) c.disconnect();
+});
+afterAll(() => s.close());
+
+function open(uid: number, token = s.tokenFor(uid)): ClientSocket {
+  const c = connect(`${s.origin}/chat`, {
+    query: { uid: String(uid), token },
+    transports: ['websocket'],
+    reconnection: false,
+    forceNew: true,
+  });
+  clients.push(c);
+  return c;
+}
+
+const once = <T = unknown>(c: ClientSocket, event: string) =>
+  new Promise<T>((resolve) => c.once(event, resolve));
+
+async function signedIn(uid: number, token?: string): Promise<ClientSocket> {
+  const c = open(uid, token);
+  await once(c, 'loginOK');
+  return c;
+}
+
+const until = async (check: () => boolean, ms = 3000) => {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+};
+
+describe('acknowledged pushes', () => {
+  it('are sent again at each login until answered "ok", then never again', async () => {
+    const { pushes } = realtime(s.app.ctx);
+    // Nobody connected: the push waits.
+    pushes.send(
+      1004,
+      'im',
+      { mid: 501, uid: 1005, tid: 1004, type: 'text', data: 'a' },
+      { sender: 1005, mid: 501 },
+    );
+    pushes.send(
+      1004,
+      'im',
+      { mid: 502, uid: 1005, tid: 1004, type: 'text', data: 'b' },
+      { sender: 1005, mid: 502 },
+    );
+
+    // The first connection drops the pushes without answering.
+    const silent = open(1004);
+    const seen: number[] = [];
+    silent.on('im', (m: { mid: number }) => seen.push(m.mid));
+    await until(() => seen.length === 2);
+    silent.disconnect();
+    expect(seen).toEqual([501, 502]);
+
+    const sender = await signedIn(1005);
+    const delivered: unknown[] = [];
+    sender.on('echo', (e) => delivered.push(e));
+
+    const answering = open(1004);
+    const got: number[] = [];
+    answering.on('im', (m: { mid: number }, ack: (a: string) => void) => {
+      got.push(m.mid);
+      ack('ok');
+    });
+    await until(() => delivered.length === 2);
+    expect(got).toEqual([501, 502]);
+    expect(delivered).toEqual([
+      { uid: 1004, tid: 1005, type: 'deliver', data: 501 },
+      { uid: 1004, tid: 1005, type: 'deliver', data: 502 },
+    ]);
+    answering.disconnect();
+
+    const again = open(1004);
+    const later: number[] = [];
+    again.on('im', (m: { mid: number }) => later.push(m.mid));
+    await once(again, 'loginOK');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(later).toEqual([]);
+  });
+});
+
+describe('"/api/io/echo"', () => {
+  it("relays read receipts and typing to the peer, only in the socket's own name", async () => {
+    const reader = await signedIn(1000);
+    const sender = await signedIn(1001);
+    const echoes: unknown[] = [];
+    sender.on('echo', (e) => echoes.push(e));
+
+    expect(await reader.emitWithAck('/api/io/echo', { uid: 1000, tid: 1001, type: 'read', data: 9 })).toBe(
+      'ok',
+    );
+    expect(await reader.emitWithAck('/api/io/echo', { uid: 1000, tid: 1001, type: 'typing' })).toBe('ok');
+    // Another user's name, a missing mid and an unknown type are refused and relay nothing.
+    for (const bad of [
+      { uid: 1003, tid: 1001, type: 'typing' },
+      { uid: 1000, tid: 1001, type: 'read' },
+      { uid: 1000, tid: 1001, type: 'deliver', data: 9 },
+    ]) {
+      expect(await reader.emitWithAck('/api/io/echo', bad)).toBe('refused');
+    }
+    await until(() => echoes.length >= 2);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(echoes).toEqual([
+      { uid: 1000, tid: 1001, type: 'read', data: 9 },
+      { uid: 1000, tid: 1001, type: 'typing' },
+    ]);
+  });
+});
+
+describe('signing in again', () => {
+  it('tells the older connection "anotherLogin", but not a connection of the same sign-in', async () => {
+    const token = s.tokenFor(1002);
+    const first = await signedIn(1002, token);
+    const echoes: unknown[] = [];
+    first.on('echo', (e) => echoes.push(e));
+    // The same token again (a reconnection or a second tab of the same run): no notice.
+    const sameRun = await signedIn(1002, token);
+    sameRun.on('echo', (e) => echoes.push(['same', e]));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(echoes).toEqual([]);
+
+    await signedIn(1002);
+    await until(() => echoes.length >= 2);
+    expect(echoes).toContainEqual({ uid: 1002, tid: 1002, type: 'anotherLogin' });
+    expect(echoes).toContainEqual(['same', { uid: 1002, tid: 1002, type: 'anotherLogin' }]);
+  });
+});

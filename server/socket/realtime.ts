@@ -1,0 +1,83 @@
+import type { Socket } from 'socket.io';
+import type { EchoWire, OnlineWire } from '../../src/core/sockethelper/push_events';
+import type { AppContext } from '../context';
+import type { Db } from '../db/database';
+import { PushesRepo } from '../db/pushes_repo';
+import { PushQueue } from './push_queue';
+
+/** The real-time services of one app: the push queue, presence and the sign-in-elsewhere notice. */
+export interface Realtime {
+  pushes: PushQueue;
+  /** The users who should see this user's presence: those it has chatted with or has a relation to. */
+  peers(uid: number): number[];
+}
+
+const apps = new WeakMap<AppContext, Realtime>();
+
+/** The app's real-time services, wired to its hub on first use. */
+export function realtime(ctx: AppContext): Realtime {
+  let rt = apps.get(ctx);
+  if (!rt) {
+    rt = create(ctx);
+    apps.set(ctx, rt);
+  }
+  return rt;
+}
+
+function create(ctx: AppContext): Realtime {
+  const { hub } = ctx;
+  const pushes = new PushQueue(hub, new PushesRepo(ctx.db));
+  const peers = peerQuery(ctx.db);
+
+  const sendPresence = (uid: number, value: number) => {
+    const status: OnlineWire = { uid, value };
+    for (const peer of peers(uid)) if (hub.isOnline(peer)) void hub.push(peer, 'online', status);
+  };
+
+  hub.onLogin((uid, socket) => {
+    tellOlderSockets(uid, socket);
+    if (hub.sockets(uid).length === 1) sendPresence(uid, 1);
+    // The new connection learns who of its peers is online, as one list.
+    const online = peers(uid)
+      .filter((p) => hub.isOnline(p))
+      .map((p): OnlineWire => ({ uid: p, value: 1 }));
+    if (online.length > 0) socket.emit('online', online);
+  });
+  hub.onLogout((uid) => {
+    if (!hub.isOnline(uid)) sendPresence(uid, 0);
+  });
+
+  // A sign-in elsewhere carries a new token; a reconnection of the same run keeps its token.
+  function tellOlderSockets(uid: number, socket: Socket): void {
+    const token = socket.handshake.query.token;
+    for (const older of hub.sockets(uid)) {
+      if (older === socket || older.handshake.query.token === token) continue;
+      const echo: EchoWire = { uid, tid: uid, type: 'anotherLogin' };
+      older.emit('echo', echo);
+    }
+  }
+
+  return { pushes, peers };
+}
+
+function tableExists(db: Db, name: string): boolean {
+  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
+}
+
+function peerQuery(db: Db): (uid: number) => number[] {
+  const parts: string[] = [];
+  if (tableExists(db, 'messages')) {
+    parts.push(
+      'SELECT tid AS peer FROM messages WHERE uid = @uid',
+      'SELECT uid FROM messages WHERE tid = @uid',
+    );
+  }
+  if (tableExists(db, 'relations')) {
+    parts.push('SELECT tid FROM relations WHERE uid = @uid', 'SELECT uid FROM relations WHERE tid = @uid');
+  }
+  if (parts.length === 0) return () => [];
+  const stmt = db.prepare<{ uid: number }, { peer: number }>(
+    `SELECT DISTINCT peer FROM (${parts.join(' UNION ')}) WHERE peer > 0 AND peer <> @uid`,
+  );
+  return (uid) => stmt.all({ uid }).map((r) => r.peer);
+}

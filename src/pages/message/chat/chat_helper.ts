@@ -1,0 +1,284 @@
+import { DialogHelper } from '../../../common/dialog_helper';
+import { FileManage } from '../../../core/file_manage';
+import { EventManage } from '../../../core/event_manage';
+import { downloadChatFile } from '../../../core/sockethelper/im_message_deal';
+import { OfflineMessage } from '../../../core/offline_message';
+import { Global } from '../../../global';
+import { HttpUtils, type Reply } from '../../../http/http_utils';
+import { locator } from '../../../locator';
+import type { Gift } from '../../../models/gift';
+import { JsonFormatError } from '../../../models/json_format';
+import {
+  Message,
+  MessageState,
+  type BaseMessage,
+  type VideoMessage,
+} from '../../../models/message/base_message';
+import { MessageHelper } from '../../../models/message/message_helper';
+import { User } from '../../../models/user/user';
+import type { UserBase } from '../../../models/user/user_base';
+import { UserLogic } from '../../../models/user/user_logic';
+import { Get } from '../../../platform/get';
+import { ServiceChatPage } from './service_chat_page';
+import { InviteLogic } from './talk/invite_logic';
+import { InvitePage } from './talk/invite_page';
+import { TalkHelper } from './talk/talk_helper';
+import { UserChatPage } from './user_chat_page';
+import { UserViewPage } from '../../user/user_view_page';
+
+export const NOT_ENOUGH_COINS = '金币余额不足，请充值!';
+
+/**
+ * The outcome of a post: true when it was written back, false when the message went back to the
+ * resend queue (or could not be sent at all), undefined when nothing changed.
+ */
+export type SendResult = boolean | undefined;
+
+function me(): User {
+  return Get.find(UserLogic).user;
+}
+
+function peerName(u: UserBase): { nickname: string; avatar: string } {
+  return { nickname: u.nickname.peek(), avatar: u.avatar.peek() };
+}
+
+/** The last segment of a path: the name a chat file is uploaded under. */
+export function baseName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** The server's copy of a sent message, or null when the reply cannot be read. */
+function serverCopy(reply: Reply): Message | null {
+  try {
+    return Message.fromJson(reply.data);
+  } catch (e) {
+    if (e instanceof JsonFormatError) return null;
+    throw e;
+  }
+}
+
+/** Opens conversations and profiles, and sends every outgoing chat message. */
+export class ChatHelper {
+  private constructor() {}
+
+  static async showUserChat(user: User): Promise<void> {
+    if (me().isSameGender(user)) {
+      DialogHelper.showToast('不可与同性聊天!');
+      return;
+    }
+    await Get.to(UserChatPage, { arguments: { user } });
+  }
+
+  static async showUserView(user: User): Promise<void> {
+    if (me().isSameGender(user)) {
+      DialogHelper.showToast('不可查看同性资料!');
+      return;
+    }
+    await Get.to(UserViewPage, { arguments: { uid: user.uid } });
+  }
+
+  static async showServiceChat(): Promise<void> {
+    await Get.to(ServiceChatPage, { arguments: { user: User.service } });
+  }
+
+  /** The help page, by its route name (its page registers the route). */
+  static showHelpPage(): void {
+    try {
+      void Get.toNamed('/HelpViewPage', {
+        arguments: { title: '帮助', url: Global.instance.htmlRoot + '/help/index.html' },
+      });
+    } catch {
+      // No such route in this build: nothing to open.
+    }
+  }
+
+  /** Back to the live call's page, when `message` is that call's. */
+  static async showInvitePage(message: VideoMessage): Promise<void> {
+    const call = Get.tryFind(InviteLogic);
+    if (!call || call.message.id !== message.id) return;
+    await TalkHelper.closeOverlayWindow();
+    await Get.to(InvitePage);
+  }
+
+  /** Stores the outgoing message with its resend row and shows it as pending. */
+  private static async store(map: Record<string, unknown>): Promise<Message> {
+    const message = Message.fromJson(map);
+    await MessageHelper.saveDbTxn(message);
+    EventManage.sendMessageBus.fire(message);
+    return message;
+  }
+
+  private static outgoing(peer: UserBase, type: string, data: string, len: number): Record<string, unknown> {
+    const self = me();
+    const to = peerName(peer);
+    return {
+      uid: self.uid,
+      nickname: self.nickname.peek(),
+      avatar: self.avatar.peek(),
+      gender: self.gender,
+      tid: peer.uid,
+      toNickname: to.nickname,
+      toAvatar: to.avatar,
+      type,
+      data,
+      len,
+    };
+  }
+
+  static async sendTextMessage(user: UserBase, text: string): Promise<void> {
+    if (!me().enoughCoins('text')) {
+      DialogHelper.showToast(NOT_ENOUGH_COINS);
+      return;
+    }
+    const map = ChatHelper.outgoing(user, 'text', text, text.length);
+    const stored = await ChatHelper.store(map);
+    await ChatHelper.sendTextMessageImpl(Message.fromJson({ ...map, id: stored.id }));
+  }
+
+  static async sendFileMessage(
+    user: UserBase,
+    type: 'image' | 'record',
+    path: string,
+    len: number,
+  ): Promise<void> {
+    if (!me().enoughCoins(type)) {
+      DialogHelper.showToast(NOT_ENOUGH_COINS);
+      return;
+    }
+    const message = await ChatHelper.store(ChatHelper.outgoing(user, type, path, len));
+    await ChatHelper.sendFileMessageImpl(message);
+  }
+
+  static async sendGiftMessage(user: UserBase, gift: Gift): Promise<void> {
+    // The gift's own price, VIP or not.
+    if (me().coins.peek() < gift.coins) {
+      DialogHelper.showToast(NOT_ENOUGH_COINS);
+      return;
+    }
+    const self = me();
+    const to = peerName(user);
+    const message = await ChatHelper.store({
+      uid: self.uid,
+      nickname: self.nickname.peek(),
+      avatar: self.avatar.peek(),
+      tid: user.uid,
+      toNickname: to.nickname,
+      toAvatar: to.avatar,
+      type: 'gift',
+      data: gift.name,
+      extra: null,
+      len: 1,
+    });
+    await ChatHelper.sendGiftMessageImpl(message);
+  }
+
+  /** Writes the outcome back (dropping the resend row) and publishes it. */
+  private static async writeBack(message: BaseMessage): Promise<true> {
+    await MessageHelper.updateDb(message);
+    EventManage.sendMessageBus.fire(message);
+    return true;
+  }
+
+  /** Acts on the reply of a post; `copy` turns the server's copy into the outcome. */
+  private static async outcome(
+    message: BaseMessage,
+    reply: Reply | null,
+    copy: (server: Message) => void,
+  ): Promise<SendResult> {
+    if (!reply) return undefined;
+    switch (reply.code) {
+      case 0: {
+        const server = serverCopy(reply);
+        if (!server) return undefined;
+        // The outcome always lands on the outgoing row, whatever id the server echoed.
+        server.id = message.id;
+        copy(server);
+        return ChatHelper.writeBack(server);
+      }
+      case -1:
+        message.status = MessageState.failed;
+        return ChatHelper.writeBack(message);
+      case -2:
+        locator.get(OfflineMessage).add(message);
+        return false;
+      default:
+        return undefined;
+    }
+  }
+
+  static async sendTextMessageImpl(message: BaseMessage): Promise<SendResult> {
+    const reply = await HttpUtils.post('/chat/sendText', {
+      data: message.toJson() as unknown as Record<string, unknown>,
+      showLoading: false,
+    });
+    return ChatHelper.outcome(message, reply, () => {});
+  }
+
+  static async sendFileMessageImpl(message: BaseMessage): Promise<SendResult> {
+    let bytes: Uint8Array;
+    try {
+      bytes = await locator.get(FileManage).readBytes(message.data);
+    } catch {
+      // The file is gone: the message can never be sent, so it ends as failed.
+      message.status = MessageState.failed;
+      return ChatHelper.writeBack(message);
+    }
+    const form = new FormData();
+    const fields: [string, string][] = [
+      ['uid', String(message.from.uid)],
+      ['nickname', message.from.nickname.peek()],
+      ['avatar', message.from.avatar.peek()],
+      ['gender', String(message.from.gender)],
+      ['tid', String(message.to.uid)],
+      ['toNickname', message.to.nickname.peek()],
+      ['toAvatar', message.to.avatar.peek()],
+      ['type', message.type],
+      ['data', message.data],
+      ['len', String(message.len ?? 0)],
+    ];
+    for (const [k, v] of fields) form.append(k, v);
+    form.append('file', new Blob([bytes as Uint8Array<ArrayBuffer>]), baseName(message.data));
+    const reply = await HttpUtils.post('/chat/sendFile', { data: form, showLoading: false });
+    return ChatHelper.outcome(message, reply, (server) => {
+      server.data = message.data;
+    });
+  }
+
+  static async sendGiftMessageImpl(message: BaseMessage): Promise<SendResult> {
+    const reply = await HttpUtils.post('/chat/sendGift', {
+      data: {
+        uid: message.from.uid,
+        nickname: message.from.nickname.peek(),
+        avatar: message.from.avatar.peek(),
+        tid: message.to.uid,
+        toNickname: message.to.nickname.peek(),
+        toAvatar: message.to.avatar.peek(),
+        type: message.type,
+        data: message.data,
+        len: 1,
+      },
+      showLoading: false,
+    });
+    return ChatHelper.outcome(message, reply, () => {});
+  }
+
+  /** A greeting: the server sends it in the user's name and answers the message it sent. */
+  static async startAccost(user: User): Promise<void> {
+    if (me().isSameGender(user)) {
+      DialogHelper.showToast('不可与同性搭讪!');
+      return;
+    }
+    if (!me().enoughCoins('text')) {
+      DialogHelper.showToast(NOT_ENOUGH_COINS);
+      return;
+    }
+    const reply = await HttpUtils.post('/chat/sendAccost', { data: { tid: user.uid } });
+    if (reply?.code !== 0) return;
+    const message = serverCopy(reply);
+    if (!message) return;
+    await downloadChatFile(message);
+    await MessageHelper.saveDb(message);
+    EventManage.sendMessageBus.fire(message);
+    DialogHelper.showToast('搭讪成功!');
+  }
+}
