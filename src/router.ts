@@ -1,4 +1,5 @@
 import { createElement, type ReactNode } from 'react';
+import { HelpViewPage } from './common/webview/help_view_page';
 import { DirectLoginPage } from './login/direct_login_page';
 import { RegisterPage } from './login/register_page';
 import { SmsLoginPage } from './login/sms_login_page';
@@ -16,6 +17,8 @@ export class RouterManage {
       '/login/sms': () => createElement(SmsLoginPage),
       '/user/register': () => createElement(RegisterPage),
       '/mainpage': () => createElement(HomePage),
+      // Opened by name from the message tab and the chat facade.
+      '/HelpViewPage': () => createElement(HelpViewPage),
     });
   }
 }

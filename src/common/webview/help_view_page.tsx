@@ -1,19 +1,9 @@
 import { Button } from 'antd-mobile';
-import { actionColor, DialogHelper } from '../dialog_helper';
+import { actionColor } from '../dialog_helper';
+import { ChatHelper } from '../../pages/message/chat/chat_helper';
 import { definePage, useArguments } from '../../platform/get';
 import { WebFrame } from './web_frame';
 import { titleText, useWebViewLogic, WebTitleBar, type WebPageArgs } from './web_view_page';
-
-/**
- * Opens the customer-service chat over the help page. The chat facade sets this when it starts
- * (`ChatHelper.showServiceChat`); until then the button says the service is not reachable.
- */
-export const serviceChat: { open: (() => unknown) | null } = { open: null };
-
-export function openServiceChat(): void {
-  if (serviceChat.open) void serviceChat.open();
-  else DialogHelper.showToast('在线客服暂不可用');
-}
 
 /** The help page: the help document with the "在线客服" button under it. */
 export const HelpViewPage = definePage('/HelpViewPage', function HelpViewPage() {
@@ -31,7 +21,7 @@ export const HelpViewPage = definePage('/HelpViewPage', function HelpViewPage() 
         <Button
           block
           className="service-button"
-          onClick={openServiceChat}
+          onClick={() => void ChatHelper.showServiceChat()}
           style={{ fontSize: 14, color: actionColor, borderColor: actionColor }}
         >
           在线客服

@@ -4,8 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../global';
 import { HttpUtils } from '../../http/http_utils';
 import { Get, GetRoot } from '../../platform/get';
-import { HelpViewPage, serviceChat } from './help_view_page';
+import { ChatHelper } from '../../pages/message/chat/chat_helper';
 import { WebViewLogic } from './web_view_logic';
+import { RouterManage } from '../../router';
 import { WebViewPage } from './web_view_page';
 
 beforeEach(() => {
@@ -30,7 +31,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  serviceChat.open = null;
 });
 
 describe('web view addresses', () => {
@@ -69,12 +69,13 @@ describe('web view addresses', () => {
   });
 
   it('opens the customer-service chat from the help page while the page loads', async () => {
-    const open = vi.fn();
-    serviceChat.open = open;
+    const open = vi.spyOn(ChatHelper, 'showServiceChat').mockResolvedValue();
+    // Opened by name, as the chat facade does.
+    Get.navigator.routes = RouterManage.getPages;
     render(<GetRoot />);
     act(
       () =>
-        void Get.to(HelpViewPage, {
+        void Get.toNamed('/HelpViewPage', {
           arguments: { title: '帮助', url: 'http://app.test/static/help/index.html' },
         }),
     );
