@@ -158,8 +158,8 @@ export class LoginHelper {
       await this.getMessageListFromServer();
 
       // The resend queue starts listening, then the notifications.
-      await (locator.get(OfflineMessage) as { init?: () => Promise<void> }).init?.();
-      await (locator.get(AwesomeNotify) as { init?: () => Promise<void> }).init?.();
+      await locator.get(OfflineMessage).init();
+      await locator.get(AwesomeNotify).init();
       await this.saveDevice();
       this.loadingText.value = loadingTexts.done;
       done = true;
