@@ -2,10 +2,13 @@ import { createHash, randomBytes, randomUUID, timingSafeEqual } from 'node:crypt
 import type { FastifyInstance } from 'fastify';
 import { actingUser } from '../auth';
 import type { AppContext } from '../context';
+import { MessagesRepo } from '../db/messages_repo';
+import { SYSTEM_UID } from '../db/users_repo';
 import { CHARGE_ITEMS, VIP_OFFERS } from '../dict_data';
 import { asBody, intField } from '../http/fields';
 import { ApiError, ok } from '../http/reply';
 import { buildSettings } from '../settings';
+import { realtime } from '../socket/realtime';
 import { formatDateTime } from '../util/time';
 
 export type PayService = 'wx' | 'zfb';
@@ -106,19 +109,12 @@ export async function confirmOrder(
   return 'paid';
 }
 
-let noticeSeq = 0;
-
-/** The "charge" / "vip" notice; the user reloads the balance on it. */
+/** The "charge" / "vip" notice, kept in the history and pushed until answered; the user reloads the balance on it. */
 async function notifyPaid(ctx: AppContext, row: OrderRow): Promise<void> {
   const user = ctx.users.get(row.uid);
   const notice = {
-    mid: Date.now() * 1000 + (noticeSeq++ % 1000),
-    uid: -1,
-    nickname: '系统消息',
-    avatar: '',
+    uid: SYSTEM_UID,
     tid: row.uid,
-    toNickname: user?.nickname ?? '',
-    toAvatar: user?.avatar ?? '',
     type: row.vip ? 'vip' : 'charge',
     title: row.vip ? '开通会员成功' : '充值成功',
     data: row.vip ? '您已成功开通%s个月会员，赠送%s金币' : '您已成功充值%s金币',
@@ -126,7 +122,21 @@ async function notifyPaid(ctx: AppContext, row: OrderRow): Promise<void> {
     status: 3,
     addtime: Date.now(),
   };
-  await ctx.hub.push(row.uid, 'system', notice, { ack: true, timeoutMs: 5000 }).catch(() => undefined);
+  const mid = new MessagesRepo(ctx.db).insert(notice);
+  if (mid === null) return;
+  realtime(ctx).pushes.send(
+    row.uid,
+    'system',
+    {
+      ...notice,
+      mid,
+      nickname: '系统消息',
+      avatar: '',
+      toNickname: user?.nickname ?? '',
+      toAvatar: user?.avatar ?? '',
+    },
+    { sender: SYSTEM_UID, mid },
+  );
 }
 
 // Coin top-up and VIP orders of the two payment services.
