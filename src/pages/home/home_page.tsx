@@ -1,9 +1,11 @@
-import { definePage } from '../../platform/get';
+import { definePage, usePut } from '../../platform/get';
+import { HomeLogic } from './home_logic';
 
 const tabs = ['首页', '动态', '聊天', '我的'];
 
 // The least home page: its four tabs come with their own pages.
 export const HomePage = definePage('/HomePage', function HomePage() {
+  usePut(HomeLogic, () => new HomeLogic());
   return (
     <div
       className="page home-page"
