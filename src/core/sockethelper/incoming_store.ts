@@ -1,48 +1,10 @@
-import { encodeExtra, type BaseMessage } from '../../models/message/base_message';
+import type { BaseMessage } from '../../models/message/base_message';
 import { MessageHelper } from '../../models/message/message_helper';
-import type { Database, SqlValue, Statement } from '../../platform/database/database';
-
-const columns = 'mid,uid,tid,type,title,data,status,extra,len,addtime';
-// The same row as the store's own insert; a message whose server id is already stored is skipped.
-// With the index on mid the look-up goes through it ("+" keeps the other columns' indexes out: by
-// sender it would walk every message of a busy conversation); without it, as the store does.
-const sameMessage = (indexed: boolean) =>
-  indexed ? 'mid=? and +uid=? and +tid=? and +type=?' : 'uid=? and tid=? and mid=? and type=?';
-const insertOnce = (indexed: boolean) =>
-  `insert into message(${columns}) select ?,?,?,?,?,?,?,?,?,? ` +
-  `where not exists (select 1 from message where ${sameMessage(indexed)})`;
-const insertPlain = `insert into message(${columns}) values(?,?,?,?,?,?,?,?,?,?)`;
-const findStored = (indexed: boolean) =>
-  `select id from message where ${sameMessage(indexed)} order by id limit 1`;
-
-async function hasMidIndex(db: Database): Promise<boolean> {
-  const rows = await db.query("select 1 from sqlite_master where type='index' and name='idx_message_mid'");
-  return rows.length > 0;
-}
 
 interface Waiting {
   message: BaseMessage;
   resolve: (stored: boolean) => void;
   reject: (e: unknown) => void;
-}
-
-function values(m: BaseMessage): SqlValue[] {
-  return [
-    m.mid,
-    m.from.uid,
-    m.to.uid,
-    m.type,
-    m.title,
-    m.data,
-    m.status,
-    encodeExtra(m.extra),
-    m.len,
-    m.addtime.getTime(),
-  ];
-}
-
-function identity(m: BaseMessage, indexed: boolean): SqlValue[] {
-  return indexed ? [m.mid, m.from.uid, m.to.uid, m.type] : [m.from.uid, m.to.uid, m.mid, m.type];
 }
 
 /**
@@ -53,7 +15,6 @@ export class IncomingStore {
   private pending: Waiting[] = [];
   private writing = false;
   private scheduled = false;
-  private indexed: { db: Database; yes: Promise<boolean> } | null = null;
 
   /**
    * Stores the message and sets its local id. False when its server id was already stored (a push
@@ -82,14 +43,10 @@ export class IncomingStore {
     this.writing = true;
     try {
       const db = MessageHelper.db;
-      if (this.indexed?.db !== db) this.indexed = { db, yes: hasMidIndex(db) };
-      const indexed = await this.indexed.yes;
-      const statements: Statement[] = batch.map(({ message: m }) =>
-        m.mid > 0
-          ? { sql: insertOnce(indexed), params: [...values(m), ...identity(m, indexed)] }
-          : { sql: insertPlain, params: values(m) },
+      const indexed = await MessageHelper.hasMidIndex(db);
+      const results = await db.transaction(
+        batch.map(({ message }) => MessageHelper.storeStatement(message, indexed)),
       );
-      const results = await db.transaction(statements);
       for (let i = 0; i < batch.length; i++) {
         const { message, resolve } = batch[i];
         if (results[i].changes > 0) {
@@ -97,8 +54,8 @@ export class IncomingStore {
           resolve(true);
           continue;
         }
-        const rows = await db.query<{ id: number }>(findStored(indexed), identity(message, indexed));
-        if (rows.length > 0) message.id = Number(rows[0].id);
+        const id = await MessageHelper.storedId(db, message, indexed);
+        if (id !== null) message.id = id;
         resolve(false);
       }
     } catch (e) {

@@ -24,17 +24,6 @@ const insertOnce = (indexed: boolean) =>
 const findStored = (indexed: boolean) => sameMessage(indexed).replace('select 1', 'select min(id) as id');
 const midIndexed = new WeakMap<Database, Promise<boolean>>();
 
-function hasMidIndex(db: Database): Promise<boolean> {
-  let known = midIndexed.get(db);
-  if (!known) {
-    known = db
-      .query("select 1 from sqlite_master where type='index' and name='idx_message_mid'")
-      .then((rows) => rows.length > 0);
-    midIndexed.set(db, known);
-  }
-  return known;
-}
-
 function insertValues(m: BaseMessage): SqlValue[] {
   return [
     m.mid,
@@ -55,11 +44,6 @@ function identity(m: BaseMessage, indexed: boolean): SqlValue[] {
   return indexed ? [m.mid, m.from.uid, m.to.uid, m.type] : [m.from.uid, m.to.uid, m.mid, m.type];
 }
 
-/** Stored once per server id: the messages the server numbered (mid above 0). */
-function onceStatement(m: BaseMessage, indexed: boolean): Statement {
-  return { sql: insertOnce(indexed), params: [...insertValues(m), ...identity(m, indexed)] };
-}
-
 interface SocketSend {
   send?: (map: Record<string, unknown>) => unknown;
 }
@@ -73,6 +57,34 @@ export class MessageHelper {
     return locator.get(SqliteHelper).db;
   }
 
+  /** Whether that database has the index on mid (upgraded ones); asked once per database. */
+  static hasMidIndex(db: Database): Promise<boolean> {
+    let known = midIndexed.get(db);
+    if (!known) {
+      known = db
+        .query("select 1 from sqlite_master where type='index' and name='idx_message_mid'")
+        .then((rows) => rows.length > 0);
+      midIndexed.set(db, known);
+    }
+    return known;
+  }
+
+  /**
+   * The insert of a message row. One the server numbered (mid above 0) is stored once per server
+   * id: the statement then changes nothing when that message is already stored.
+   */
+  static storeStatement(m: BaseMessage, indexed: boolean): Statement {
+    if (m.mid <= 0) return { sql: insertMessage, params: insertValues(m) };
+    return { sql: insertOnce(indexed), params: [...insertValues(m), ...identity(m, indexed)] };
+  }
+
+  /** The local id of the row already stored for that server message, or null. */
+  static async storedId(db: Database, m: BaseMessage, indexed: boolean): Promise<number | null> {
+    const rows = await db.query<{ id: number | null }>(findStored(indexed), identity(m, indexed));
+    const id = rows[0]?.id;
+    return id === null || id === undefined ? null : Number(id);
+  }
+
   /**
    * Inserts the message row and sets the message's local id. An incoming message whose server id
    * is already stored is not stored again: its `id` becomes the stored row's and the result is false.
@@ -80,15 +92,15 @@ export class MessageHelper {
   static async saveDb(message: BaseMessage): Promise<boolean> {
     const db = MessageHelper.db;
     if (message.mid > 0 && !message.isSend) {
-      const indexed = await hasMidIndex(db);
-      const once = onceStatement(message, indexed);
+      const indexed = await MessageHelper.hasMidIndex(db);
+      const once = MessageHelper.storeStatement(message, indexed);
       const r = await db.execute(once.sql, once.params);
       if (r.changes > 0) {
         message.id = r.lastInsertRowid;
         return true;
       }
-      const rows = await db.query<{ id: number | null }>(findStored(indexed), identity(message, indexed));
-      if (rows[0]?.id !== null && rows[0]?.id !== undefined) message.id = Number(rows[0].id);
+      const id = await MessageHelper.storedId(db, message, indexed);
+      if (id !== null) message.id = id;
       return false;
     }
     const r = await db.execute(insertMessage, insertValues(message));
@@ -253,12 +265,8 @@ export class MessageHelper {
     }
     if (messages.length === 0) return true;
     const db = MessageHelper.db;
-    const indexed = await hasMidIndex(db);
-    await db.transaction(
-      messages.map((m) =>
-        m.mid > 0 ? onceStatement(m, indexed) : { sql: insertMessage, params: insertValues(m) },
-      ),
-    );
+    const indexed = await MessageHelper.hasMidIndex(db);
+    await db.transaction(messages.map((m) => MessageHelper.storeStatement(m, indexed)));
     return true;
   }
 
