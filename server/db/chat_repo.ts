@@ -1,21 +1,7 @@
 import type { MessageWire } from '../../src/core/sockethelper/push_events';
 import type { Db } from './database';
+import { MessagesRepo, toMessageJson, type MessageRow } from './messages_repo';
 import type { UserRow } from './users_repo';
-
-/** One row of the messages table. */
-export interface MessageRow {
-  mid: number;
-  uid: number;
-  tid: number;
-  type: string;
-  title: string;
-  data: string;
-  extra: string | null;
-  len: number | null;
-  status: number;
-  coins: number;
-  addtime: number;
-}
 
 export interface NewMessage {
   uid: number;
@@ -35,7 +21,7 @@ export class ChatRepo {
   private readonly findKey;
   private readonly addKey;
   private readonly byMid;
-  private readonly insertStmt;
+  private readonly messages;
   private readonly chargeStmt;
   private readonly priceStmt;
   private readonly giftStmt;
@@ -48,10 +34,7 @@ export class ChatRepo {
       'INSERT INTO chat_sends (uid, send_key, mid) VALUES (?, ?, ?)',
     );
     this.byMid = db.prepare<[number], MessageRow>('SELECT * FROM messages WHERE mid = ?');
-    this.insertStmt = db.prepare<[number, number, string, string, number | null, number, number, number]>(
-      'INSERT INTO messages (uid, tid, type, title, data, extra, len, status, coins, addtime) ' +
-        "VALUES (?, ?, ?, '', ?, NULL, ?, ?, ?, ?)",
-    );
+    this.messages = new MessagesRepo(db);
     this.chargeStmt = db.prepare<[number, number, number]>(
       'UPDATE users SET coins = coins - ? WHERE uid = ? AND coins >= ?',
     );
@@ -86,9 +69,8 @@ export class ChatRepo {
   /** Charges the sender, stores the message and its key; false when the balance does not cover it. */
   insert(m: NewMessage, key: string | null): MessageRow | null {
     if (m.coins > 0 && this.chargeStmt.run(m.coins, m.uid, m.coins).changes === 0) return null;
-    const addtime = m.addtime ?? Date.now();
-    const r = this.insertStmt.run(m.uid, m.tid, m.type, m.data, m.len, MESSAGE_ACCEPTED, m.coins, addtime);
-    const mid = Number(r.lastInsertRowid);
+    const mid = this.messages.insert({ ...m, addtime: m.addtime ?? Date.now(), status: MESSAGE_ACCEPTED });
+    if (mid === null) throw new Error('message not stored');
     if (key !== null) this.addKey.run(m.uid, key, mid);
     return this.byMid.get(mid) ?? null;
   }
@@ -100,21 +82,11 @@ export class ChatRepo {
 
 /** The Message object of a stored row, with its two users' names and avatars. */
 export function toMessageWire(row: MessageRow, from: UserRow, to: UserRow): MessageWire {
-  return {
-    mid: row.mid,
-    uid: row.uid,
+  return toMessageJson({
+    ...row,
     nickname: from.nickname,
     avatar: from.avatar,
-    tid: row.tid,
     toNickname: to.nickname,
     toAvatar: to.avatar,
-    type: row.type,
-    title: row.title,
-    data: row.data,
-    extra: row.extra === null ? null : (JSON.parse(row.extra) as unknown),
-    len: row.len,
-    status: row.status,
-    addtime: row.addtime,
-    coins: row.coins,
-  };
+  });
 }

@@ -44,7 +44,8 @@ export interface MessageJson {
   addtime: number;
 }
 
-interface JoinedRow extends MessageRow {
+/** A stored row with its two users' names and avatars (null when a user is gone). */
+export interface JoinedRow extends MessageRow {
   nickname: string | null;
   avatar: string | null;
   toNickname: string | null;
