@@ -1,7 +1,7 @@
 import { unzlibSync, zlibSync } from 'fflate';
 
-// PNG for our own images: encoding of 8-bit RGBA, and decoding of the 8-bit RGB and RGBA images a
-// browser's screenshot gives (non-interlaced, any row filter).
+// PNG for our own images: encoding of 8-bit RGB and RGBA, and decoding of the 8-bit RGB and RGBA
+// images a browser's screenshot gives (non-interlaced, any row filter).
 
 const CRC_TABLE = (() => {
   const t = new Uint32Array(256);
@@ -13,7 +13,7 @@ const CRC_TABLE = (() => {
   return t;
 })();
 
-function crc32(bytes: Uint8Array): number {
+export function crc32(bytes: Uint8Array): number {
   let c = 0xffffffff;
   for (let i = 0; i < bytes.length; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
@@ -36,32 +36,44 @@ export interface RgbaImage {
   data: Uint8Array;
 }
 
+/** The file of 8-bit pixels of 3 (RGB) or 4 (RGBA) bytes, rows top to bottom, no row filter. */
+function encodePixels(width: number, height: number, pixels: Uint8Array, channels: 3 | 4): Uint8Array {
+  if (pixels.length !== width * height * channels) throw new Error('pixel buffer does not match the size');
+  const ihdr = new Uint8Array(13);
+  const v = new DataView(ihdr.buffer);
+  v.setUint32(0, width);
+  v.setUint32(4, height);
+  // bit depth, colour type; compression, filter and interlace methods stay 0
+  ihdr.set([8, channels === 4 ? 6 : 2, 0, 0, 0], 8);
+  const stride = width * channels;
+  const raw = new Uint8Array(height * (stride + 1));
+  for (let y = 0; y < height; y++) {
+    raw[y * (stride + 1)] = 0;
+    raw.set(pixels.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
+  }
+  const parts = [
+    new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', zlibSync(raw, { level: 9 })),
+    chunk('IEND', new Uint8Array(0)),
+  ];
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
 export class PngCodec {
   static encode(image: RgbaImage): Uint8Array {
-    const { width, height, data } = image;
-    const ihdr = new Uint8Array(13);
-    const v = new DataView(ihdr.buffer);
-    v.setUint32(0, width);
-    v.setUint32(4, height);
-    ihdr.set([8, 6, 0, 0, 0], 8);
-    const raw = new Uint8Array(height * (width * 4 + 1));
-    for (let y = 0; y < height; y++) {
-      raw[y * (width * 4 + 1)] = 0;
-      raw.set(data.subarray(y * width * 4, (y + 1) * width * 4), y * (width * 4 + 1) + 1);
-    }
-    const parts = [
-      new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      chunk('IHDR', ihdr),
-      chunk('IDAT', zlibSync(raw, { level: 9 })),
-      chunk('IEND', new Uint8Array(0)),
-    ];
-    const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-    let at = 0;
-    for (const p of parts) {
-      out.set(p, at);
-      at += p.length;
-    }
-    return out;
+    return encodePixels(image.width, image.height, image.data, 4);
+  }
+
+  /** 8-bit RGB pixels (3 bytes each, rows top to bottom) as a PNG file without alpha. */
+  static encodeRgb(width: number, height: number, rgb: Uint8Array): Uint8Array {
+    return encodePixels(width, height, rgb, 3);
   }
 
   static decode(png: Uint8Array): RgbaImage {

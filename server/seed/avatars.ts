@@ -1,4 +1,4 @@
-import { encodePng } from './png';
+import { PngCodec } from '../../tools/png_codec';
 
 export type Rgb = readonly [number, number, number];
 
@@ -47,7 +47,7 @@ const mix = (a: number, b: number, t: number) => Math.round(a + (b - a) * t);
 const clamp01 = (t: number) => Math.min(1, Math.max(0, t));
 
 /** A square PNG: a diagonal gradient behind a smooth head-and-shoulders silhouette. */
-export function renderAvatar(style: AvatarStyle, size = 160): Buffer {
+export function renderAvatar(style: AvatarStyle, size = 160): Uint8Array {
   const rgb = new Uint8Array(size * size * 3);
   const s = size;
   const head = { x: 0.5 * s, y: 0.4 * s, r: 0.18 * s };
@@ -69,5 +69,5 @@ export function renderAvatar(style: AvatarStyle, size = 160): Buffer {
       }
     }
   }
-  return encodePng(s, s, rgb);
+  return PngCodec.encodeRgb(s, s, rgb);
 }

@@ -100,7 +100,7 @@ export function giftFile(dataDir: string, gift: GiftFolder, suffix: string): str
 }
 
 // The movies take a while to build and come out the same every time: built once per process.
-const builtFrames = new Map<number, Buffer>();
+const builtFrames = new Map<number, Uint8Array>();
 const builtGiftFiles = new Map<string, [file: string, bytes: Buffer][]>();
 
 function writeGiftFiles(dataDir: string, gifts: readonly GiftSeed[]): void {

@@ -126,7 +126,7 @@ const PICTURES: readonly [
 ];
 
 // Built once per process: every seed draws the same pictures.
-const builtPictures = new Map<number, Buffer>();
+const builtPictures = new Map<number, Uint8Array>();
 
 export function seedDemoData({ db, dataDir }: SeedContext): void {
   const users = new UsersRepo(db);

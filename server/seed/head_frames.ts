@@ -1,34 +1,5 @@
-import { deflateSync } from 'node:zlib';
+import { PngCodec } from '../../tools/png_codec';
 import type { Rgb } from './avatars';
-import { crc32 } from './png';
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-/** Encodes 8-bit RGBA pixels as a PNG file (frames need a see-through middle). */
-export function encodePngRgba(width: number, height: number, rgba: Uint8Array): Buffer {
-  if (rgba.length !== width * height * 4) throw new Error('pixel buffer does not match the size');
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6; // RGBA
-  const stride = width * 4;
-  const raw = Buffer.alloc((stride + 1) * height);
-  for (let y = 0; y < height; y++) raw.set(rgba.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 export interface FrameStyle {
   inner: Rgb;
@@ -42,7 +13,7 @@ const clamp01 = (t: number) => Math.min(1, Math.max(0, t));
 const mix = (a: number, b: number, t: number) => Math.round(a + (b - a) * t);
 
 /** An avatar frame: a gradient ring with beads around a transparent middle. */
-export function renderFrame(style: FrameStyle, size = 200): Buffer {
+export function renderFrame(style: FrameStyle, size = 200): Uint8Array {
   const rgba = new Uint8Array(size * size * 4);
   const c = size / 2;
   const r0 = size * 0.4;
@@ -79,5 +50,5 @@ export function renderFrame(style: FrameStyle, size = 200): Buffer {
       rgba[o + 3] = Math.round(alpha * 255);
     }
   }
-  return encodePngRgba(size, size, rgba);
+  return PngCodec.encode({ width: size, height: size, data: rgba });
 }

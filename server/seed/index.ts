@@ -69,7 +69,7 @@ export function seed(db: Db, dataDir: string, steps: readonly SeedStep[] = SEED_
   })();
 }
 
-function writeIfMissing(file: string, make: () => Buffer): void {
+function writeIfMissing(file: string, make: () => Uint8Array): void {
   if (existsSync(file)) return;
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, make());

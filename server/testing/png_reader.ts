@@ -1,9 +1,15 @@
 import { inflateSync } from 'node:zlib';
 import { expect } from 'vitest';
-import { crc32 } from '../seed/png';
+import { crc32 } from '../../tools/png_codec';
 
 /** Reads back what encodePng writes, checking every chunk's CRC on the way. */
-export function decodePng(png: Buffer): { width: number; height: number; rgb: Buffer; types: string[] } {
+export function decodePng(bytes: Uint8Array): {
+  width: number;
+  height: number;
+  rgb: Buffer;
+  types: string[];
+} {
+  const png = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   let pos = 8;
   let width = 0;

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { decodePng as decode } from '../testing/png_reader';
-import { crc32, encodePng } from './png';
+import { decodePng as decode } from '../server/testing/png_reader';
+import { crc32, PngCodec } from './png_codec';
+
+const encodePng = PngCodec.encodeRgb;
 
 describe('png', () => {
   it('computes the standard CRC-32', () => {
