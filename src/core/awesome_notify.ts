@@ -1,7 +1,12 @@
 import { DialogHelper } from '../common/dialog_helper';
 import { Global } from '../global';
 import { JsonFormatError } from '../models/json_format';
-import { VideoMessage, type BaseMessage, type Message } from '../models/message/base_message';
+import {
+  callOutcomeText,
+  VideoMessage,
+  type BaseMessage,
+  type Message,
+} from '../models/message/base_message';
 import { currentUid, User } from '../models/user/user';
 import { ChatHelper } from '../pages/message/chat/chat_helper';
 import { hostChannel } from '../platform/host_channel/host_channel';
@@ -35,25 +40,13 @@ export const notificationChannel: NotificationChannel = {
   defaultPrivacy: 'private',
 };
 
-const callOutcomes: Record<string, string> = {
-  busy: '对方忙线中',
-  refuse: '对方已拒绝',
-  timeout: '对方无应答',
-  offline: '对方不在线',
-  cancel: '已取消',
-  hangup: '已挂断',
-  coins: '对方金币不足',
-  accept: '已接受',
-  invite: '异常',
-};
-
 /** The body of a call notification. */
 export function talkText(message: BaseMessage): string {
   const kind = message.type === 'video' ? '视频' : '音频';
   if (message.isSend) return kind + '通话中';
   if (message.data === 'invite') return '邀请你进行' + kind + '通话';
   if (message.data === 'accept') return '正在与你进行' + kind + '通话';
-  return callOutcomes[message.data] ?? '';
+  return callOutcomeText(message.data);
 }
 
 /** The app's local notifications, and a tap on one turned into navigation. */

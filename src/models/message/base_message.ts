@@ -80,6 +80,11 @@ const callOutcomes: Record<string, string> = {
   invite: '异常',
 };
 
+/** The text of the way a call went ("busy", "refuse", …); empty for an unknown one. */
+export function callOutcomeText(data: string): string {
+  return callOutcomes[data] ?? '';
+}
+
 /** A chat message, call signal or notice; the kinds below add no fields. */
 export class BaseMessage {
   id = -1;
@@ -246,7 +251,7 @@ export class BaseMessage {
 
   private callPart(): string {
     if (this.len !== null && this.len >= 1) return FormatUtil.formatSeconds(this.len);
-    return callOutcomes[this.data] ?? '';
+    return callOutcomeText(this.data);
   }
 
   toString(): string {
