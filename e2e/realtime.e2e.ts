@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, phoneContext } from './browser';
+import { testRoute } from './app_harness';
 import { startPageServer } from './page_server';
 import { startServer, type RunningServer } from './server_harness';
 
@@ -9,15 +10,7 @@ let pages: Awaited<ReturnType<typeof startPageServer>>;
 let stand: RunningServer;
 let page: Page;
 
-async function test(path: string, body: unknown): Promise<any> {
-  const res = await fetch(`${stand.origin}/__test${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok).toBe(true);
-  return res.json();
-}
+const test = (path: string, body: unknown) => testRoute(stand, path, body);
 
 beforeAll(async () => {
   [browser, pages, stand] = await Promise.all([launchBrowser(), startPageServer(), startServer()]);

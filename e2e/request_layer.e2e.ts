@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { closedPort, startScriptServer, type ScriptServer } from '../src/http/script_server';
+import { openHost } from './app_harness';
 import { launchBrowser, phoneContext } from './browser';
 import { startPageServer } from './page_server';
 import { startServer, type RunningServer } from './server_harness';
@@ -80,17 +81,13 @@ describe('the request layer in Chromium', () => {
 
 describe('the one-tap number from the host page', () => {
   it('reaches the module readable: the one-tap page opens and the host logs no error', async () => {
-    const context = await browser.newContext({ viewport: { width: 800, height: 860 }, locale: 'zh-CN' });
-    const host = await context.newPage();
-    await host.goto(stand.url);
-    const module = (await (await host.waitForSelector('#module')).contentFrame())!;
-    await module.waitForSelector('.splash-image');
+    const { page: host, module } = await openHost(browser, stand);
     await host.fill('#mobile', '13800000001');
     const call = host.waitForRequest((r) => r.url().endsWith('/api/dict/settings'));
     await host.click('#launch-direct');
     await call;
     await module.waitForSelector('[data-route="/DirectLoginPage"]');
     expect(await host.locator('#host-log li[data-method="error"]').count()).toBe(0);
-    await context.close();
+    await host.context().close();
   });
 });

@@ -1,20 +1,10 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { encryptPhone } from '../server/util/phone_cipher';
 import { PngCodec } from '../tools/png_codec';
-import { launchBrowser } from './browser';
-import { startServer, type RunningServer } from './server_harness';
+import { api, openHost, testRoute, standInAppForTests } from './app_harness';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const app = standInAppForTests();
 
 /** A 640 × 480 picture with a gradient, as a camera roll would hold. */
 function photo(): Buffer {
@@ -29,36 +19,12 @@ function photo(): Buffer {
   return Buffer.from(PngCodec.encode({ width, height, data }));
 }
 
-async function openHost(): Promise<{ page: Page; module: Frame }> {
-  const context = await browser.newContext({ viewport: { width: 800, height: 860 }, locale: 'zh-CN' });
-  const page = await context.newPage();
-  await page.goto(server.url);
-  const module = (await (await page.waitForSelector('#module')).contentFrame())!;
-  await module.waitForSelector('.splash-image');
-  return { page, module };
-}
-
 async function smsCode(mobile: string): Promise<string> {
-  const res = await fetch(`${server.origin}/__test/sms/code`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile }),
-  });
-  expect(res.ok).toBe(true);
-  return ((await res.json()) as { code: string }).code;
-}
-
-async function api(path: string, body: unknown = {}): Promise<{ code: number; data: any }> {
-  const res = await fetch(`${server.origin}/api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { code: number; data: any };
+  return ((await testRoute(app.server, '/sms/code', { mobile })) as { code: string }).code;
 }
 
 async function appKey(): Promise<string> {
-  return (await api('/dict/settings')).data.appKey as string;
+  return (await api(app.server, '/dict/settings')).data.appKey as string;
 }
 
 const toast = (module: Frame, text: string) => module.waitForSelector(`.custom-toast:has-text("${text}")`);
@@ -66,7 +32,7 @@ const toast = (module: Frame, text: string) => module.waitForSelector(`.custom-t
 describe('sign-in in the browser', () => {
   it('registers a newcomer by SMS code and lets the number back in with one tap', async () => {
     const mobile = '13912345678';
-    const { page, module } = await openHost();
+    const { page, module } = await openHost(app.browser, app.server);
     await page.click('#launch-sms');
     await module.waitForSelector('[data-route="/SmsLoginPage"]');
 
@@ -103,9 +69,11 @@ describe('sign-in in the browser', () => {
     for (const tab of ['首页', '动态', '聊天', '我的']) await module.waitForSelector(`text=${tab}`);
 
     // The avatar reached the server as WebP.
-    const account = await api('/user/getUserByMobile', { mobile: encryptPhone(mobile, await appKey()) });
+    const account = await api(app.server, '/user/getUserByMobile', {
+      mobile: encryptPhone(mobile, await appKey()),
+    });
     expect(account.data).toMatchObject({ nickname: '小雨点', gender: 0, avatar: 'avatar.webp' });
-    const avatar = await fetch(`${server.origin}/res/user/${account.data.uid}/avatar.webp`);
+    const avatar = await fetch(`${app.server.origin}/res/user/${account.data.uid}/avatar.webp`);
     expect(avatar.status).toBe(200);
     expect(
       Buffer.from(await avatar.arrayBuffer())
@@ -130,7 +98,7 @@ describe('sign-in in the browser', () => {
   });
 
   it('shows the messages of a malformed number and of a wrong code', async () => {
-    const { page, module } = await openHost();
+    const { page, module } = await openHost(app.browser, app.server);
     await page.click('#launch-sms');
     await module.waitForSelector('[data-route="/SmsLoginPage"]');
     await module.fill('.sms-mobile input', '12812345678');

@@ -1,0 +1,71 @@
+import type { Browser, Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect } from 'vitest';
+import { launchBrowser } from './browser';
+import { startServer, type RunningServer } from './server_harness';
+
+export interface StandInApp {
+  server: RunningServer;
+  browser: Browser;
+}
+
+/** The stand-in server and Chromium, started before the file's tests and stopped after them. */
+export function standInAppForTests(): StandInApp {
+  const app = {} as StandInApp;
+  beforeAll(async () => {
+    [app.server, app.browser] = await Promise.all([startServer(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await app.browser?.close();
+    await app.server?.stop();
+  });
+  return app;
+}
+
+/** Calls one of the server's "/__test" routes; it must answer 2xx. */
+export async function testRoute(server: RunningServer, path: string, body: unknown): Promise<any> {
+  const res = await fetch(`${server.origin}/__test${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.ok).toBe(true);
+  return res.json();
+}
+
+/** Posts to the API as the module does, signed in with `token` when one is given. */
+export async function api(
+  server: RunningServer,
+  path: string,
+  body: unknown = {},
+  token?: string,
+): Promise<{ code: number; data: any }> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (token !== undefined) headers.authorization = `Bearer ${token}`;
+  const res = await fetch(`${server.origin}/api${path}`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as { code: number; data: any };
+}
+
+export interface OpenHostOptions {
+  /** What else to wait for, set up before the page loads so that nothing is missed. */
+  awaiting?: (page: Page) => Promise<unknown>[];
+}
+
+/** The host page in a fresh desktop-sized context, once the module in it shows its splash page. */
+export async function openHost(
+  browser: Browser,
+  server: RunningServer,
+  options: OpenHostOptions = {},
+): Promise<{ page: Page; module: Frame }> {
+  const context = await browser.newContext({ viewport: { width: 800, height: 860 }, locale: 'zh-CN' });
+  const page = await context.newPage();
+  const awaited = options.awaiting?.(page) ?? [];
+  await page.goto(server.url);
+  const module = (await (await page.waitForSelector('#module')).contentFrame())!;
+  await module.waitForSelector('.splash-image');
+  await Promise.all(awaited);
+  return { page, module };
+}
