@@ -1,19 +1,11 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { io as connect, type Socket as ClientSocket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { userFilePath } from '../files';
-import { listenApp, type ListeningApp } from '../testing/boot_app';
+import { socketTestbed } from '../testing/socket_testbed';
 
 // 1000 林小雨 (female, 1200 coins), 1001 陈浩然 (male VIP, 5000), 1003 王子轩 (male, 300), 1007 李明远 (male, 0).
-let s: ListeningApp;
-const clients: ClientSocket[] = [];
-beforeAll(async () => {
-  s = await listenApp();
-});
-afterEach(() => {
-  for (const c of clients.splice(0)) c.disconnect();
-});
-afterAll(() => s.close());
+const s = socketTestbed();
+const { signedIn } = s;
 
 const coins = (uid: number) => s.app.ctx.users.get(uid)!.coins;
 const stored = (uid: number) =>
@@ -44,18 +36,6 @@ async function postFile(uid: number, fields: Record<string, string>, file: Buffe
     payload: Buffer.from(await req.arrayBuffer()),
   });
   return res.json() as { code: number; data: Record<string, unknown> | null; desc: string };
-}
-
-async function signedIn(uid: number): Promise<ClientSocket> {
-  const c = connect(`${s.origin}/chat`, {
-    query: { uid: String(uid), token: s.tokenFor(uid) },
-    transports: ['websocket'],
-    reconnection: false,
-    forceNew: true,
-  });
-  clients.push(c);
-  await new Promise((r) => c.once('loginOK', r));
-  return c;
 }
 
 const text = (tid: number, id: number, data = 'hello') => ({

@@ -1,37 +1,9 @@
-import { io as connect, type Socket as ClientSocket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { listenApp, type ListeningApp } from '../testing/boot_app';
+import { describe, expect, it } from 'vitest';
+import { once, socketTestbed } from '../testing/socket_testbed';
 import { realtime } from './realtime';
 
-let s: ListeningApp;
-const clients: ClientSocket[] = [];
-beforeAll(async () => {
-  s = await listenApp();
-});
-afterEach(() => {
-  for (const c of clients.splice(0)) c.disconnect();
-});
-afterAll(() => s.close());
-
-function open(uid: number, token = s.tokenFor(uid)): ClientSocket {
-  const c = connect(`${s.origin}/chat`, {
-    query: { uid: String(uid), token },
-    transports: ['websocket'],
-    reconnection: false,
-    forceNew: true,
-  });
-  clients.push(c);
-  return c;
-}
-
-const once = <T = unknown>(c: ClientSocket, event: string) =>
-  new Promise<T>((resolve) => c.once(event, resolve));
-
-async function signedIn(uid: number, token?: string): Promise<ClientSocket> {
-  const c = open(uid, token);
-  await once(c, 'loginOK');
-  return c;
-}
+const s = socketTestbed();
+const { openAs: open, signedIn } = s;
 
 const until = async (check: () => boolean, ms = 3000) => {
   const end = Date.now() + ms;

@@ -1,42 +1,16 @@
-import { io as connect, type Socket as ClientSocket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { listenApp, type ListeningApp } from '../testing/boot_app';
+import type { Socket as ClientSocket } from 'socket.io-client';
+import { describe, expect, it } from 'vitest';
+import { listenApp } from '../testing/boot_app';
+import { once, socketTestbed } from '../testing/socket_testbed';
 
-let s: ListeningApp;
-const clients: ClientSocket[] = [];
-beforeAll(async () => {
-  s = await listenApp();
-});
-afterEach(() => {
-  for (const c of clients.splice(0)) c.disconnect();
-});
-afterAll(() => s.close());
-
-function open(query: Record<string, string>, origin = s.origin): ClientSocket {
-  const c = connect(`${origin}/chat`, {
-    query,
-    transports: ['websocket'],
-    reconnection: false,
-    forceNew: true,
-  });
-  clients.push(c);
-  return c;
-}
-
-const once = <T = unknown>(c: ClientSocket, event: string) =>
-  new Promise<T>((resolve) => c.once(event, resolve));
+const s = socketTestbed();
+const { open, signedIn } = s;
 
 /** Everything the server sent until it closed the connection, and why it closed. */
 function untilDisconnect(c: ClientSocket): Promise<{ events: [string, unknown][]; reason: string }> {
   const events: [string, unknown][] = [];
   c.onAny((event: string, payload: unknown) => events.push([event, payload]));
   return new Promise((resolve) => c.once('disconnect', (reason) => resolve({ events, reason })));
-}
-
-async function signedIn(uid: number): Promise<ClientSocket> {
-  const c = open({ uid: String(uid), token: s.tokenFor(uid) });
-  await once(c, 'loginOK');
-  return c;
 }
 
 const testPush = (body: Record<string, unknown>) =>
