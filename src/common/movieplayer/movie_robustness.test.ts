@@ -10,6 +10,7 @@ import { setImageDecoder } from '../../platform/image_decoder';
 import { giftMovieDraft } from '../../../server/seed/gift_movies';
 import { basicDraft, brokenFiles, keepDraft } from '../../../tools/movie_fixtures';
 import { writeMovie } from '../../../tools/movie_writer';
+import { seededRandom } from '../../utils/testing/seeded_random';
 import { BoxFit } from './box_fit';
 import { MovieAnimationController } from './movie_animation_controller';
 import { MovieFormatError } from './movie_decoder';
@@ -18,18 +19,6 @@ import { MovieParser } from './movie_parser';
 
 const CORPUS = 10_000;
 const BOUND_MS = 50;
-
-/** mulberry32: a small seeded generator, so the corpus is the same on every run. */
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-}
 
 const files = [
   writeMovie(basicDraft()),
@@ -108,7 +97,7 @@ async function decodeTimed(
 describe('mutated movie files', () => {
   it(`decode or fail cleanly within ${BOUND_MS} ms, and decoded ones paint without throwing`, async () => {
     setImageDecoder(new FakeImageDecoder());
-    const rand = prng(0x5eed);
+    const rand = seededRandom(0x5eed);
     const heapBefore = process.memoryUsage().heapUsed;
     let decoded = 0;
     let slowest = 0;

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../../e2e/server_harness';
+import { seededRandom } from '../../utils/testing/seeded_random';
 import type { ClientWorld } from './testing/client_world';
 
 // 500 texts from A (1001 陈浩然, a VIP: texts are free) to B (1000 林小雨) while both sockets drop and
@@ -7,17 +8,6 @@ import type { ClientWorld } from './testing/client_world';
 const N = 500;
 const BURST = 5;
 const SEED = 20261231;
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 let server: RunningServer;
 let a: ClientWorld;
@@ -60,7 +50,7 @@ afterAll(async () => {
 
 describe('reliability', () => {
   it('delivers every text exactly once, in order, through drops and a restart', async () => {
-    const rand = mulberry32(SEED);
+    const rand = seededRandom(SEED);
     const restartAt = 150 + Math.floor(rand() * 200);
     let restart: Promise<void> | null = null;
     const drop = (w: ClientWorld) => w.socket.socket?.io.engine?.close();
