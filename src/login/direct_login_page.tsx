@@ -1,5 +1,6 @@
 import { Button } from 'antd-mobile';
 import { useCallback, useEffect, useState } from 'react';
+import { ColumnPage } from '../common/column_page';
 import { DialogHelper } from '../common/dialog_helper';
 import { GradientBackground } from '../common/gradient_background';
 import { HttpUtils } from '../http/http_utils';
@@ -65,10 +66,7 @@ export const DirectLoginPage = definePage('/DirectLoginPage', function DirectLog
   };
 
   return (
-    <div
-      className="page direct-login-page"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
-    >
+    <ColumnPage className="direct-login-page">
       <GradientBackground
         colors={['#ffffff', '#ffffff']}
         style={{ flex: 1, position: 'relative', borderRadius: 0 }}
@@ -131,6 +129,6 @@ export const DirectLoginPage = definePage('/DirectLoginPage', function DirectLog
         </div>
       </GradientBackground>
       <PrivacyPage />
-    </div>
+    </ColumnPage>
   );
 });

@@ -1,6 +1,7 @@
 import { Button, Input, NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useCallback, type ReactNode } from 'react';
+import { ColumnPage } from '../common/column_page';
 import { Native, type LaunchArgs } from '../native';
 import { definePage, useArguments, usePut, useWillPop } from '../platform/get';
 import { RegisterLogic, type FieldName } from './register_logic';
@@ -111,16 +112,7 @@ export const RegisterPage = definePage(
       }, []),
     );
     return (
-      <div
-        className="page register-page"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: '#fff',
-        }}
-      >
+      <ColumnPage className="register-page" style={{ background: '#fff' }}>
         <NavBar back={null} style={{ flex: 'none', borderBottom: '1px solid #eee' }}>
           填写个人资料
         </NavBar>
@@ -198,7 +190,7 @@ export const RegisterPage = definePage(
             开启缘分
           </Button>
         </div>
-      </div>
+      </ColumnPage>
     );
   }),
 );

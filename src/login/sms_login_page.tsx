@@ -1,6 +1,7 @@
 import { Button, Input } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
+import { ColumnPage } from '../common/column_page';
 import { GradientBackground } from '../common/gradient_background';
 import { Native, type LaunchArgs } from '../native';
 import { definePage, useArguments, usePut, useWillPop } from '../platform/get';
@@ -78,10 +79,7 @@ export const SmsLoginPage = definePage('/SmsLoginPage', function SmsLoginPage() 
     }, []),
   );
   return (
-    <div
-      className="page sms-login-page"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
-    >
+    <ColumnPage className="sms-login-page">
       <GradientBackground
         colors={['#ffffff', '#ffffff']}
         style={{ flex: 1, overflowY: 'auto', borderRadius: 0 }}
@@ -95,6 +93,6 @@ export const SmsLoginPage = definePage('/SmsLoginPage', function SmsLoginPage() 
         </div>
       </GradientBackground>
       <PrivacyPage />
-    </div>
+    </ColumnPage>
   );
 });

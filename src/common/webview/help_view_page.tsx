@@ -1,4 +1,5 @@
 import { Button } from 'antd-mobile';
+import { ColumnPage } from '../column_page';
 import { actionColor } from '../dialog_helper';
 import { ChatHelper } from '../../pages/message/chat/chat_helper';
 import { definePage, useArguments } from '../../platform/get';
@@ -11,10 +12,7 @@ export const HelpViewPage = definePage('/HelpViewPage', function HelpViewPage() 
   const title = titleText(args.title);
   const logic = useWebViewLogic(args.url);
   return (
-    <div
-      className="page help-view-page"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
-    >
+    <ColumnPage className="help-view-page" style={{ background: '#fff' }}>
       <WebTitleBar title={title} />
       <WebFrame logic={logic} title={title} />
       <div style={{ flex: 'none', padding: '6px 8px calc(6px + env(safe-area-inset-bottom))' }}>
@@ -27,6 +25,6 @@ export const HelpViewPage = definePage('/HelpViewPage', function HelpViewPage() 
           在线客服
         </Button>
       </div>
-    </div>
+    </ColumnPage>
   );
 });

@@ -1,4 +1,5 @@
 import { NavBar } from 'antd-mobile';
+import { ColumnPage } from '../column_page';
 import { Get, definePage, useArguments, usePut, useRoute } from '../../platform/get';
 import { WebFrame } from './web_frame';
 import { WebViewLogic } from './web_view_logic';
@@ -32,19 +33,12 @@ export const WebViewPage = definePage('/WebViewPage', function WebViewPage() {
   const title = titleText(args.title);
   const logic = useWebViewLogic(args.url);
   return (
-    <div
-      className="page web-view-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#fff',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-      }}
+    <ColumnPage
+      className="web-view-page"
+      style={{ background: '#fff', paddingBottom: 'env(safe-area-inset-bottom)' }}
     >
       <WebTitleBar title={title} />
       <WebFrame logic={logic} title={title} />
-    </div>
+    </ColumnPage>
   );
 });

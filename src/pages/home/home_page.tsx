@@ -1,3 +1,4 @@
+import { ColumnPage } from '../../common/column_page';
 import { definePage, usePut } from '../../platform/get';
 import { HomeLogic } from './home_logic';
 
@@ -7,10 +8,7 @@ const tabs = ['首页', '动态', '聊天', '我的'];
 export const HomePage = definePage('/HomePage', function HomePage() {
   usePut(HomeLogic, () => new HomeLogic());
   return (
-    <div
-      className="page home-page"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
-    >
+    <ColumnPage className="home-page">
       <div style={{ flex: 1 }} />
       <nav style={{ display: 'flex', borderTop: '1px solid #eee', background: '#fff' }}>
         {tabs.map((t) => (
@@ -19,6 +17,6 @@ export const HomePage = definePage('/HomePage', function HomePage() {
           </div>
         ))}
       </nav>
-    </div>
+    </ColumnPage>
   );
 });
