@@ -1,10 +1,11 @@
 import { Button, Input, NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useCallback, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ColumnPage } from '../common/column_page';
-import { Native, type LaunchArgs } from '../native';
-import { definePage, useArguments, usePut, useWillPop } from '../platform/get';
+import type { LaunchArgs } from '../native';
+import { definePage, useArguments, usePut } from '../platform/get';
 import { RegisterLogic, type FieldName } from './register_logic';
+import { useBackDeal } from './use_back_deal';
 
 function Icon({ d, label, onClick }: { d: string; label: string; onClick?: () => void }) {
   return (
@@ -105,12 +106,7 @@ export const RegisterPage = definePage(
   observer(function RegisterPage() {
     const args = useArguments<LaunchArgs | undefined>() ?? {};
     const logic = usePut(RegisterLogic, () => new RegisterLogic(args));
-    useWillPop(
-      useCallback(() => {
-        Native.backDeal();
-        return false;
-      }, []),
-    );
+    useBackDeal();
     return (
       <ColumnPage className="register-page" style={{ background: '#fff' }}>
         <NavBar back={null} style={{ flex: 'none', borderBottom: '1px solid #eee' }}>

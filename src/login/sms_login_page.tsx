@@ -1,12 +1,12 @@
 import { Button, Input } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
 import { ColumnPage } from '../common/column_page';
 import { GradientBackground } from '../common/gradient_background';
-import { Native, type LaunchArgs } from '../native';
-import { definePage, useArguments, usePut, useWillPop } from '../platform/get';
+import type { LaunchArgs } from '../native';
+import { definePage, useArguments, usePut } from '../platform/get';
 import { PrivacyPage } from './privacy/view';
 import { SmsLoginLogic } from './sms_login_logic';
+import { useBackDeal } from './use_back_deal';
 
 /** The end piece of the code field: the link, or the seconds left. */
 const Suffix = observer(function Suffix({ logic }: { logic: SmsLoginLogic }) {
@@ -71,13 +71,7 @@ const Form = observer(function Form({ logic }: { logic: SmsLoginLogic }) {
 export const SmsLoginPage = definePage('/SmsLoginPage', function SmsLoginPage() {
   const args = useArguments<LaunchArgs | undefined>() ?? null;
   const logic = usePut(SmsLoginLogic, () => new SmsLoginLogic(args));
-  // The page never pops itself: back goes through the host's double-press rule.
-  useWillPop(
-    useCallback(() => {
-      Native.backDeal();
-      return false;
-    }, []),
-  );
+  useBackDeal();
   return (
     <ColumnPage className="sms-login-page">
       <GradientBackground
