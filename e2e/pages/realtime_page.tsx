@@ -4,7 +4,6 @@ import { OfflineMessage } from '../../src/core/offline_message';
 import { SocketIO } from '../../src/core/sockethelper/socket_io';
 import { SqliteHelper } from '../../src/core/sqlite_helper';
 import { EventManage } from '../../src/core/event_manage';
-import { Global } from '../../src/global';
 import { HttpUtils } from '../../src/http/http_utils';
 import { locator, setupServices } from '../../src/locator';
 import type { BaseMessage } from '../../src/models/message/base_message';
@@ -16,6 +15,7 @@ import { ServiceWorkerNotifications } from '../../src/platform/notifications/ser
 import type { Database, SqlValue, Statement } from '../../src/platform/database/database';
 import { setDatabaseOpener } from '../../src/platform/database/open_database';
 import { LocalStorage } from '../../src/utils/local_storage';
+import { pointGlobalAt } from '../../src/utils/testing/point_global_at';
 
 /** Rows are counted, not kept: this page is about the socket and what the user sees. */
 class CountingDatabase implements Database {
@@ -43,13 +43,7 @@ const socketStates: boolean[] = [];
 w.start = async (origin: string, token: string) => {
   setDatabaseOpener(async () => new CountingDatabase());
   setupServices();
-  const g = Global.instance;
-  g.rootUrl = origin;
-  g.apiUrl = `${origin}/api`;
-  g.chatUrl = `${origin}/chat`;
-  g.userResUrl = `${origin}/res/user`;
-  g.appResUrl = `${origin}/res/app`;
-  g.appName = 'Brindlewick';
+  pointGlobalAt(origin).appName = 'Brindlewick';
   await LocalStorage.instance.init();
   LocalStorage.instance.write('token', token);
   await locator.get(SqliteHelper).init();

@@ -1,17 +1,12 @@
 import { listenApp, type ListeningApp } from '../../../server/testing/boot_app';
-import { Global } from '../../global';
 import { MemoryKvStore } from '../../platform/kv_store/kv_store';
 import { LocalStorage } from '../../utils/local_storage';
+import { pointGlobalAt } from '../../utils/testing/point_global_at';
 
 /** The stand-in server on a free port, with the module's settings pointing at it. */
 export async function startStandIn(): Promise<ListeningApp> {
   const server = await listenApp({ testMode: false });
-  const g = Global.instance;
-  g.rootUrl = server.origin;
-  g.apiUrl = `${server.origin}/api`;
-  g.chatUrl = `${server.origin}/chat`;
-  g.userResUrl = `${server.origin}/res/user`;
-  g.appResUrl = `${server.origin}/res/app`;
+  pointGlobalAt(server.origin);
   return server;
 }
 

@@ -8,7 +8,6 @@ import { FileManage } from '../../file_manage';
 import { EventManage } from '../../event_manage';
 import { OfflineMessage } from '../../offline_message';
 import { SqliteHelper } from '../../sqlite_helper';
-import { Global } from '../../../global';
 import { HttpUtils } from '../../../http/http_utils';
 import { locator, setupServices } from '../../../locator';
 import type { BaseMessage } from '../../../models/message/base_message';
@@ -25,6 +24,7 @@ import { FolderAlbum, NodeFileSystem } from '../../../platform/files/node_file_s
 import { MemoryKvStore } from '../../../platform/kv_store/kv_store';
 import type { Row } from '../../../platform/database/database';
 import { LocalStorage } from '../../../utils/local_storage';
+import { pointGlobalAt } from '../../../utils/testing/point_global_at';
 import { SocketIO } from '../socket_io';
 
 export interface ServerAddress {
@@ -50,16 +50,6 @@ export interface ClientWorld {
   close(): Promise<void>;
 }
 
-function point(origin: string): void {
-  const g = Global.instance;
-  g.rootUrl = origin;
-  g.apiUrl = `${origin}/api`;
-  g.chatUrl = `${origin}/chat`;
-  g.userResUrl = `${origin}/res/user`;
-  g.appResUrl = `${origin}/res/app`;
-  g.appName = 'Brindlewick';
-}
-
 /** Signs `uid` in with `token`, opens the store and, unless `connect` is false, the socket. */
 export async function startClient(
   server: ServerAddress,
@@ -67,7 +57,7 @@ export async function startClient(
   token: string,
   opts: { connect?: boolean } = {},
 ): Promise<ClientWorld> {
-  point(server.origin);
+  pointGlobalAt(server.origin).appName = 'Brindlewick';
   LocalStorage.resetForTest(new MemoryKvStore());
   await LocalStorage.instance.init();
   LocalStorage.instance.write('token', token);
