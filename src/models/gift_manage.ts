@@ -1,16 +1,8 @@
 import { HttpUtils } from '../http/http_utils';
 import { Gift } from './gift';
-import { asList } from './json_format';
-import { logMalformed } from './registry_log';
+import { replyRecords } from './registry_log';
 
-function parseGifts(data: unknown): Gift[] | null {
-  try {
-    return asList(data, '礼物列表').map((item) => Gift.fromJson(item));
-  } catch (e) {
-    logMalformed(e);
-    return null;
-  }
-}
+const parseGift = (item: unknown) => Gift.fromJson(item);
 
 /** The gift catalogue and the avatar frames, loaded after each login and emptied at logout. */
 export class GiftManage {
@@ -23,14 +15,10 @@ export class GiftManage {
 
   static async init(): Promise<void> {
     GiftManage.categoryMap.clear();
-    const gifts = await HttpUtils.post('/dict/getGifts');
-    if (gifts?.code === 0 && gifts.data !== null && gifts.data !== undefined) {
-      for (const g of parseGifts(gifts.data) ?? []) GiftManage.add(g);
-    }
-    const heads = await HttpUtils.post('/dict/getHeadGifts');
-    if (heads?.code === 0 && heads.data !== null && heads.data !== undefined) {
-      for (const g of parseGifts(heads.data) ?? []) GiftManage.headGifts.set(g.id, g);
-    }
+    const gifts = replyRecords(await HttpUtils.post('/dict/getGifts'), '礼物列表', parseGift);
+    for (const g of gifts ?? []) GiftManage.add(g);
+    const heads = replyRecords(await HttpUtils.post('/dict/getHeadGifts'), '礼物列表', parseGift);
+    for (const g of heads ?? []) GiftManage.headGifts.set(g.id, g);
   }
 
   static add(gift: Gift): void {
