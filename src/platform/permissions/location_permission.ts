@@ -1,4 +1,5 @@
 import { hostChannel } from '../host_channel/host_channel';
+import { queryPermission } from './permissions';
 
 /** The location permission's status, in the phone platform's words. */
 export type LocationPermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
@@ -16,14 +17,7 @@ export interface LocationPermission {
 export class BrowserLocationPermission implements LocationPermission {
   async status(): Promise<LocationPermissionStatus> {
     if (!navigator.geolocation) return 'restricted';
-    try {
-      const s = await navigator.permissions.query({ name: 'geolocation' });
-      if (s.state === 'granted') return 'granted';
-      if (s.state === 'denied') return 'permanentlyDenied';
-      return 'denied';
-    } catch {
-      return 'denied';
-    }
+    return queryPermission('geolocation');
   }
 
   request(): Promise<LocationPermissionStatus> {

@@ -1,3 +1,5 @@
+import { queryPermission } from './permissions';
+
 /** What the platform answers about a runtime permission. */
 export type PermissionStatus =
   'granted' | 'denied' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional';
@@ -18,13 +20,7 @@ export interface MicrophonePermission {
 export class BrowserMicrophonePermission implements MicrophonePermission {
   async status(): Promise<PermissionStatus> {
     if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return 'restricted';
-    try {
-      const state = (await navigator.permissions.query({ name: 'microphone' as PermissionName })).state;
-      return state === 'granted' ? 'granted' : state === 'denied' ? 'permanentlyDenied' : 'denied';
-    } catch {
-      // Browsers without the microphone permission query: only a request tells.
-      return 'denied';
-    }
+    return queryPermission('microphone');
   }
 
   async request(): Promise<PermissionStatus> {

@@ -19,6 +19,22 @@ export interface Permissions {
 type MediaName = 'camera' | 'microphone';
 
 /**
+ * The Permissions API's answer for that name: "prompt" is still undecided (denied, asked again),
+ * "denied" is final for the page (permanently denied). Without a query for the name, only a request
+ * tells: denied.
+ */
+export async function queryPermission(name: string): Promise<'granted' | 'denied' | 'permanentlyDenied'> {
+  try {
+    const s = await navigator.permissions.query({ name: name as PermissionName });
+    if (s.state === 'granted') return 'granted';
+    if (s.state === 'denied') return 'permanentlyDenied';
+    return 'denied';
+  } catch {
+    return 'denied';
+  }
+}
+
+/**
  * The browser's permissions: camera and microphone through the Permissions API and getUserMedia
  * (a "denied" answer is final for the page, as a permanent refusal is on the phone); files come from
  * a chooser, which needs no permission.
@@ -29,15 +45,7 @@ export class BrowserPermissions implements Permissions {
   async status(kind: PermissionKind): Promise<PermissionStatus> {
     if (kind !== 'camera' && kind !== 'microphone') return 'granted';
     if (!navigator.mediaDevices?.getUserMedia) return 'restricted';
-    try {
-      const s = await navigator.permissions.query({ name: kind as PermissionName });
-      if (s.state === 'granted') return 'granted';
-      if (s.state === 'denied') return 'permanentlyDenied';
-      return 'denied';
-    } catch {
-      // No Permissions API for this name: the prompt decides.
-      return 'denied';
-    }
+    return queryPermission(kind);
   }
 
   async request(kind: PermissionKind): Promise<PermissionStatus> {
