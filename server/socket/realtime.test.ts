@@ -1,17 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { until as waitUntil } from '../../src/utils/testing/until';
 import { once, socketTestbed } from '../testing/socket_testbed';
 import { realtime } from './realtime';
 
 const s = socketTestbed();
 const { openAs: open, signedIn } = s;
 
-const until = async (check: () => boolean, ms = 3000) => {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-};
+const until = (check: () => boolean, ms = 3000) => waitUntil('the condition', check, ms);
 
 describe('acknowledged pushes', () => {
   it('are sent again at each login until answered "ok", then never again', async () => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { listenApp, type ListeningApp } from '../../../server/testing/boot_app';
 import { realtime } from '../../../server/socket/realtime';
+import { until as waitUntil } from '../../utils/testing/until';
 import type { ClientWorld } from './testing/client_world';
 
 // Two modules in one process: 1003 王子轩 (male, 300 coins) writes to 1000 林小雨 (female).
@@ -14,13 +15,8 @@ async function client(uid: number): Promise<ClientWorld> {
   return startClient(s, uid, s.tokenFor(uid));
 }
 
-const until = async (what: string, check: () => boolean | Promise<boolean>, ms = 8000) => {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-};
+const until = (what: string, check: () => boolean | Promise<boolean>, ms = 8000) =>
+  waitUntil(what, check, ms, 20);
 
 beforeAll(async () => {
   s = await listenApp();

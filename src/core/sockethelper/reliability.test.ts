@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../../e2e/server_harness';
 import { seededRandom } from '../../utils/testing/seeded_random';
+import { until as waitUntil } from '../../utils/testing/until';
 import type { ClientWorld } from './testing/client_world';
 
 // 500 texts from A (1001 陈浩然, a VIP: texts are free) to B (1000 林小雨) while both sockets drop and
@@ -28,13 +29,9 @@ async function client(uid: number): Promise<ClientWorld> {
   return startClient(server, uid, await token(uid));
 }
 
-const until = async (what: string, check: () => Promise<boolean> | boolean, ms: number) => {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-};
+// Polled gently: a check may read the whole store.
+const until = (what: string, check: () => Promise<boolean> | boolean, ms: number) =>
+  waitUntil(what, check, ms, 50);
 
 beforeAll(async () => {
   server = await startServer();

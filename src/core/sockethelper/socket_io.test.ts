@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { until } from '../../utils/testing/until';
 import { listenApp, type ListeningApp } from '../../../server/testing/boot_app';
 import { LocalStorage } from '../../utils/local_storage';
 import { CustomException } from '../../common/custom_exception';
@@ -21,13 +22,6 @@ afterAll(async () => {
   await s.close();
 });
 
-const until = async (what: string, check: () => boolean, ms = 5000) => {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-};
 const serverSockets = () => s.app.ctx.hub.sockets(1005);
 
 describe('SocketIO', () => {

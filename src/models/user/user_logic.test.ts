@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { until as waitUntil } from '../../utils/testing/until';
 import type { ListeningApp } from '../../../server/testing/boot_app';
 import { EventManage } from '../../core/event_manage';
 import { HttpUtils } from '../../http/http_utils';
@@ -21,13 +22,7 @@ afterEach(() => {
   UserLogic.checkCamera = async () => true;
 });
 
-async function until(cond: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
+const until = (cond: () => boolean, ms = 3000) => waitUntil('the condition', cond, ms);
 
 function toastText(): string | null {
   const t = Get.overlay.toast.get();
