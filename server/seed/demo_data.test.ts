@@ -1,26 +1,12 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { inflateSync } from 'node:zlib';
-import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabase, type Db } from '../db/database';
-import { migrate } from '../db/migrate';
+import { describe, expect, it } from 'vitest';
+import type { Db } from '../db/database';
 import { giftFile, HEAD_GIFTS } from './catalogue';
 import { seed } from './index';
+import { freshSeeds } from '../testing/fresh_seed';
 
-const dirs: string[] = [];
-afterEach(() => {
-  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
-});
-
-function fresh(): { db: Db; dataDir: string } {
-  const dataDir = mkdtempSync(join(tmpdir(), 'bw-demo-'));
-  dirs.push(dataDir);
-  const db = openDatabase(':memory:');
-  migrate(db);
-  seed(db, dataDir);
-  return { db, dataDir };
-}
+const fresh = freshSeeds('bw-demo-');
 
 const counts = (db: Db) =>
   Object.fromEntries(

@@ -1,29 +1,16 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabase, type Db } from '../db/database';
-import { migrate } from '../db/migrate';
+import { describe, expect, it } from 'vitest';
+import type { Db } from '../db/database';
 import { SERVICE_UID, SYSTEM_UID, UsersRepo, type UserRow } from '../db/users_repo';
 import { appFilePath, userFilePath } from '../files';
 import { demoMobile, DEMO_USERS } from './demo_users';
 import { seed } from './index';
+import { freshSeeds } from '../testing/fresh_seed';
 import { decodePng } from '../testing/png_reader';
 
-const dirs: string[] = [];
-afterEach(() => {
-  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
-});
-
-function fresh(): { db: Db; dataDir: string } {
-  const dataDir = mkdtempSync(join(tmpdir(), 'bw-seed-'));
-  dirs.push(dataDir);
-  const db = openDatabase(':memory:');
-  migrate(db);
-  seed(db, dataDir);
-  return { db, dataDir };
-}
+const fresh = freshSeeds('bw-seed-');
 
 const allUsers = (db: Db) => db.prepare('SELECT * FROM users ORDER BY uid').all() as UserRow[];
 
