@@ -115,22 +115,9 @@ export class MessageHelper {
       { sql: insertMessage, params: insertValues(m) },
       {
         sql:
-          'insert into offline(id,mid,uid,nickname,avatar,tid,type,title,data,status,extra,len,addtime) ' +
+          `insert into offline(id,${insertColumns},nickname,avatar) ` +
           'values(last_insert_rowid(),?,?,?,?,?,?,?,?,?,?,?,?)',
-        params: [
-          m.mid,
-          m.from.uid,
-          m.from.nickname.peek(),
-          m.from.avatar.peek(),
-          m.to.uid,
-          m.type,
-          m.title,
-          m.data,
-          m.status,
-          encodeExtra(m.extra),
-          m.len,
-          m.addtime.getTime(),
-        ],
+        params: [...insertValues(m), m.from.nickname.peek(), m.from.avatar.peek()],
       },
     ]);
     message.id = inserted.lastInsertRowid;
