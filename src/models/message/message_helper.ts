@@ -44,10 +44,6 @@ function identity(m: BaseMessage, indexed: boolean): SqlValue[] {
   return indexed ? [m.mid, m.from.uid, m.to.uid, m.type] : [m.from.uid, m.to.uid, m.mid, m.type];
 }
 
-interface SocketSend {
-  send?: (map: Record<string, unknown>) => unknown;
-}
-
 /** Reads and writes the message rows of the local database. */
 export class MessageHelper {
   private constructor() {}
@@ -226,8 +222,9 @@ export class MessageHelper {
       message.status = MessageState.read;
       await MessageHelper.updateHaveHeadById(message.id);
     }
-    const socket = locator.get(SocketIO) as unknown as SocketSend;
-    await socket.send?.({ uid: message.to.uid, tid: message.from.uid, type: 'read', data: message.mid });
+    locator
+      .get(SocketIO)
+      .send({ uid: message.to.uid, tid: message.from.uid, type: 'read', data: message.mid });
   }
 
   /**

@@ -1,6 +1,7 @@
 import type { Subscription } from '../../core/event_bus';
 import { EventManage } from '../../core/event_manage';
 import { Get, GetxController } from '../../platform/get';
+import { PermissionCheck } from '../../utils/permission_check';
 import { JsonFormatError, JsonReader } from '../json_format';
 import { logMalformed } from '../registry_log';
 import type { User } from './user';
@@ -19,8 +20,9 @@ export class UserLogic extends GetxController {
   stat = new UserStat();
   relationSub: Subscription | null = null;
 
-  /** Asks for the camera; replaced where the platform offers a permission check. */
-  static checkCamera: () => Promise<boolean> = async () => true;
+  /** Asks for the camera, explaining why while the browser asks. */
+  static checkCamera: () => Promise<boolean> = async () =>
+    (await PermissionCheck.checkCamera()) === 'granted';
 
   constructor(readonly user: User) {
     super();
