@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import './common/theme/theme.css';
 import './app.css';
 import { MyApp, startNavigator } from './app';
 import { ErrorHandler } from './common/error_handler';

@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import './common/theme/theme.css';
 import './app.css';
 import { ChatOverlay } from './pages/message/chat/talk/chat_overlay';
 

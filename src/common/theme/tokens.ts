@@ -1,0 +1,18 @@
+/**
+ * The theme's values that code needs as numbers (row heights for the virtual lists, sizes
+ * passed to canvases). They mirror theme.css; styles read the CSS variables themselves.
+ */
+export const tokens = Object.freeze({
+  fontLarge: 15,
+  fontMedium: 14,
+  fontSmall: 12,
+  spaceS: 8,
+  spaceM: 12,
+  spaceL: 16,
+  radiusM: 8,
+  appBarHeight: 48,
+  tabBarHeight: 56,
+  colorPrimary: '#673ab7',
+  colorAction: '#3880ff',
+  colorSnackbar: 'rgba(149, 117, 205, 0.8)',
+});
