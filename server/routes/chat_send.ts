@@ -7,7 +7,7 @@ import type { AppContext } from '../context';
 import { ChatRepo, toMessageWire } from '../db/chat_repo';
 import type { MessageRow } from '../db/messages_repo';
 import { isVip, SYSTEM_UID, type UserRow } from '../db/users_repo';
-import { userFilePath } from '../files';
+import { userFilePath, voiceFileExt } from '../files';
 import { asBody, intField, requireInt, textField } from '../http/fields';
 import { readMultipart } from '../http/multipart';
 import { ApiError, ok } from '../http/reply';
@@ -63,7 +63,7 @@ export function chatSendRoutes(app: FastifyInstance): void {
     if (type !== 'image' && type !== 'record') throw new ApiError('文件类型错误');
     const file = files.find((f) => f.field === 'file');
     if (!file || file.data.length === 0) throw new ApiError('缺少文件');
-    const ext = type === 'image' ? imageExt(file.data) : audioExt(file.data);
+    const ext = type === 'image' ? imageExt(file.data) : voiceFileExt(file.data);
     if (ext === null) throw new ApiError(type === 'image' ? '不是图片文件' : '不是语音文件');
     if (type === 'record' && file.data.length > MAX_RECORD_BYTES) throw new ApiError('文件过大');
     let len = intField(fields, 'len') ?? null;
@@ -152,16 +152,5 @@ export function imageExt(data: Buffer): string | null {
   if (startsWith(data, [0x47, 0x49, 0x46, 0x38])) return '.gif';
   if (startsWith(data, [0x52, 0x49, 0x46, 0x46]) && startsWith(data, [0x57, 0x45, 0x42, 0x50], 8))
     return '.webp';
-  return null;
-}
-
-/** The extension of a voice clip, known by its first bytes. */
-export function audioExt(data: Buffer): string | null {
-  if (startsWith(data, [0x66, 0x74, 0x79, 0x70], 4)) return '.m4a';
-  if (startsWith(data, [0x1a, 0x45, 0xdf, 0xa3])) return '.webm';
-  if (startsWith(data, [0x4f, 0x67, 0x67, 0x53])) return '.ogg';
-  if (startsWith(data, [0x49, 0x44, 0x33]) || (data[0] === 0xff && (data[1] & 0xf0) === 0xf0)) return '.aac';
-  if (startsWith(data, [0x52, 0x49, 0x46, 0x46]) && startsWith(data, [0x57, 0x41, 0x56, 0x45], 8))
-    return '.wav';
   return null;
 }
