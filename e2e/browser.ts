@@ -14,7 +14,11 @@ export function chromiumPath(): string {
   return '/usr/bin/chromium';
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/**
+ * Headless Chromium with the fake camera and microphone. The media prompts are accepted, or with
+ * `mediaPrompts: 'refuse'` refused (headless Chromium has no prompt to answer without the fake one).
+ */
+export async function launchBrowser(options: { mediaPrompts?: 'accept' | 'refuse' } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -25,7 +29,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
-      '--use-fake-ui-for-media-stream',
+      ...(options.mediaPrompts === 'refuse' ? [] : ['--use-fake-ui-for-media-stream']),
       '--use-fake-device-for-media-stream',
       '--autoplay-policy=no-user-gesture-required',
     ],

@@ -66,8 +66,6 @@ export function Wheel({
       el.scrollTop = position * itemExtent;
       setScrollTop(el.scrollTop);
     }
-    // rowAt only depends on the props listed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [position, rowCount, itemExtent, animate]);
 
   const report = (index: number) => {
