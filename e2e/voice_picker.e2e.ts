@@ -14,6 +14,7 @@ const provinces: { province: string; cities: { city: string }[] }[] = JSON.parse
 const provinceRow = (name: string) => provinces.findIndex((p) => p.province === name);
 
 let server: Awaited<ReturnType<typeof startPageServer>>;
+let browser: Browser;
 
 async function open(browser: Browser): Promise<Page> {
   const page = await (await phoneContext(browser)).newPage();
@@ -39,22 +40,17 @@ function boxes(bytes: Uint8Array): string[] {
 }
 
 beforeAll(async () => {
-  server = await startPageServer();
+  [server, browser] = await Promise.all([startPageServer(), launchBrowser()]);
 });
 afterAll(async () => {
+  await browser?.close();
   await server?.close();
 });
 
 describe('the voice recorder with the fake microphone', () => {
-  let browser: Browser;
   let page: Page;
-
   beforeAll(async () => {
-    browser = await launchBrowser();
     page = await open(browser);
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   it('records a clip, plays it back, and stores it as a playable MP4', async () => {
@@ -93,9 +89,9 @@ describe('the voice recorder with the fake microphone', () => {
 
 describe('the voice recorder with the microphone refused', () => {
   it('shows the permission dialog and records nothing', async () => {
-    const browser = await launchBrowser({ mediaPrompts: 'refuse' });
+    const refusing = await launchBrowser({ mediaPrompts: 'refuse' });
     try {
-      const page = await open(browser);
+      const page = await open(refusing);
       await page.getByRole('button', { name: '开始录音' }).click();
       const dialog = page.getByText('因为麦克风使用权限以前被拒绝，现在只能手动设置，确定要手动设置吗？');
       await dialog.waitFor();
@@ -104,21 +100,15 @@ describe('the voice recorder with the microphone refused', () => {
       expect(await recorder(page)).toEqual({ filePath: null, recordLength: 0, timeText: '00:00:00' });
       expect(await page.getByRole('button', { name: '开始录音' }).isEnabled()).toBe(true);
     } finally {
-      await browser.close();
+      await refusing.close();
     }
   });
 });
 
 describe('the address picker', () => {
-  let browser: Browser;
   let page: Page;
-
   beforeAll(async () => {
-    browser = await launchBrowser();
     page = await open(browser);
-  });
-  afterAll(async () => {
-    await browser?.close();
   });
 
   const wheel = (name: '省份' | '城市') => page.getByRole('listbox', { name });

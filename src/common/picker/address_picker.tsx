@@ -85,46 +85,51 @@ export function AddressPicker({ onChange, textStyle, initialText = '' }: Address
     setLoad({ state: 'ready', provinces, selection: next });
     report(onChange, provinces, next);
   };
-  const wheelHeight = Math.max(itemExtent, height);
-  const row = (name: string) => (
-    <span className={styles.text} style={textStyle}>
-      {name}
-    </span>
+  const wheel = (
+    label: string,
+    names: string[],
+    position: number,
+    onTurned: (row: number) => void,
+    animate = false,
+  ) => (
+    <div className={styles.wheel}>
+      <Wheel
+        label={label}
+        rowCount={names.length}
+        itemExtent={itemExtent}
+        height={Math.max(itemExtent, height)}
+        position={position}
+        animate={animate}
+        renderRow={(i) => (
+          <span className={styles.text} style={textStyle}>
+            {names[i]}
+          </span>
+        )}
+        onSelectedItemChanged={onTurned}
+      />
+    </div>
   );
 
   return (
     <div ref={box} className={styles.picker}>
-      <div className={styles.wheel}>
-        <Wheel
-          label="省份"
-          rowCount={provinces.length}
-          itemExtent={itemExtent}
-          height={wheelHeight}
-          position={selection.province}
-          renderRow={(i) => row(provinces[i].province)}
-          onSelectedItemChanged={(i) =>
-            select({
-              province: i,
-              city: provinces[i].cities.length ? 0 : -1,
-              district: provinces[i].cities[0]?.district.length ? 0 : -1,
-            })
-          }
-        />
-      </div>
-      <div className={styles.wheel}>
-        <Wheel
-          label="城市"
-          rowCount={cities.length}
-          itemExtent={itemExtent}
-          height={wheelHeight}
-          position={selection.city}
-          animate
-          renderRow={(i) => row(cities[i].city)}
-          onSelectedItemChanged={(i) =>
-            select({ ...selection, city: i, district: cities[i].district.length ? 0 : -1 })
-          }
-        />
-      </div>
+      {wheel(
+        '省份',
+        provinces.map((p) => p.province),
+        selection.province,
+        (i) =>
+          select({
+            province: i,
+            city: provinces[i].cities.length ? 0 : -1,
+            district: provinces[i].cities[0]?.district.length ? 0 : -1,
+          }),
+      )}
+      {wheel(
+        '城市',
+        cities.map((c) => c.city),
+        selection.city,
+        (i) => select({ ...selection, city: i, district: cities[i].district.length ? 0 : -1 }),
+        true,
+      )}
     </div>
   );
 }

@@ -64,29 +64,30 @@ export function PickerSheet({
         onPointerUp={onPointerUp}
         onPointerCancel={onPointerUp}
       >
-        {cancelLabel !== '' && (
-          <button
-            type="button"
-            className={`${styles.button} ${styles.cancel}`}
-            style={cancelStyle}
-            onClick={onCancel}
-          >
-            <span className={styles.label}>{cancelLabel}</span>
-          </button>
-        )}
+        <BarButton label={cancelLabel} kind={styles.cancel} style={cancelStyle} onClick={onCancel} />
         <div className={styles.gap} />
-        {confirmLabel !== '' && (
-          <button
-            type="button"
-            className={`${styles.button} ${styles.confirm}`}
-            style={confirmStyle}
-            onClick={onConfirm}
-          >
-            <span className={styles.label}>{confirmLabel}</span>
-          </button>
-        )}
+        <BarButton label={confirmLabel} kind={styles.confirm} style={confirmStyle} onClick={onConfirm} />
       </div>
       <div className={`${styles.body} ${bodyClassName ?? ''}`}>{children}</div>
     </div>
+  );
+}
+
+function BarButton({
+  label,
+  kind,
+  style,
+  onClick,
+}: {
+  label: string;
+  kind: string;
+  style?: CSSProperties;
+  onClick: () => void;
+}) {
+  if (label === '') return null;
+  return (
+    <button type="button" className={`${styles.button} ${kind}`} style={style} onClick={onClick}>
+      <span className={styles.label}>{label}</span>
+    </button>
   );
 }
