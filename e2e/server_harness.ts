@@ -18,7 +18,9 @@ const START_TIMEOUT_MS = 60_000;
 const STOP_TIMEOUT_MS = 10_000;
 
 export interface StartOptions {
-  /** Register the /__test routes (default true). */
+  /** Mount the carrier, payment and SMS stand-ins (default true). */
+  standIns?: boolean;
+  /** Register the /__test routes (default true; they need the stand-ins). */
   testMode?: boolean;
   /** Extra environment, e.g. BW_APP_KEY. */
   env?: Record<string, string>;
@@ -72,7 +74,8 @@ async function spawnServer(
   opts: StartOptions,
 ): Promise<{ child: ChildProcess; url: string; origin: string; port: number }> {
   const args = ['--import', 'tsx', 'server/main.ts', '--port', String(port), '--data-dir', dataDir];
-  if (opts.testMode ?? true) args.push('--test-mode');
+  if (opts.standIns ?? true) args.push('--stand-ins');
+  if ((opts.standIns ?? true) && (opts.testMode ?? true)) args.push('--test-mode');
   const child = spawn(process.execPath, args, {
     cwd: ROOT,
     env: { ...process.env, ...opts.env },

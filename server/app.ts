@@ -16,6 +16,8 @@ declare module 'fastify' {
     uid: number;
     /** The signed-in user's row, from the token (null on pre-login paths). */
     user: UserRow | null;
+    /** The device the token was issued to ("" on pre-login paths and for tokens of no device). */
+    device: string;
   }
 }
 
@@ -31,13 +33,17 @@ async function app(fastify: FastifyInstance, opts: AppOptions): Promise<void> {
   fastify.decorate('ctx', ctx);
   fastify.decorateRequest('uid', NO_UID);
   fastify.decorateRequest('user', null);
+  fastify.decorateRequest('device', '');
   // Sockets hold the HTTP server open; they go first.
   fastify.addHook('preClose', async () => ctx.hub.close());
 
   await fastify.register(apiPlugin, { prefix: API_PREFIX });
   await fastify.register(staticFiles, { dataDir: opts.dataDir, distDir: opts.distDir });
-  await fastify.register(standInServices);
-  if (opts.testMode) await fastify.register(testOnlyRoutes, { prefix: TEST_PREFIX });
+  // Nothing of the stand-ins, nor any steering route, exists in a deployment.
+  if (opts.standIns) {
+    await fastify.register(standInServices);
+    if (opts.testMode) await fastify.register(testOnlyRoutes, { prefix: TEST_PREFIX });
+  }
 }
 
 // Same effect as fastify-plugin: decorations and hooks land on the owner instance.

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
 import { UserStatus, type UserRow } from './db/users_repo';
-import { ApiError, Code, INVALID_TOKEN_DESC, invalidToken } from './http/reply';
+import { ApiError, Code, INVALID_TOKEN_DESC, invalidToken, refreshToken } from './http/reply';
 
 /**
  * API paths a client calls before it holds a valid token. A token left over from an earlier session
@@ -29,20 +29,24 @@ export function bearerToken(header: string | undefined): string | null {
   return header ? (BEARER.exec(header)?.[1] ?? null) : null;
 }
 
-/** The account a token signs in, when the account may still be used. */
-export function accountForToken(ctx: AppContext, token: string | null): UserRow | null {
-  if (!token) return null;
-  const uid = ctx.tokens.uidOf(token);
+function usableAccount(ctx: AppContext, uid: number | null): UserRow | null {
   const user = uid === null ? undefined : ctx.users.get(uid);
   if (!user || user.status === UserStatus.disabled || user.status === UserStatus.closed) return null;
   return user;
 }
 
+/** The account a socket's token signs in, when the account may still be used. */
+export function accountForSocket(ctx: AppContext, token: string | null): UserRow | null {
+  return token ? usableAccount(ctx, ctx.tokens.uidOf(token)) : null;
+}
+
 /**
- * Runs on every API request before its body is read: sets request.uid and request.user from the
- * bearer token, or answers 403. The registered path of the matched route decides; a request that
- * matches no route is judged by its own path, so a pre-login call not served yet answers "unknown
- * path" rather than sending the client back to its login screen.
+ * Runs on every API request before its body is read: sets request.uid, request.user and
+ * request.device from the bearer token, answers 403, or answers a token past its lifetime with its
+ * successor, which the client stores before it sends the same call again. The registered path of
+ * the matched route decides; a request that matches no route is judged by its own path, so a
+ * pre-login call not served yet answers "unknown path" rather than sending the client back to its
+ * login screen.
  */
 export function authHook(ctx: AppContext, apiPrefix: string) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
@@ -54,10 +58,17 @@ export function authHook(ctx: AppContext, apiPrefix: string) {
     ) {
       return;
     }
-    const user = accountForToken(ctx, bearerToken(request.headers.authorization));
-    if (!user) return reply.send(invalidToken());
+    const token = bearerToken(request.headers.authorization);
+    const held = token ? ctx.tokens.check(token) : null;
+    const user = held ? usableAccount(ctx, held.uid) : null;
+    if (!token || !held || !user) return reply.send(invalidToken());
+    if (held.renew) {
+      const successor = ctx.tokens.renew(token);
+      return reply.send(successor ? refreshToken(successor) : invalidToken());
+    }
     request.uid = user.uid;
     request.user = user;
+    request.device = held.device;
   };
 }
 

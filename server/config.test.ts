@@ -24,26 +24,56 @@ function tempDir(): string {
 }
 
 describe('loadConfig', () => {
-  it('starts on 127.0.0.1:8080 with ./.data and no test mode', () => {
+  it('starts on 127.0.0.1:8080 with ./.data, as a deployment: no stand-ins, no test mode', () => {
     expect(loadConfig([], {})).toEqual({
       port: 8080,
       host: '127.0.0.1',
       dataDir: resolve('.data'),
+      standIns: false,
       testMode: false,
       fresh: false,
+      publicUrl: null,
+      tokenLifetimeMs: 7 * 86_400_000,
     });
   });
 
   it('takes the environment, and flags over it', () => {
-    const env = { BW_PORT: '9000', BW_HOST: '0.0.0.0', BW_DATA_DIR: '/tmp/a', BW_TEST_MODE: '1' };
+    const env = {
+      BW_PORT: '9000',
+      BW_HOST: '0.0.0.0',
+      BW_DATA_DIR: '/tmp/a',
+      BW_STAND_INS: '1',
+      BW_TEST_MODE: '1',
+      BW_PUBLIC_URL: 'https://api.brindlewick.test/',
+      BW_TOKEN_LIFETIME: '3600',
+    };
     expect(loadConfig([], env)).toMatchObject({
       port: 9000,
       host: '0.0.0.0',
       dataDir: '/tmp/a',
+      standIns: true,
       testMode: true,
+      publicUrl: 'https://api.brindlewick.test',
+      tokenLifetimeMs: 3_600_000,
     });
-    const flags = ['--port', '0', '--host', '::1', '--data-dir', '/tmp/b', '--fresh'];
-    expect(loadConfig(flags, env)).toMatchObject({ port: 0, host: '::1', dataDir: '/tmp/b', fresh: true });
+    const flags = [
+      '--port',
+      '0',
+      '--host',
+      '::1',
+      '--data-dir',
+      '/tmp/b',
+      '--fresh',
+      '--token-lifetime',
+      '60',
+    ];
+    expect(loadConfig(flags, env)).toMatchObject({
+      port: 0,
+      host: '::1',
+      dataDir: '/tmp/b',
+      fresh: true,
+      tokenLifetimeMs: 60_000,
+    });
   });
 
   it.each([
@@ -51,7 +81,14 @@ describe('loadConfig', () => {
     ['--port', '70000'],
     ['--port', '-1'],
     ['--prot', '1'],
-  ])('refuses %s %s', (...argv) => {
+    ['--test-mode'],
+    ['--host', '0.0.0.0'],
+    ['--public-url', 'ftp://a.test'],
+    ['--public-url', 'http://a.test/api'],
+    ['--public-url', 'http://user:pw@a.test'],
+    ['--token-lifetime', '0'],
+    ['--token-lifetime', '1h'],
+  ])('refuses %j', (...argv) => {
     expect(() => loadConfig(argv, {})).toThrow();
   });
 });

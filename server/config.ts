@@ -7,16 +7,28 @@ export interface Config {
   port: number;
   host: string;
   dataDir: string;
+  /** The carrier, payment and SMS stand-ins: on for development and tests, off in a deployment. */
+  standIns: boolean;
   testMode: boolean;
   /** Wipe the data directory before starting. */
   fresh: boolean;
+  /** The address clients reach the server at; null: "http://<host>:<port>" once listening. */
+  publicUrl: string | null;
+  /** How long a token serves API calls before it is renewed. */
+  tokenLifetimeMs: number;
 }
+
+const DEFAULT_TOKEN_LIFETIME_S = 7 * 86_400;
+const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '[::]']);
 
 const KEY_FILE = 'app_key';
 const MARKER_FILE = '.brindlewick-data';
 const KEY_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789';
 
-/** Flags win over the environment (BW_PORT, BW_HOST, BW_DATA_DIR, BW_TEST_MODE), which wins over defaults. */
+/**
+ * Flags win over the environment (BW_PORT, BW_HOST, BW_DATA_DIR, BW_STAND_INS, BW_TEST_MODE,
+ * BW_PUBLIC_URL, BW_TOKEN_LIFETIME), which wins over defaults.
+ */
 export function loadConfig(argv: string[], env: NodeJS.ProcessEnv): Config {
   const { values } = parseArgs({
     args: argv,
@@ -24,20 +36,54 @@ export function loadConfig(argv: string[], env: NodeJS.ProcessEnv): Config {
       port: { type: 'string' },
       host: { type: 'string' },
       'data-dir': { type: 'string' },
+      'stand-ins': { type: 'boolean' },
       'test-mode': { type: 'boolean' },
       fresh: { type: 'boolean' },
+      'public-url': { type: 'string' },
+      'token-lifetime': { type: 'string' },
     },
     strict: true,
   });
   const portText = values.port ?? env.BW_PORT ?? '8080';
   if (!/^\d{1,5}$/.test(portText) || Number(portText) > 65535) throw new Error(`bad port: ${portText}`);
+  const host = values.host ?? env.BW_HOST ?? '127.0.0.1';
+  const standIns = values['stand-ins'] ?? env.BW_STAND_INS === '1';
+  const testMode = values['test-mode'] ?? env.BW_TEST_MODE === '1';
+  if (testMode && !standIns) throw new Error('--test-mode needs --stand-ins');
+  const publicText = values['public-url'] ?? env.BW_PUBLIC_URL;
+  const publicUrl = publicText === undefined || publicText === '' ? null : publicOrigin(publicText);
+  if (publicUrl === null && WILDCARD_HOSTS.has(host)) {
+    throw new Error(`listening on ${host}: set --public-url to the address clients reach`);
+  }
+  const lifetimeText = values['token-lifetime'] ?? env.BW_TOKEN_LIFETIME ?? String(DEFAULT_TOKEN_LIFETIME_S);
+  if (!/^\d{1,9}$/.test(lifetimeText) || Number(lifetimeText) === 0) {
+    throw new Error(`bad token lifetime (seconds): ${lifetimeText}`);
+  }
   return {
     port: Number(portText),
-    host: values.host ?? env.BW_HOST ?? '127.0.0.1',
+    host,
     dataDir: resolve(values['data-dir'] ?? env.BW_DATA_DIR ?? './.data'),
-    testMode: values['test-mode'] ?? env.BW_TEST_MODE === '1',
+    standIns,
+    testMode,
     fresh: values.fresh ?? false,
+    publicUrl,
+    tokenLifetimeMs: Number(lifetimeText) * 1000,
   };
+}
+
+/** "http(s)://host[:port]" of a configured public address; anything with a path, query or login is refused. */
+function publicOrigin(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`bad public address: ${text}`);
+  }
+  const plain = url.pathname === '/' && url.search === '' && url.hash === '';
+  if (!/^https?:$/.test(url.protocol) || url.username || url.password || !plain) {
+    throw new Error(`bad public address (http(s)://host[:port] only): ${text}`);
+  }
+  return url.origin;
 }
 
 /** A usable cipher key: 16, 24 or 32 bytes of UTF-8. */

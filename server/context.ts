@@ -1,21 +1,45 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from './db/database';
-import { TokensRepo } from './db/tokens_repo';
+import { DEFAULT_RATE_LIMITS, RateLimitsRepo, type RateLimits } from './db/rate_limits_repo';
+import { DEFAULT_TOKEN_POLICY, TokensRepo, type TokenPolicy } from './db/tokens_repo';
 import { UsersRepo } from './db/users_repo';
 import { Hub } from './socket/hub';
+import { VendorKeys } from './vendor_seal';
+
+/** Limits the server keeps; tests shorten them. */
+export interface ServerPolicy {
+  tokens: TokenPolicy;
+  /** How long a chat send's key is kept: a repeat after that is a new message. */
+  resendKeyTtlMs: number;
+  rateLimits: RateLimits;
+}
+
+export const DEFAULT_POLICY: ServerPolicy = {
+  tokens: DEFAULT_TOKEN_POLICY,
+  resendKeyTtlMs: 7 * 86_400_000,
+  rateLimits: DEFAULT_RATE_LIMITS,
+};
 
 export interface AppOptions {
   db: Db;
   /** Root of the user and app files (served at /res/user and /res/app). */
   dataDir: string;
-  /** Adds the /__test routes that browser tests use to steer the server. */
+  /**
+   * Mounts the stand-ins of the outside services (the carrier's one-tap sign-in, the payment
+   * service, the SMS gateway). Off in a deployment.
+   */
+  standIns: boolean;
+  /** Adds the /__test routes that browser tests use to steer the server (with the stand-ins only). */
   testMode: boolean;
   /** The phone-number cipher key handed out by "/dict/settings". */
   appKey: string;
+  /** The address clients reach the server at ("http://host:port", no trailing "/"). */
+  publicUrl?: string;
   /** The built client; null or a missing folder serves none. */
   distDir: string | null;
   /** More route plugins inside "/api", after the families (tests add probes of their own). */
   apiExtensions?: FastifyPluginAsync[];
+  policy?: Partial<ServerPolicy>;
 }
 
 /** Test-mode overrides of "/dict/settings". */
@@ -26,20 +50,38 @@ export interface SettingsOverride {
   raw: { body: string; contentType: string; status: number } | null;
 }
 
+/** Delivers a sign-in code to a number. */
+export interface SmsGateway {
+  send(mobile: string, code: string): void;
+}
+
 /** What every route and the socket layer share: options, repositories and the push hub. */
 export interface AppContext extends AppOptions {
+  /** Set by the launcher once it listens, when no address was configured. */
+  publicUrl: string;
+  policy: ServerPolicy;
   users: UsersRepo;
   tokens: TokensRepo;
+  rateLimits: RateLimitsRepo;
   hub: Hub;
   settingsOverride: SettingsOverride;
+  /** The way codes reach phones; none in a deployment without an SMS service. */
+  smsGateway: SmsGateway | null;
+  vendorKeys: VendorKeys;
 }
 
 export function createContext(opts: AppOptions): AppContext {
+  const policy = { ...DEFAULT_POLICY, ...opts.policy };
   return {
     ...opts,
+    publicUrl: opts.publicUrl ?? 'http://127.0.0.1',
+    policy,
     users: new UsersRepo(opts.db),
-    tokens: new TokensRepo(opts.db),
+    tokens: new TokensRepo(opts.db, policy.tokens),
+    rateLimits: new RateLimitsRepo(opts.db, policy.rateLimits),
     hub: new Hub(),
     settingsOverride: { values: new Map(), raw: null },
+    smsGateway: null,
+    vendorKeys: new VendorKeys(),
   };
 }

@@ -80,4 +80,18 @@ describe('the launcher', () => {
     expect(existsSync(r.dataDir)).toBe(false);
     await expect(fetch(`${r.origin}/api/dict/settings`, { method: 'POST' })).rejects.toThrow();
   });
+
+  it('runs as a deployment without the stand-ins, with the roots of its configured address', async () => {
+    const r = await start({ standIns: false, env: { BW_PUBLIC_URL: 'https://api.brindlewick.test' } });
+    for (const path of ['/carrier/oneTap', '/paysvc/confirm', '/__test/token']) {
+      const res = await fetch(`${r.origin}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      });
+      expect(res.status, path).toBe(404);
+    }
+    const settings = await api(r, '/dict/settings');
+    expect(settings.data.userResUrl).toBe('https://api.brindlewick.test/res/user');
+  });
 });

@@ -4,6 +4,7 @@ import Fastify from 'fastify';
 import app from './app';
 import { loadConfig, prepareDataDir, resolveAppKey, wipeDataDir } from './config';
 import { DB_FILE_NAME, openDatabase } from './db/database';
+import { DEFAULT_TOKEN_POLICY } from './db/tokens_repo';
 import { migrate } from './db/migrate';
 import { seed } from './seed/index';
 import { attachSocket } from './socket/index';
@@ -25,9 +26,12 @@ async function main(): Promise<void> {
   await fastify.register(app, {
     db,
     dataDir: config.dataDir,
+    standIns: config.standIns,
     testMode: config.testMode,
     appKey,
     distDir: join(ROOT, 'dist'),
+    publicUrl: config.publicUrl ?? undefined,
+    policy: { tokens: { ...DEFAULT_TOKEN_POLICY, lifetimeMs: config.tokenLifetimeMs } },
   });
   await fastify.listen({ port: config.port, host: config.host });
   attachSocket(fastify, fastify.ctx);
@@ -35,7 +39,13 @@ async function main(): Promise<void> {
   const address = fastify.server.address();
   const port = address !== null && typeof address === 'object' ? address.port : config.port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
-  console.log(`Brindlewick stand-in server: http://${host}:${port}/host.html`);
+  const origin = `http://${host}:${port}`;
+  // The resource roots of "/dict/settings" come from here, never from a request's Host header.
+  fastify.ctx.publicUrl = config.publicUrl ?? origin;
+  console.log(`Brindlewick stand-in server: ${origin}/host.html`);
+  if (!config.standIns) {
+    console.log('Stand-ins off: no carrier one-tap, payment or SMS stand-in and no test routes.');
+  }
 
   let closing = false;
   const shutdown = async () => {

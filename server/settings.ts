@@ -18,7 +18,7 @@ export type Settings = Record<SettingsKey, string>;
 
 export const APP_NAME = 'Brindlewick';
 
-/** Settings for a client that reached this server at `origin` (e.g. "http://127.0.0.1:8080"). */
+/** Settings for the clients of a server reached at `origin` (e.g. "http://127.0.0.1:8080"). */
 export function buildSettings(origin: string, appKey: string): Settings {
   return {
     appKey,
@@ -33,15 +33,4 @@ export function buildSettings(origin: string, appKey: string): Settings {
     wxAppId: 'wx5b1e0a7d3c9f2468',
     videoAppId: '1730001000',
   };
-}
-
-const HOST_HEADER = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-/**
- * The origin the client used, from the request's Host header. A header that is not a plain host
- * name or address (with an optional port) falls back to the address the server listens on.
- */
-export function originOf(hostHeader: string | undefined, fallbackHost: string): string {
-  const host = hostHeader !== undefined && HOST_HEADER.test(hostHeader) ? hostHeader : fallbackHost;
-  return `http://${host}`;
 }

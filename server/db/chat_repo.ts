@@ -13,6 +13,16 @@ export interface NewMessage {
   addtime?: number;
 }
 
+/**
+ * A send's own key: the sender's local id or file path, scoped by the sender's device, with a
+ * digest of its receiver and content.
+ */
+export interface SendKey {
+  device: string;
+  key: string;
+  digest: string;
+}
+
 /** Accepted by the server; the receiver answers it "ok" later. */
 export const MESSAGE_ACCEPTED = 1;
 
@@ -20,6 +30,8 @@ export const MESSAGE_ACCEPTED = 1;
 export class ChatRepo {
   private readonly findKey;
   private readonly addKey;
+  private readonly pruneKeys;
+  private readonly forgetKeys;
   private readonly byMid;
   private readonly messages;
   private readonly chargeStmt;
@@ -27,12 +39,19 @@ export class ChatRepo {
   private readonly giftStmt;
 
   constructor(private readonly db: Db) {
-    this.findKey = db.prepare<[number, string], { mid: number }>(
-      'SELECT mid FROM chat_sends WHERE uid = ? AND send_key = ?',
+    this.findKey = db.prepare<
+      [number, string, string, number],
+      { mid: number; digest: string | null; tid: number }
+    >(
+      `SELECT k.mid, k.digest, m.tid FROM chat_sends k JOIN messages m ON m.mid = k.mid
+       WHERE k.uid = ? AND k.device = ? AND k.send_key = ? AND k.at > ?`,
     );
-    this.addKey = db.prepare<[number, string, number]>(
-      'INSERT INTO chat_sends (uid, send_key, mid) VALUES (?, ?, ?)',
+    this.addKey = db.prepare<[number, string, string, string, number, number]>(
+      `INSERT INTO chat_sends (uid, device, send_key, digest, mid, at) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (uid, device, send_key) DO UPDATE SET digest = excluded.digest, mid = excluded.mid, at = excluded.at`,
     );
+    this.pruneKeys = db.prepare<[number]>('DELETE FROM chat_sends WHERE at <= ?');
+    this.forgetKeys = db.prepare<[number, string]>('DELETE FROM chat_sends WHERE uid = ? AND device = ?');
     this.byMid = db.prepare<[number], MessageRow>('SELECT * FROM messages WHERE mid = ?');
     this.messages = new MessagesRepo(db);
     this.chargeStmt = db.prepare<[number, number, number]>(
@@ -46,10 +65,20 @@ export class ChatRepo {
     );
   }
 
-  /** The message an earlier send with the same key stored, if any. */
-  findSent(uid: number, key: string): MessageRow | undefined {
-    const hit = this.findKey.get(uid, key);
-    return hit ? this.byMid.get(hit.mid) : undefined;
+  /**
+   * The message an earlier send stored under the same key since `since`, when it went to the same
+   * receiver with the same content (keys from before digests: the same receiver). Anything else is
+   * a new message.
+   */
+  findSent(uid: number, k: SendKey, peer: number, since: number): MessageRow | undefined {
+    const hit = this.findKey.get(uid, k.device, k.key, since);
+    if (!hit || (hit.digest === null ? hit.tid !== peer : hit.digest !== k.digest)) return undefined;
+    return this.byMid.get(hit.mid);
+  }
+
+  /** Forgets the keys of a device whose local store starts again (its local ids start again too). */
+  forgetSends(uid: number, device: string): void {
+    this.forgetKeys.run(uid, device);
   }
 
   get(mid: number): MessageRow | undefined {
@@ -66,12 +95,19 @@ export class ChatRepo {
     return this.giftStmt.get(name)?.coins;
   }
 
-  /** Charges the sender, stores the message and its key; false when the balance does not cover it. */
-  insert(m: NewMessage, key: string | null): MessageRow | null {
+  /**
+   * Charges the sender, stores the message and its key (keys older than `since` go); null when the
+   * balance does not cover it.
+   */
+  insert(m: NewMessage, key: SendKey | null, since = 0): MessageRow | null {
     if (m.coins > 0 && this.chargeStmt.run(m.coins, m.uid, m.coins).changes === 0) return null;
-    const mid = this.messages.insert({ ...m, addtime: m.addtime ?? Date.now(), status: MESSAGE_ACCEPTED });
+    const now = Date.now();
+    const mid = this.messages.insert({ ...m, addtime: m.addtime ?? now, status: MESSAGE_ACCEPTED });
     if (mid === null) throw new Error('message not stored');
-    if (key !== null) this.addKey.run(m.uid, key, mid);
+    if (key !== null) {
+      this.pruneKeys.run(since);
+      this.addKey.run(m.uid, key.device, key.key, key.digest, mid, now);
+    }
     return this.byMid.get(mid) ?? null;
   }
 

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PRE_LOGIN_PATHS } from '../auth';
+import { RETIRED_GRACE_MS } from '../db/tokens_repo';
 import { UserStatus } from '../db/users_repo';
 import { bootApp, type BootedApp } from '../testing/boot_app';
+import { NOT_UNICODE } from './api';
 import { asBody } from './fields';
 import { ApiError, ok } from './reply';
 
@@ -66,6 +68,31 @@ describe('reply envelope', () => {
     const res = await post('/probe/echo', { token: s.tokenFor(1000), body });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject({ code: 400, data: null });
+  });
+
+  it.each([
+    ['a lone high surrogate', '{"data":"a\\ud83d"}'],
+    ['a lone low surrogate in a key', '{"\\ude00":1}'],
+    [
+      'bytes that are not UTF-8',
+      Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xed, 0xa0, 0x80, 0x22, 0x7d]),
+    ],
+  ])('refuses a text with %s, with a message', async (_label, payload) => {
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/probe/echo',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${s.tokenFor(1000)}` },
+      payload,
+    });
+    expect(res.json()).toEqual({ code: -1, data: null, desc: NOT_UNICODE });
+  });
+
+  it('takes a surrogate pair and any other text as sent', async () => {
+    const res = await post('/probe/echo', {
+      token: s.tokenFor(1000),
+      body: '{"data":"\\ud83d\\ude00 好 \\u0000"}',
+    });
+    expect(res.json().data).toEqual({ data: '😀 好 \u0000' });
   });
 
   it('answers an unsupported content type with HTTP 200', async () => {
@@ -150,6 +177,34 @@ describe('token check', () => {
     expect(res.json()).toMatchObject({ code: 0, data: { uid: 1007 } });
   });
 
+  it('answers a call past the token lifetime with its successor, and runs it only when sent again with that', async () => {
+    const { lifetimeMs } = s.app.ctx.policy.tokens;
+    const old = s.app.ctx.tokens.issue(1009, 'dev-a', Date.now() - lifetimeMs - 1000);
+    const sent = () =>
+      (s.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE uid = 1009').get() as { n: number }).n;
+    const body = JSON.stringify({ tid: 1000, type: 'text', data: '你好', id: 77 });
+    const before = sent();
+
+    const first = (await post('/chat/sendText', { token: old, body })).json();
+    expect(first).toEqual({
+      code: -1,
+      data: { refresh: true, token: expect.any(String) },
+      desc: expect.any(String),
+    });
+    expect(sent()).toBe(before);
+    const again = (await post('/chat/sendText', { token: first.data.token, body })).json();
+    expect(again).toMatchObject({ code: 0, data: { uid: 1009, id: 77 } });
+    expect(sent()).toBe(before + 1);
+    expect(s.app.ctx.tokens.check(first.data.token)).toMatchObject({ device: 'dev-a', renew: false });
+  });
+
+  it.each([
+    ['past the renewal time', () => s.app.ctx.tokens.issue(1009, '', Date.now() - tokenSpan())],
+    ['renewed over a minute ago', () => renewedLongAgo(1009)],
+  ])('answers 403 to a token %s', async (_label, token) => {
+    expect((await post('/probe/whoami', { token: token() })).json()).toEqual(INVALID);
+  });
+
   it('refuses the older tokens once they are revoked for a new sign-in, and keeps the new one', async () => {
     const older = s.tokenFor(1008);
     const newer = s.tokenFor(1008);
@@ -161,6 +216,19 @@ describe('token check', () => {
     });
   });
 });
+
+function tokenSpan(): number {
+  const { lifetimeMs, renewalMs } = s.app.ctx.policy.tokens;
+  return lifetimeMs + renewalMs;
+}
+
+function renewedLongAgo(uid: number): string {
+  const { tokens } = s.app.ctx;
+  const at = Date.now() - 2 * RETIRED_GRACE_MS;
+  const old = tokens.issue(uid, '', at - tokens.policy.lifetimeMs);
+  tokens.renew(old, at);
+  return old;
+}
 
 function revoked(uid: number): string {
   const token = s.tokenFor(uid);

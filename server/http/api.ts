@@ -7,6 +7,18 @@ import { ApiError, Code, errorReply } from './reply';
 
 export const API_PREFIX = '/api';
 export const JSON_BODY_LIMIT = 1024 * 1024;
+export const NOT_UNICODE = '内容含有无法识别的字符，请修改后重试';
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
+// In a /u pattern a surrogate pair reads as one character: only a lone half is a surrogate.
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/** Whether every text of a parsed body, keys included, is valid Unicode. */
+function wellFormed(value: unknown): boolean {
+  if (typeof value === 'string') return !LONE_SURROGATE.test(value);
+  if (typeof value !== 'object' || value === null) return true;
+  if (Array.isArray(value)) return value.every(wellFormed);
+  return Object.entries(value).every(([k, v]) => !LONE_SURROGATE.test(k) && wellFormed(v));
+}
 
 /**
  * The "/api" scope: every call is a POST answered with HTTP 200 and the {"code","data","desc"}
@@ -14,23 +26,32 @@ export const JSON_BODY_LIMIT = 1024 * 1024;
  */
 export async function apiPlugin(api: FastifyInstance): Promise<void> {
   const { ctx } = api;
-  // The client posts calls without a body as an empty application/json request.
+  // The client posts calls without a body as an empty application/json request. A body that is
+  // not valid UTF-8, or whose texts are not valid Unicode (a lone surrogate), would be stored as
+  // something else than was sent: it is refused instead.
   api.removeContentTypeParser('application/json');
   api.addContentTypeParser(
     'application/json',
-    { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT },
-    (_req, text, done) => {
-      const body = (text as string).trim();
-      if (body === '') return done(null, {});
+    { parseAs: 'buffer', bodyLimit: JSON_BODY_LIMIT },
+    (_req, raw, done) => {
+      let body: string;
       try {
-        const parsed: unknown = JSON.parse(body);
-        if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-          return done(new ApiError('请求格式错误', Code.badRequest));
-        }
-        done(null, parsed);
+        body = UTF8.decode(raw as Buffer).trim();
       } catch {
-        done(new ApiError('请求格式错误', Code.badRequest));
+        return done(new ApiError(NOT_UNICODE));
       }
+      if (body === '') return done(null, {});
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(body);
+      } catch {
+        return done(new ApiError('请求格式错误', Code.badRequest));
+      }
+      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+        return done(new ApiError('请求格式错误', Code.badRequest));
+      }
+      if (!wellFormed(parsed)) return done(new ApiError(NOT_UNICODE));
+      done(null, parsed);
     },
   );
   await api.register(multipart, { limits: MULTIPART_LIMITS });

@@ -91,6 +91,27 @@ describe('multipart bodies', () => {
     expect(res.json()).toMatchObject({ code: -1, data: null, desc: expect.stringMatching(/文件/) });
   });
 
+  const whole = form([{ name: 'tid', value: '1001' }, file('a.webp', 200)]);
+  it.each([
+    ['cut short', `multipart/form-data; boundary=${BOUNDARY}`, whole.subarray(0, 150)],
+    ['without a boundary', 'multipart/form-data', whole],
+    ['with another boundary', 'multipart/form-data; boundary=elsewhere', whole],
+    [
+      'with a broken part header',
+      `multipart/form-data; boundary=${BOUNDARY}`,
+      Buffer.from(`--${BOUNDARY}\r\nno header here\r\n`),
+    ],
+  ])('answers a body %s as a bad request, not a server fault', async (_label, type, payload) => {
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/probe/upload',
+      headers: { 'content-type': type, authorization: `Bearer ${token}` },
+      payload,
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ code: 400, data: null, desc: '请求格式错误' });
+  });
+
   it('answers a JSON body on an upload call with code 400', async () => {
     const res = await s.app.inject({
       method: 'POST',

@@ -62,19 +62,20 @@ export async function readMultipart(
   return { fields, files };
 }
 
-function toUploadError(err: unknown): unknown {
-  const code = (err as { code?: unknown }).code;
+/**
+ * What a failed read of the body tells the client. Past the limits it is their message; anything
+ * else the parser meets (a body cut short, no boundary, a broken part header) is a bad request,
+ * never a server fault.
+ */
+function toUploadError(err: unknown): ApiError {
+  if (err instanceof ApiError) return err;
+  const code = (err as { code?: unknown } | null)?.code;
   switch (code) {
     case 'FST_REQ_FILE_TOO_LARGE':
       return new ApiError('文件过大');
     case 'FST_FILES_LIMIT':
       return new ApiError('文件数量超出限制');
-    case 'FST_FIELDS_LIMIT':
-    case 'FST_PARTS_LIMIT':
-    case 'FST_PROTO_VIOLATION':
-    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
-      return new ApiError('请求格式错误', Code.badRequest);
     default:
-      return err;
+      return new ApiError('请求格式错误', Code.badRequest);
   }
 }

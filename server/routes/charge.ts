@@ -69,20 +69,51 @@ function addMonths(from: Date, months: number): Date {
 
 export type ConfirmResult = 'paid' | 'already' | 'cancelled' | 'unknown';
 
+/** The payment service's word on an order. */
+export interface PaymentNotice {
+  id: string;
+  action: 'pay' | 'cancel';
+  /** What the service took, in yuan. */
+  amount: number;
+  /** Made with the key the payment service shares with this server. */
+  seal: string;
+}
+
+export function paymentNoticeFields(n: Omit<PaymentNotice, 'seal'>): string[] {
+  return ['payment', n.action, n.id, String(n.amount)];
+}
+
+function orderRow(ctx: AppContext, id: string): OrderRow | undefined {
+  return ctx.db.prepare('SELECT * FROM charge_orders WHERE id = ?').get(id) as OrderRow | undefined;
+}
+
 /**
- * The payment service's word on an order: "pay" credits it once (coins, or VIP time with its bonus
- * coins) and tells the user; "cancel" closes it unpaid. Unknown orders and wrong signs change nothing.
+ * The order a payment request names, when its sign is the one the order was made with: what the
+ * payment service checks before it takes the money.
  */
-export async function confirmOrder(
+export function payableOrder(
   ctx: AppContext,
   id: string,
   sign: string,
-  action: 'pay' | 'cancel',
-): Promise<ConfirmResult> {
-  const row = ctx.db.prepare('SELECT * FROM charge_orders WHERE id = ?').get(id) as OrderRow | undefined;
-  if (!row) return 'unknown';
+): { id: string; amount: number } | null {
+  const row = orderRow(ctx, id);
+  if (!row) return null;
   const given = Buffer.from(sha(sign), 'hex');
-  if (!timingSafeEqual(given, Buffer.from(row.sign_hash, 'hex'))) return 'unknown';
+  if (!timingSafeEqual(given, Buffer.from(row.sign_hash, 'hex'))) return null;
+  return { id: row.id, amount: row.amount };
+}
+
+/**
+ * The payment service's word on an order, believed only under its seal and for the order's own
+ * amount: "pay" credits it once (coins, or VIP time with its bonus coins) and tells the user;
+ * "cancel" closes it unpaid. Anything else changes nothing. The sign the client got with its order
+ * is no such word: it only lets the payment service know the order.
+ */
+export async function confirmOrder(ctx: AppContext, notice: PaymentNotice): Promise<ConfirmResult> {
+  const { id, action } = notice;
+  if (!ctx.vendorKeys.verify('payment', paymentNoticeFields(notice), notice.seal)) return 'unknown';
+  const row = orderRow(ctx, id);
+  if (!row || row.amount !== notice.amount) return 'unknown';
   if (row.status === 1) return 'already';
   if (row.status === 2) return 'cancelled';
   const now = new Date();

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { actingUser } from '../auth';
+import { ChatRepo } from '../db/chat_repo';
 import { MessagesRepo } from '../db/messages_repo';
 import { ok } from '../http/reply';
 import { chatSendRoutes } from './chat_send';
@@ -11,9 +12,13 @@ export const HISTORY_LIMIT = 1000;
 export default async function chatRoutes(app: FastifyInstance): Promise<void> {
   chatSendRoutes(app);
   const messages = new MessagesRepo(app.ctx.db);
+  let chat: ChatRepo | null = null;
 
-  // The history of a new device: both directions, oldest first.
-  app.post('/getMessageList', async (request) =>
-    ok(messages.history(actingUser(request).uid, HISTORY_LIMIT)),
-  );
+  // The history of a new device: both directions, oldest first. Its local store starts empty, so
+  // its local ids start again: the keys of its earlier sends would take new texts for resends.
+  app.post('/getMessageList', async (request) => {
+    const uid = actingUser(request).uid;
+    (chat ??= new ChatRepo(app.ctx.db)).forgetSends(uid, request.device);
+    return ok(messages.history(uid, HISTORY_LIMIT));
+  });
 }

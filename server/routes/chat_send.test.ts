@@ -1,6 +1,8 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { userFilePath } from '../files';
+import { NOT_UNICODE } from '../http/api';
+import { NOT_ENOUGH_COINS } from './chat_send';
 import { socketTestbed } from '../testing/socket_testbed';
 
 // 1000 林小雨 (female, 1200 coins), 1001 陈浩然 (male VIP, 5000), 1003 王子轩 (male, 300), 1007 李明远 (male, 0).
@@ -11,17 +13,22 @@ const coins = (uid: number) => s.app.ctx.users.get(uid)!.coins;
 const stored = (uid: number) =>
   (s.db.prepare('SELECT count(*) AS n FROM messages WHERE uid = ?').get(uid) as { n: number }).n;
 
-async function post(uid: number, path: string, payload: unknown) {
+async function post(uid: number, path: string, payload: unknown, device = '') {
   const res = await s.app.inject({
     method: 'POST',
     url: `/api/chat${path}`,
-    headers: { authorization: `Bearer ${s.tokenFor(uid)}`, 'content-type': 'application/json' },
+    headers: { authorization: `Bearer ${s.tokenFor(uid, device)}`, 'content-type': 'application/json' },
     payload: JSON.stringify(payload),
   });
   return res.json() as { code: number; data: Record<string, unknown> | null; desc: string };
 }
 
-async function postFile(uid: number, fields: Record<string, string>, file: Buffer | null) {
+async function postFile(
+  uid: number,
+  fields: Record<string, string>,
+  file: Buffer | null,
+  cut: (body: Buffer) => Buffer = (body) => body,
+) {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   if (file) form.append('file', new Blob([new Uint8Array(file)]), 'a.png');
@@ -33,7 +40,7 @@ async function postFile(uid: number, fields: Record<string, string>, file: Buffe
       authorization: `Bearer ${s.tokenFor(uid)}`,
       'content-type': req.headers.get('content-type')!,
     },
-    payload: Buffer.from(await req.arrayBuffer()),
+    payload: cut(Buffer.from(await req.arrayBuffer())),
   });
   return res.json() as { code: number; data: Record<string, unknown> | null; desc: string };
 }
@@ -110,6 +117,15 @@ describe('/chat/sendText', () => {
     expect(coins(1001)).toBe(before);
   });
 
+  it('refuses a text that is not valid Unicode, and stores and charges nothing', async () => {
+    const [n, before] = [stored(1003), coins(1003)];
+    expect(await post(1003, '/sendText', text(1000, 9, 'a\ud83d好'))).toMatchObject({
+      code: -1,
+      desc: NOT_UNICODE,
+    });
+    expect([stored(1003), coins(1003)]).toEqual([n, before]);
+  });
+
   it.each([
     ['an unknown receiver', text(424242, 1)],
     ['oneself', text(1003, 2)],
@@ -118,6 +134,48 @@ describe('/chat/sendText', () => {
   ])('refuses %s', async (_label, body) => {
     expect((await post(1003, '/sendText', body)).code).toBe(-1);
   });
+});
+
+describe('resends', () => {
+  let nextId = 500;
+  // 1000 (1 coin a text) writes to 1001 from the device "dev-a"; then the same local id comes again.
+  it.each([
+    ['the same device, receiver and text', true, {}],
+    ['another device', false, { device: 'dev-b' }],
+    ['another receiver', false, { tid: 1002 }],
+    ['another text', false, { data: 'bye' }],
+    ['after the resend time', false, { aged: true }],
+    ['after the device started a new local store', false, { freshStore: true }],
+  ])(
+    'a repeat of the local id with %s is a resend: %s',
+    async (
+      _label,
+      resend,
+      change: { device?: string; tid?: number; data?: string; aged?: boolean; freshStore?: boolean },
+    ) => {
+      const id = nextId++;
+      const first = await post(1000, '/sendText', text(1001, id), 'dev-a');
+      expect(first.code).toBe(0);
+      if (change.aged) s.db.prepare('UPDATE chat_sends SET at = at - ?').run(s.app.ctx.policy.resendKeyTtlMs);
+      if (change.freshStore) expect((await post(1000, '/getMessageList', {}, 'dev-a')).code).toBe(0);
+      const [n, before] = [stored(1000), coins(1000)];
+
+      const again = await post(
+        1000,
+        '/sendText',
+        text(change.tid ?? 1001, id, change.data ?? 'hello'),
+        change.device ?? 'dev-a',
+      );
+      expect(again.code).toBe(0);
+      if (resend) {
+        expect(again.data).toEqual(first.data);
+        expect([stored(1000), coins(1000)]).toEqual([n, before]);
+      } else {
+        expect(again.data!.mid).not.toBe(first.data!.mid);
+        expect([stored(1000), coins(1000)]).toEqual([n + 1, before - 1]);
+      }
+    },
+  );
 });
 
 describe('/chat/sendFile', () => {
@@ -144,6 +202,41 @@ describe('/chat/sendFile', () => {
     expect((await postFile(1003, { ...base, type: 'record', len: '5' }, clip)).code).toBe(0);
     expect((await postFile(1003, { ...base, type: 'image', len: '3' }, null)).desc).toBe('缺少文件');
     expect(existsSync(userFilePath(s.dataDir, 1000, 'chat'))).toBe(true);
+  });
+});
+
+describe('a refused upload', () => {
+  const image = { tid: '1001', type: 'image', data: '/data/2024-01-02/x.png', len: '11', gender: '-1' };
+  const chatFiles = () => {
+    const dir = userFilePath(s.dataDir, 1001, 'chat');
+    return existsSync(dir) ? readdirSync(dir).sort() : [];
+  };
+
+  it.each([
+    ['a balance that does not cover it', 1007, null, { code: -1, desc: NOT_ENOUGH_COINS }],
+    [
+      'a body cut short',
+      1003,
+      (b: Buffer) => b.subarray(0, b.length - 20),
+      { code: 400, desc: '请求格式错误' },
+    ],
+  ])('leaves no file and no message after %s', async (_label, uid, cut, reply) => {
+    const [files, n, before] = [chatFiles(), stored(uid), coins(uid)];
+    expect(await postFile(uid, image, PNG, cut ?? undefined)).toMatchObject(reply);
+    expect([chatFiles(), stored(uid), coins(uid)]).toEqual([files, n, before]);
+  });
+
+  it('takes back the file of a send that failed after writing it', async () => {
+    const [files, n, before] = [chatFiles(), stored(1003), coins(1003)];
+    s.db.exec(
+      "CREATE TEMP TRIGGER no_store BEFORE INSERT ON messages BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    try {
+      expect((await postFile(1003, { ...image, data: '/data/2024-01-02/y.png' }, PNG)).code).toBe(500);
+    } finally {
+      s.db.exec('DROP TRIGGER no_store');
+    }
+    expect([chatFiles(), stored(1003), coins(1003)]).toEqual([files, n, before]);
   });
 });
 

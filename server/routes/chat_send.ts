@@ -1,11 +1,12 @@
-import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { EchoWire, MessageWire } from '../../src/core/sockethelper/push_events';
 import type { AppContext } from '../context';
-import { ChatRepo, toMessageWire } from '../db/chat_repo';
+import { ChatRepo, toMessageWire, type SendKey } from '../db/chat_repo';
 import type { MessageRow } from '../db/messages_repo';
+import type { PushRow } from '../db/pushes_repo';
 import { isVip, SYSTEM_UID, type UserRow } from '../db/users_repo';
 import { userFilePath, voiceFileExt } from '../files';
 import { asBody, intField, requireInt, textField } from '../http/fields';
@@ -36,6 +37,8 @@ export function chatSendRoutes(app: FastifyInstance): void {
 
   // Text, image and voice clip cost the price table's coins; a VIP sends them for nothing.
   const messagePrice = (sender: UserRow, type: string) => (isVip(sender) ? 0 : chat().typePrice(type));
+  // A resend comes from the device that queued it, while it may still come.
+  const since = () => Date.now() - ctx.policy.resendKeyTtlMs;
 
   app.post('/sendText', async (request) => {
     const sender = request.user!;
@@ -45,8 +48,8 @@ export function chatSendRoutes(app: FastifyInstance): void {
     if (data === undefined || data.length === 0) throw new ApiError('消息不能为空');
     if (data.length > MAX_TEXT) throw new ApiError('消息太长');
     const id = intField(body, 'id') ?? -1;
-    const key = id > 0 ? `text:${id}` : null;
-    const row = send(ctx, chat(), sender, peer, key, {
+    const key = id > 0 ? sendKey(request, `text:${id}`, peer.uid, 'text', data) : null;
+    const row = send(ctx, chat(), sender, peer, key, since(), {
       type: 'text',
       data,
       len: data.length,
@@ -70,20 +73,18 @@ export function chatSendRoutes(app: FastifyInstance): void {
     if (type === 'record' && (len === null || len < 1 || len > 60)) throw new ApiError('语音时长错误');
     if (type === 'image') len = file.data.length;
     const devicePath = fields.data ?? '';
-    const key = devicePath !== '' ? `file:${devicePath}` : null;
-    const earlier = key === null ? undefined : chat().findSent(sender.uid, key);
+    const key = devicePath !== '' ? sendKey(request, `file:${devicePath}`, peer.uid, type, file.data) : null;
+    const earlier = key === null ? undefined : chat().findSent(sender.uid, key, peer.uid, since());
     if (earlier) return ok(wire(ctx, earlier));
+    // Refused before anything is written; a send refused later takes its file away again.
+    const coins = messagePrice(sender, type);
+    if (coins > sender.coins) throw new ApiError(NOT_ENOUGH_COINS);
     // The server names the file; the client's name never reaches a path.
     const name = randomBytes(16).toString('hex') + ext;
     const path = userFilePath(ctx.dataDir, peer.uid, 'chat', name);
     mkdirSync(dirname(path), { recursive: true });
     writeFileSync(path, file.data);
-    const row = send(ctx, chat(), sender, peer, key, {
-      type,
-      data: name,
-      len,
-      coins: messagePrice(sender, type),
-    });
+    const row = send(ctx, chat(), sender, peer, key, since(), { type, data: name, len, coins }, path);
     return ok(wire(ctx, row));
   });
 
@@ -95,42 +96,65 @@ export function chatSendRoutes(app: FastifyInstance): void {
     // The catalogue price, VIP or not.
     const price = chat().giftPrice(name);
     if (price === undefined) throw new ApiError('礼物不存在');
-    const row = send(ctx, chat(), sender, peer, null, { type: 'gift', data: name, len: 1, coins: price });
+    const row = send(ctx, chat(), sender, peer, null, 0, { type: 'gift', data: name, len: 1, coins: price });
     if (row.coins >= TV_MIN_COINS) ctx.hub.broadcast('tv', wire(ctx, row));
     return ok(wire(ctx, row));
   });
 }
 
+/** The key of a send from the request's device, with a digest of its receiver and content. */
+function sendKey(
+  request: FastifyRequest,
+  key: string,
+  peer: number,
+  type: string,
+  content: string | Buffer,
+): SendKey {
+  const digest = createHash('sha256').update(`${peer}\n${type}\n`).update(content).digest('hex');
+  return { device: request.device, key, digest };
+}
+
 /**
- * Charges, stores and pushes one message. A send whose key is already stored answers the stored
- * copy and does nothing else: not stored, charged or pushed again.
+ * Charges, stores and pushes one message. A send whose key is already stored (since `since`)
+ * answers the stored copy and does nothing else: not stored, charged or pushed again. The file a
+ * send wrote (`written`) goes again when the send is refused or answered by the stored copy.
  */
 function send(
   ctx: AppContext,
   repo: ChatRepo,
   sender: UserRow,
   peer: UserRow,
-  key: string | null,
+  key: SendKey | null,
+  since: number,
   m: { type: string; data: string; len: number | null; coins: number },
+  written: string | null = null,
 ): MessageRow {
   const { pushes } = realtime(ctx);
-  const result = repo.transaction(() => {
-    const earlier = key === null ? undefined : repo.findSent(sender.uid, key);
-    if (earlier) return { row: earlier, push: null };
-    const row = repo.insert({ uid: sender.uid, tid: peer.uid, ...m }, key);
-    if (!row) throw new ApiError(NOT_ENOUGH_COINS);
-    const push = pushes.store(peer.uid, 'im', toMessageWire(row, sender, peer), {
-      sender: sender.uid,
-      mid: row.mid,
+  let result: { row: MessageRow; push: PushRow | null };
+  try {
+    result = repo.transaction(() => {
+      const earlier = key === null ? undefined : repo.findSent(sender.uid, key, peer.uid, since);
+      if (earlier) return { row: earlier, push: null };
+      const row = repo.insert({ uid: sender.uid, tid: peer.uid, ...m }, key, since);
+      if (!row) throw new ApiError(NOT_ENOUGH_COINS);
+      const push = pushes.store(peer.uid, 'im', toMessageWire(row, sender, peer), {
+        sender: sender.uid,
+        mid: row.mid,
+      });
+      return { row, push };
     });
-    return { row, push };
-  });
-  if (result.push) {
-    pushes.deliver(result.push);
-    const echo: EchoWire = { uid: sender.uid, tid: peer.uid, type: 'im', data: result.row.coins };
-    void ctx.hub.push(sender.uid, 'echo', echo);
-    void ctx.hub.push(peer.uid, 'echo', echo);
+  } catch (e) {
+    if (written) rmSync(written, { force: true });
+    throw e;
   }
+  if (!result.push) {
+    if (written) rmSync(written, { force: true });
+    return result.row;
+  }
+  pushes.deliver(result.push);
+  const echo: EchoWire = { uid: sender.uid, tid: peer.uid, type: 'im', data: result.row.coins };
+  void ctx.hub.push(sender.uid, 'echo', echo);
+  void ctx.hub.push(peer.uid, 'echo', echo);
   return result.row;
 }
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isValidAppKey } from '../config';
 import { SETTINGS_KEYS } from '../settings';
-import { bootApp, type BootedApp } from '../testing/boot_app';
+import { bootApp, PUBLIC_URL, type BootedApp } from '../testing/boot_app';
 
 let s: BootedApp;
 beforeAll(async () => {
@@ -42,25 +42,12 @@ describe('/dict/settings', () => {
     expect(data.videoAppId).toMatch(/^\d+$/);
   });
 
-  it.each([
-    ['127.0.0.1:8080', 'http://127.0.0.1:8080'],
-    ['localhost:41234', 'http://localhost:41234'],
-    ['brindlewick.test', 'http://brindlewick.test'],
-    ['[::1]:9000', 'http://[::1]:9000'],
-  ])('builds the resource roots from the host %s', async (host, origin) => {
-    const data = await settings({ host });
-    expect(data.userResUrl).toBe(`${origin}/res/user`);
-    expect(data.appResUrl).toBe(`${origin}/res/app`);
-  });
-
-  it.each(['evil.test/phish?', 'a b', 'x"onload=', 'host:port', ''])(
-    'does not copy the odd host header %j into the roots',
+  it.each(['127.0.0.1:8080', 'evil.test', 'evil.test/phish?', 'x"onload=', ''])(
+    'takes the resource roots from the configured address, not from the host header %j',
     async (host) => {
-      const data = (await settings({ host })) as Record<string, string>;
-      for (const url of [data.userResUrl, data.appResUrl]) {
-        expect(url).toMatch(/^http:\/\/[A-Za-z0-9.[\]:-]+\/res\/(user|app)$/);
-        if (host) expect(url).not.toContain(host);
-      }
+      const data = await settings({ host });
+      expect(data.userResUrl).toBe(`${PUBLIC_URL}/res/user`);
+      expect(data.appResUrl).toBe(`${PUBLIC_URL}/res/app`);
     },
   );
 

@@ -5,7 +5,7 @@ import { DictsRepo } from '../db/dicts_repo';
 import { GiftsRepo, toGiftJson } from '../db/gifts_repo';
 import { asBody, intField, textField } from '../http/fields';
 import { ok } from '../http/reply';
-import { buildSettings, originOf } from '../settings';
+import { buildSettings } from '../settings';
 
 // Dictionaries: settings, greeting phrases, price table, gift catalogue and frames, nicknames,
 // declarations, profile options, occupations, quick greetings.
@@ -13,17 +13,11 @@ export default async function dictRoutes(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
   commonDictionary(app);
 
-  app.post('/settings', async (request, reply) => {
+  app.post('/settings', async (_request, reply) => {
     const { raw, values } = ctx.settingsOverride;
     if (raw) return reply.code(raw.status).type(raw.contentType).send(raw.body);
-    const socket = request.raw.socket;
-    const local = socket.localAddress
-      ? `${socket.localAddress.includes(':') ? `[${socket.localAddress}]` : socket.localAddress}:${socket.localPort}`
-      : 'localhost';
-    const settings: Record<string, unknown> = buildSettings(
-      originOf(request.headers.host, local),
-      ctx.appKey,
-    );
+    // The roots come from the configured address: a Host header is whatever the caller wrote.
+    const settings: Record<string, unknown> = buildSettings(ctx.publicUrl, ctx.appKey);
     for (const [key, value] of values) {
       if (value === undefined) delete settings[key];
       else settings[key] = value;

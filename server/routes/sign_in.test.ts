@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEFAULT_RATE_LIMITS, type RateLimits } from '../db/rate_limits_repo';
 import { SignInRepo, SMS_CODE_TTL_MS } from '../db/sign_in_repo';
 import { bootApp, type BootedApp } from '../testing/boot_app';
 import { encryptPhone } from '../util/phone_cipher';
@@ -109,6 +110,62 @@ describe('SMS codes', () => {
       code: code === '1111' ? '2222' : '1111',
     });
     expect(res).toMatchObject({ code: -1, desc: '验证码错误' });
+  });
+});
+
+describe('limits per address and device', () => {
+  const rule = (max: number) => ({ max, windowMs: 3_600_000 });
+  const rateLimits = Object.fromEntries(
+    Object.entries(DEFAULT_RATE_LIMITS).map(([scope, l]) => [
+      scope,
+      { ...l, address: rule(3), device: rule(2) },
+    ]),
+  ) as RateLimits;
+  beforeEach(async () => {
+    await s.close();
+    s = await bootApp({ policy: { rateLimits } });
+  });
+
+  let n = 0;
+  const bodies: Record<string, () => Record<string, unknown>> = {
+    // A new number each time: the limits per number stay out of the way.
+    '/sms/send': () => ({ mobile: enc(`139${String(n++).padStart(8, '0')}`) }),
+    '/sms/verify': () => ({ mobile: enc('13800000001'), code: '0000' }),
+    '/user/getUserByMobile': () => ({ mobile: enc('13800000001') }),
+  };
+  const state = () => [
+    s.db.prepare('SELECT * FROM sms_codes').all(),
+    s.db.prepare('SELECT * FROM sms_sends').all(),
+    s.db.prepare('SELECT COUNT(*) AS n FROM rate_hits').get(),
+  ];
+
+  it.each([
+    ['/sms/send', '发送太频繁，请稍后再试'],
+    ['/sms/verify', '验证次数过多，请稍后再试'],
+    ['/user/getUserByMobile', '查询太频繁，请稍后再试'],
+  ])('limits %s per address, and per device wherever it calls from, changing nothing', async (path, desc) => {
+    const from = async (remoteAddress: string, device?: string) => {
+      const payload = { ...bodies[path](), ...(device ? { deviceId: device } : {}) };
+      const res = await s.app.inject({ method: 'POST', url: `/api${path}`, remoteAddress, payload });
+      return res.json() as { code: number; data: unknown; desc: string };
+    };
+    // A code to check, sent from elsewhere.
+    if (path === '/sms/verify')
+      await s.app.inject({
+        method: 'POST',
+        url: '/api/sms/send',
+        remoteAddress: '10.9.9.9',
+        payload: { mobile: enc('13800000001') },
+      });
+    for (let i = 0; i < 3; i++) expect((await from('10.0.0.1')).desc).not.toBe(desc);
+    const before = state();
+    expect(await from('10.0.0.1')).toEqual({ code: -1, data: null, desc });
+    expect(state()).toEqual(before);
+
+    expect((await from('10.0.0.2')).desc).not.toBe(desc);
+    for (const address of ['10.0.1.1', '10.0.1.2'])
+      expect((await from(address, 'dev-z')).desc).not.toBe(desc);
+    expect((await from('10.0.1.3', 'dev-z')).desc).toBe(desc);
   });
 });
 

@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { asBody, textField } from '../http/fields';
 import { fail, ok } from '../http/reply';
-import { mobileOf, signIn } from '../sign_in';
-import { maskPhone } from '../util/phone_cipher';
+import { mobileOf, requesterOf, signIn } from '../sign_in';
 
 const VERIFY_TEXT = {
   none: '请先获取验证码',
@@ -11,20 +10,22 @@ const VERIFY_TEXT = {
   locked: '验证码错误次数过多，请重新获取',
 } as const;
 
-// SMS codes: sending and verifying (before sign-in).
+// SMS codes: sending and verifying (before sign-in), limited per number, address and device.
 export default async function smsRoutes(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
 
   app.post('/send', async (request) => {
-    const mobile = mobileOf(ctx, asBody(request.body).mobile);
-    const s = signIn(ctx);
-    const sent = s.repo.issueCode(mobile);
+    const body = asBody(request.body);
+    const mobile = mobileOf(ctx, body.mobile);
+    const gateway = ctx.smsGateway;
+    if (!gateway) return fail('短信服务暂不可用，请稍后再试');
+    const who = requesterOf(request, body);
+    const refused = ctx.rateLimits.refusal('smsSend', who);
+    if (refused) return fail(refused);
+    const sent = signIn(ctx).repo.issueCode(mobile);
     if (!sent.ok) return fail(sent.desc);
-    s.testCodes?.set(mobile, sent.code);
-    // No SMS gateway here: the code goes to the console (never in production).
-    if (process.env.NODE_ENV !== 'production' && !ctx.testMode) {
-      console.log(`[短信] ${maskPhone(mobile)} 验证码 ${sent.code}`);
-    }
+    ctx.rateLimits.count('smsSend', who);
+    gateway.send(mobile, sent.code);
     return ok(null, '验证码已发送');
   });
 
@@ -32,6 +33,10 @@ export default async function smsRoutes(app: FastifyInstance): Promise<void> {
     const body = asBody(request.body);
     const mobile = mobileOf(ctx, body.mobile);
     const code = (textField(body, 'code') ?? '').trim();
+    const who = requesterOf(request, body);
+    const refused = ctx.rateLimits.refusal('smsVerify', who);
+    if (refused) return fail(refused);
+    ctx.rateLimits.count('smsVerify', who);
     if (!/^\d{4}$/.test(code)) return fail('验证码错误');
     const result = signIn(ctx).repo.verifyCode(mobile, code);
     return result === 'ok' ? ok(null, '验证成功') : fail(VERIFY_TEXT[result]);

@@ -3,7 +3,7 @@ import { asBody, intField, textField } from '../http/fields';
 import { SETTINGS_KEYS } from '../settings';
 
 /**
- * Steering routes for browser tests, registered under "/__test" in test mode only. Plain JSON, no
+ * Steering routes for browser tests, registered under "/__test" in test mode with the stand-ins only. Plain JSON, no
  * envelope, no token: they are not part of the API.
  */
 export default async function testOnlyRoutes(app: FastifyInstance): Promise<void> {
@@ -59,10 +59,11 @@ export default async function testOnlyRoutes(app: FastifyInstance): Promise<void
     return { online: uid === undefined ? false : ctx.hub.isOnline(uid), uids: ctx.hub.onlineUids() };
   });
 
-  // Signs a user in without the SMS round: {"uid"} → {"token"}.
+  // Signs a user in without the SMS round: {"uid", "device"?} → {"token"}.
   app.post('/token', async (request, reply) => {
-    const uid = intField(asBody(request.body), 'uid');
+    const body = asBody(request.body);
+    const uid = intField(body, 'uid');
     if (uid === undefined || !ctx.users.get(uid)) return bad(reply, 'unknown uid');
-    return { token: ctx.tokens.issue(uid) };
+    return { token: ctx.tokens.issue(uid, (textField(body, 'device') ?? '').slice(0, 128)) };
   });
 }

@@ -7,7 +7,8 @@ import { userFilePath } from '../files';
 import { asBody, textField } from '../http/fields';
 import { readMultipart, type UploadedFile } from '../http/multipart';
 import { ApiError, fail, ok } from '../http/reply';
-import { mobileOf, optionalMobileOf, signIn } from '../sign_in';
+import { endSessions } from '../sessions';
+import { mobileOf, optionalMobileOf, requesterOf, signIn } from '../sign_in';
 import { formatDate, formatDateTime } from '../util/time';
 
 export const TEXT_LIMITS = { nickname: 16, declaration: 100, accost: 100 } as const;
@@ -66,7 +67,12 @@ export function signInRoutes(app: FastifyInstance): void {
 
   // What the one-tap page shows of an account, and nothing more.
   app.post('/getUserByMobile', async (request) => {
-    const mobile = optionalMobileOf(ctx, asBody(request.body).mobile);
+    const body = asBody(request.body);
+    const who = requesterOf(request, body);
+    const refused = ctx.rateLimits.refusal('mobileLookup', who);
+    if (refused) return fail(refused);
+    ctx.rateLimits.count('mobileLookup', who);
+    const mobile = optionalMobileOf(ctx, body.mobile);
     const row = mobile === null ? undefined : ctx.users.getByMobile(mobile);
     if (!row || row.status === UserStatus.closed) return fail('用户不存在');
     return ok({ uid: row.uid, nickname: row.nickname, avatar: row.avatar, gender: row.gender });
@@ -88,8 +94,10 @@ export function signInRoutes(app: FastifyInstance): void {
         .prepare('UPDATE users SET status = ?, deviceid = ?, logintime = ? WHERE uid = ?')
         .run(UserStatus.normal, device, formatDateTime(new Date()), row.uid);
       repo.signedIn(mobile, device);
-      return ctx.tokens.issue(row.uid);
+      return ctx.tokens.issue(row.uid, device);
     })();
+    // One device at a time: the older device's token ends here.
+    endSessions(ctx, row.uid, token);
     return ok({
       status: status === UserStatus.closing ? UserStatus.closing : UserStatus.normal,
       data: token,

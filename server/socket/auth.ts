@@ -1,4 +1,4 @@
-import { accountForToken } from '../auth';
+import { accountForSocket } from '../auth';
 import type { AppContext } from '../context';
 import { INVALID_TOKEN_DESC } from '../http/reply';
 
@@ -23,7 +23,7 @@ export function authenticateHandshake(
   if (uidText === undefined || !UID_TEXT.test(uidText) || !token) {
     return { deny: { code: 400, message: '连接参数错误' } };
   }
-  const user = accountForToken(ctx, token);
+  const user = accountForSocket(ctx, token);
   if (!user || user.uid !== Number(uidText)) return { deny: { code: 403, message: INVALID_TOKEN_DESC } };
   return { uid: user.uid };
 }

@@ -105,4 +105,18 @@ describe('signing in again', () => {
     expect(echoes).toContainEqual({ uid: 1002, tid: 1002, type: 'anotherLogin' });
     expect(echoes).toContainEqual(['same', { uid: 1002, tid: 1002, type: 'anotherLogin' }]);
   });
+
+  it('tells nothing to a connection of the same device whose token was renewed since', async () => {
+    const { tokens, hub } = s.app.ctx;
+    const old = tokens.issue(1006, 'dev-r', Date.now() - tokens.policy.lifetimeMs - 1);
+    const first = await signedIn(1006, old);
+    const echoes: unknown[] = [];
+    first.on('echo', (e) => echoes.push(e));
+    await signedIn(1006, tokens.renew(old)!);
+    // Pushed after the new connection was accepted: a notice to the first one would come before it.
+    const marker = once(first, 'update');
+    void hub.push(1006, 'update', { name: 'marker' });
+    await marker;
+    expect(echoes).toEqual([]);
+  });
 });

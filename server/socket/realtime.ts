@@ -47,11 +47,16 @@ function create(ctx: AppContext): Realtime {
     if (!hub.isOnline(uid)) sendPresence(uid, 0);
   });
 
-  // A sign-in elsewhere carries a new token; a reconnection of the same run keeps its token.
+  // A sign-in elsewhere carries a new token; a reconnection of the same run keeps its token, and a
+  // token renewed since belongs to the same device.
   function tellOlderSockets(uid: number, socket: Socket): void {
     const token = socket.handshake.query.token;
+    const device = typeof token === 'string' ? ctx.tokens.deviceOf(token) : null;
+    const sameDevice = (other: unknown) =>
+      !!device && typeof other === 'string' && ctx.tokens.deviceOf(other) === device;
     for (const older of hub.sockets(uid)) {
-      if (older === socket || older.handshake.query.token === token) continue;
+      const olderToken = older.handshake.query.token;
+      if (older === socket || olderToken === token || sameDevice(olderToken)) continue;
       const echo: EchoWire = { uid, tid: uid, type: 'anotherLogin' };
       older.emit('echo', echo);
     }

@@ -9,9 +9,15 @@ import { openDatabase, type Db } from '../db/database';
 import { migrate } from '../db/migrate';
 import { seed as seedDb } from '../seed/index';
 import { attachSocket } from '../socket/index';
+import type { ServerPolicy } from '../context';
+
+/** The configured address of an app that only takes injected requests. */
+export const PUBLIC_URL = 'http://brindlewick.test:8080';
 
 export interface BootOptions {
-  /** Register the /__test routes (default true). */
+  /** Mount the carrier, payment and SMS stand-ins (default true). */
+  standIns?: boolean;
+  /** Register the /__test routes (default true; they need the stand-ins). */
   testMode?: boolean;
   /** Seed the demo data (default true). */
   seed?: boolean;
@@ -21,6 +27,8 @@ export interface BootOptions {
   dataDir?: string;
   /** Extra route plugins inside "/api". */
   apiExtensions?: FastifyPluginAsync[];
+  /** Shorter limits than the server's own. */
+  policy?: Partial<ServerPolicy>;
 }
 
 export interface BootedApp {
@@ -28,8 +36,8 @@ export interface BootedApp {
   db: Db;
   dataDir: string;
   appKey: string;
-  /** Issues a token for a user, as a sign-in would. */
-  tokenFor(uid: number): string;
+  /** Issues a token for a user, as a sign-in would (on the device "", or the one given). */
+  tokenFor(uid: number, device?: string): string;
   close(): Promise<void>;
 }
 
@@ -45,10 +53,13 @@ export async function bootApp(opts: BootOptions = {}): Promise<BootedApp> {
   await fastify.register(app, {
     db,
     dataDir,
+    standIns: opts.standIns ?? true,
     testMode: opts.testMode ?? true,
     appKey,
+    publicUrl: PUBLIC_URL,
     distDir: opts.distDir ?? null,
     apiExtensions: opts.apiExtensions,
+    policy: opts.policy,
   });
   await fastify.ready();
   return {
@@ -56,7 +67,7 @@ export async function bootApp(opts: BootOptions = {}): Promise<BootedApp> {
     db,
     dataDir,
     appKey,
-    tokenFor: (uid) => fastify.ctx.tokens.issue(uid),
+    tokenFor: (uid, device) => fastify.ctx.tokens.issue(uid, device),
     close: async () => {
       await fastify.close();
       db.close();
@@ -79,5 +90,7 @@ export async function listenApp(opts: BootOptions = {}): Promise<ListeningApp> {
   const io = attachSocket(booted.app, booted.app.ctx);
   const address = booted.app.server.address();
   if (address === null || typeof address !== 'object') throw new Error('server has no port');
-  return { ...booted, origin: `http://127.0.0.1:${address.port}`, port: address.port, io };
+  const origin = `http://127.0.0.1:${address.port}`;
+  booted.app.ctx.publicUrl = origin;
+  return { ...booted, origin, port: address.port, io };
 }

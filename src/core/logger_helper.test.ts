@@ -86,6 +86,20 @@ describe('what reaches the log', () => {
     ['call 13800138000 now', 'call *** now'],
     ['sent Bearer eyJhbGciOi', 'sent Bearer ***'],
     ['at 1706745600123 ms', 'at 1706745600123 ms'],
+    ['call +8613800138000 now', 'call *** now'],
+    ['from +86 138 0013 8000.', 'from ***.'],
+    ['(+86) 138-0013-8000', '***'],
+    ['0086-13912345678', '***'],
+    ['id 861380013800099 and 8613800138000', 'id 861380013800099 and ***'],
+    [
+      '{"code":0,"data":{"status":1,"data":"tok.en-1"},"desc":"成功"}',
+      '{"code":0,"data":{"status":1,"data":"***"},"desc":"成功"}',
+    ],
+    ["{ data: 'tok', status: 2 }", "{ data: '***', status: 2 }"],
+    [
+      '{"accessToken":"a","x-auth-token":"b","userToken":"c"}',
+      '{"accessToken":"***","x-auth-token":"***","userToken":"***"}',
+    ],
   ])('scrubs %j', (text, expected) => {
     expect(scrub(text)).toBe(expected);
   });
@@ -109,6 +123,13 @@ describe('what reaches the log', () => {
     expect(json).toContain('"nickname":"n"');
     expect(json).toContain('[circular]');
     expect(describeError('plain Bearer abc')).toBe('plain Bearer ***');
+    const login = describeError({
+      code: 0,
+      data: { status: 1, data: 'secret-token', sessionToken: 'x1' },
+      desc: '成功',
+    });
+    expect(login).not.toMatch(/secret-token|x1/);
+    expect(login).toContain('"status":1');
   });
 
   it('never writes a token or a number into the file', async () => {

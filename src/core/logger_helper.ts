@@ -15,21 +15,42 @@ export interface LoggerHelperOptions {
 export const lineLength = 120;
 
 const mask = '***';
-const secretKeys = /^(authorization|token|mobile|access_?token|refresh_?token)$/i;
+/** Keys whose values never reach a log: any kind of token or authorization, and numbers. */
+const secretKeys = /token|authorization|^mobile$/i;
+const secretKeyText = String.raw`[\w-]*token[\w-]*|authorization|mobile`;
+const quotedText = String.raw`"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'`;
+const secretValue = new RegExp(
+  String.raw`(["']?(?:${secretKeyText})["']?\s*[:=]\s*)(${quotedText}|[^\s,;&}\]]+(?:\s+\*\*\*)?)`,
+  'gi',
+);
+// A login reply's payload, {"status": int, "data": the token}, in either order.
+const loginData = new RegExp(
+  String.raw`(["']?status["']?\s*:\s*-?\d+\s*,\s*["']?data["']?\s*:\s*)(${quotedText})`,
+  'g',
+);
+const loginDataFirst = new RegExp(
+  String.raw`(["']?data["']?\s*:\s*)(${quotedText})(?=\s*,\s*["']?status["']?\s*:\s*-?\d)`,
+  'g',
+);
+/** A mainland number written with the country code: "+86", "0086", "(+86)" or "86", spaced or not. */
+const prefixedMobile = /(?<![0-9])(?:\(?(?:\+|00)86\)?|86)[\s-]*1[3-9][0-9](?:[\s-]?[0-9]{4}){2}(?![0-9])/g;
+
+const masked = (value: string) =>
+  value.startsWith('"') ? `"${mask}"` : value.startsWith("'") ? `'${mask}'` : mask;
 
 /**
- * Removes what must never reach a log: tokens (an authorization value, "Bearer …", a token
- * field or query parameter) and phone numbers (a "mobile" field, an 11-digit mainland number).
+ * Removes what must never reach a log: tokens (an authorization value, "Bearer …", the value of any
+ * key naming a token, the token of a login reply) and phone numbers (a "mobile" field, a mainland
+ * number, with or without the country code).
  */
 export function scrub(text: string): string {
   return (
     text
       .replace(/(Bearer\s+)[^\s"',;}\]]+/gi, `$1${mask}`)
-      .replace(
-        /(["']?(?:authorization|token|mobile|access_?token|refresh_?token)["']?\s*[:=]\s*)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|[^\s,;&}\]]+(?:\s+\*\*\*)?)/gi,
-        (_m, key: string, value: string) =>
-          key + (value.startsWith('"') ? `"${mask}"` : value.startsWith("'") ? `'${mask}'` : mask),
-      )
+      .replace(secretValue, (_m, key: string, value: string) => key + masked(value))
+      .replace(loginData, (_m, head: string, value: string) => head + masked(value))
+      .replace(loginDataFirst, (_m, head: string, value: string) => head + masked(value))
+      .replace(prefixedMobile, mask)
       // A mainland mobile number standing alone (not inside a longer number such as a time).
       .replace(/(?<![0-9])1[3-9][0-9]{9}(?![0-9])/g, mask)
   );
@@ -51,6 +72,12 @@ export function describeError(error: unknown): string {
   return scrub(text);
 }
 
+/** The payload of a login reply: {"status": int, "data": the token}. */
+function isLoginData(v: object): v is { status: number; data: string } {
+  const o = v as Record<string, unknown>;
+  return Number.isInteger(o.status) && typeof o.data === 'string';
+}
+
 function safeJson(value: unknown): string {
   const seen = new WeakSet<object>();
   try {
@@ -60,6 +87,7 @@ function safeJson(value: unknown): string {
       if (typeof v === 'object' && v !== null) {
         if (seen.has(v)) return '[circular]';
         seen.add(v);
+        if (isLoginData(v)) return { ...v, data: mask };
       }
       return v;
     });

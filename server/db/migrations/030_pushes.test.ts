@@ -10,7 +10,10 @@ describe('030 pushes and 031 chat sends', () => {
     expect(MIGRATIONS).toContain(m030);
     expect(MIGRATIONS).toContain(m031);
     const db = openDatabase(':memory:');
-    migrate(db);
+    migrate(
+      db,
+      MIGRATIONS.filter((m) => m.version <= m031.version),
+    );
     db.prepare("INSERT INTO pushes (uid, event, payload, created) VALUES (1000, 'im', '{}', 1)").run();
     expect(db.prepare('SELECT id, sender, mid FROM pushes').get()).toEqual({
       id: 1,

@@ -10,6 +10,9 @@ import * as m020 from './020_sign_in';
 import * as m021 from './021_charge_orders';
 import * as m030 from './030_pushes';
 import * as m031 from './031_chat_sends';
+import * as m040 from './040_token_sessions';
+import * as m041 from './041_chat_send_scope';
+import * as m042 from './042_rate_hits';
 
 // In version order. Numbers by area: 001-009 accounts, 010-019 data model, 020-029 sign-in,
 // 030-039 real time, 040-049 movies and gifts.
@@ -25,4 +28,7 @@ export const MIGRATIONS: readonly Migration[] = [
   m021,
   m030,
   m031,
+  m040,
+  m041,
+  m042,
 ];

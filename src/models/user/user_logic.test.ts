@@ -4,6 +4,7 @@ import type { ListeningApp } from '../../../server/testing/boot_app';
 import { EventManage } from '../../core/event_manage';
 import { HttpUtils } from '../../http/http_utils';
 import { Get } from '../../platform/get';
+import { LocalStorage } from '../../utils/local_storage';
 import { EchoMessage } from '../message/echo_message';
 import { signInAs, startStandIn } from '../testing/stand_in';
 import { User } from './user';
@@ -206,5 +207,20 @@ describe('UserHelper', () => {
     UserHelper.navigate('fans');
     expect(Get.currentRoute).toBe('/StatListPage');
     expect(Get.arguments).toEqual({ index: 2 });
+  });
+});
+
+describe('a token past its lifetime', () => {
+  it('is renewed by the server at the next call, which goes through with the new token', async () => {
+    const { tokens } = server.app.ctx;
+    await signInAs(server, 1000);
+    const old = tokens.issue(1000, 'dev-a', Date.now() - tokens.policy.lifetimeMs - 1);
+    LocalStorage.instance.write('token', old);
+
+    expect(await HttpUtils.post('/user/getUser')).toMatchObject({ code: 0, data: { uid: 1000 } });
+    const renewed = LocalStorage.instance.read('token');
+    expect(renewed).not.toBe(old);
+    expect(tokens.check(String(renewed))).toMatchObject({ uid: 1000, device: 'dev-a', renew: false });
+    expect(toastText()).toBeNull();
   });
 });
