@@ -22,17 +22,7 @@ export interface TvJson {
   addtime: string;
 }
 
-interface TvRow {
-  uid: number;
-  uname: string;
-  avatar: string;
-  gender: number;
-  tid: number;
-  tname: string;
-  gname: string;
-  coins: number;
-  addtime: number;
-}
+type TvRow = Omit<TvJson, 'addtime'> & { addtime: number };
 
 /** The TV wall's broadcasts; an entry whose giver or receiver is gone is not listed. */
 export class TvRepo {
