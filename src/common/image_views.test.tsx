@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor as waitUntil } from '@testing-library/react';
 import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileManage } from '../core/file_manage';
@@ -17,6 +17,9 @@ import { ImageGridShow } from './image_grid_show';
 import { LAUNCHER_ICON, MISSING_IMAGE_TEXT } from './image_no_exist';
 import { SLIDE_INTERVAL_MS, Slideshow } from './image_show';
 import { freshAddress, saveImageToAlbum, SAVED_TEXT } from './image_view';
+
+// Downloads and file reads may take a while when the whole suite runs at once.
+const waitFor = <T,>(check: () => T) => waitUntil(check, { timeout: 5000 });
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 

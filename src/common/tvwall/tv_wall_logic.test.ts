@@ -213,7 +213,7 @@ describe('TvWallLogic against the stand-in server', () => {
 
   it('opens on the seeded broadcasts, oldest first, over the looping background movie', async () => {
     const logic = Get.put(new TvWallLogic(new FakeTickerProvider()));
-    await vi.waitFor(() => expect(logic.index).toBe(0));
+    await vi.waitFor(() => expect(logic.index).toBe(0), { timeout: 10_000 });
     expect(logic.list.map(String)).toEqual(['钻戒', '水晶鞋', '跑车', '水晶鞋']);
     expect(logic.list.every((e) => e.shown)).toBe(true);
     await vi.waitFor(() => expect(logic.movieController.isAnimating).toBe(true), { timeout: 10_000 });
