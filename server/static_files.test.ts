@@ -53,8 +53,11 @@ describe('static files', () => {
     },
   );
 
-  it('serves the app files and the web pages', async () => {
-    expect((await get('/res/app/gender/male.png')).statusCode).toBe(200);
+  it('serves the app files and the web pages, also to pages of another origin', async () => {
+    const male = await get('/res/app/gender/male.png');
+    expect(male.statusCode).toBe(200);
+    // The dev server's pages download frames and pictures from here.
+    expect(male.headers['access-control-allow-origin']).toBe('*');
     expect((await get('/res/app/gender/female.png?r=3')).statusCode).toBe(200);
     const page = await get('/static/index.html');
     expect(page.statusCode).toBe(200);

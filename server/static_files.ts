@@ -24,8 +24,10 @@ export async function staticFiles(
     redirect: false,
     dotfiles: 'deny',
   } as const;
-  // Resources may be used by a page of another origin (the dev server) that isolates itself.
-  const shared = (reply: FastifyReply) => reply.header('cross-origin-resource-policy', 'cross-origin');
+  // Resources may be used by a page of another origin (the dev server) that isolates itself, and
+  // fetched from it (avatar frames, chat files, pictures saved to the album).
+  const shared = (reply: FastifyReply) =>
+    reply.header('cross-origin-resource-policy', 'cross-origin').header('access-control-allow-origin', '*');
 
   app.get('/', async (_request, reply) => reply.redirect('/host.html'));
 

@@ -4,6 +4,7 @@ import './app.css';
 import { MyApp, startNavigator } from './app';
 import { ErrorHandler } from './common/error_handler';
 import { LifecycleService } from './common/lifecycleservice';
+import { setUserActions } from './common/user/user_actions';
 import { LoggerHelper } from './core/logger_helper';
 import { locator, setupServices } from './locator';
 import { Native } from './native';
@@ -24,6 +25,7 @@ export async function main(): Promise<void> {
   logger.log();
   startNavigator();
   wireBackEvents();
+  wireUserActions();
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 
@@ -38,6 +40,15 @@ function wireBackEvents(): void {
   window.addEventListener('popstate', () => {
     history.pushState({ guard: true }, '');
     void onBack();
+  });
+}
+
+/** A tap on an avatar opens the profile or the chat through the chat facade, loaded with its pages. */
+function wireUserActions(): void {
+  const chat = async () => (await import('./pages/message/chat/chat_helper')).ChatHelper;
+  setUserActions({
+    showUserView: async (user) => (await chat()).showUserView(user),
+    showUserChat: async (user) => (await chat()).showUserChat(user),
   });
 }
 

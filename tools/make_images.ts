@@ -1,4 +1,5 @@
-// Renders the module's picture assets from our own SVG designs into assets/images/.
+// Renders the module's picture assets from our own SVG designs into assets/images/ (and the TV
+// wall's strip into assets/).
 // Run: node --import tsx tools/make_images.ts
 import { mkdirSync } from 'node:fs';
 import { launchBrowser } from '../e2e/browser';
@@ -89,17 +90,36 @@ const images: Record<string, string> = {
   'female.png': avatar('#F48FB1', '#D81B60'),
 };
 
-const out = new URL('../assets/images/', import.meta.url).pathname;
+// The TV wall's strip, stretched behind its looping movie: the movie's night violet, a soft frame.
+const rootImages: Record<string, string> = {
+  'tv.png': `<svg xmlns="http://www.w3.org/2000/svg" width="780" height="120">
+    <defs>${gradient('bg', '#2B0F4F', '#180C38')}${gradient('rim', '#CE93D8', '#7E57C2', false)}
+      <radialGradient id="glow" cx="0.5" cy="0.5" r="0.5">
+        <stop offset="0" stop-color="#AB47BC" stop-opacity="0.45"/><stop offset="1" stop-color="#AB47BC" stop-opacity="0"/>
+      </radialGradient></defs>
+    <rect width="780" height="120" fill="url(#bg)"/>
+    <ellipse cx="160" cy="60" rx="220" ry="70" fill="url(#glow)"/>
+    <ellipse cx="640" cy="60" rx="200" ry="60" fill="url(#glow)"/>
+    <rect x="3" y="3" width="774" height="114" rx="14" fill="none" stroke="url(#rim)" stroke-width="4" opacity="0.8"/>
+  </svg>`,
+};
+
+const assets = new URL('../assets/', import.meta.url).pathname;
+const out = assets + 'images/';
 mkdirSync(out, { recursive: true });
 const browser = await launchBrowser();
 try {
   const page = await browser.newPage();
-  for (const [name, svg] of Object.entries(images)) {
+  const all = [
+    ...Object.entries(images).map(([name, svg]) => ['images/' + name, svg] as const),
+    ...Object.entries(rootImages),
+  ];
+  for (const [name, svg] of all) {
     const w = Number(/width="(\d+)"/.exec(svg)![1]);
     const h = Number(/height="(\d+)"/.exec(svg)![1]);
     await page.setViewportSize({ width: w, height: h });
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-    await page.locator('svg').screenshot({ path: out + name, omitBackground: true });
+    await page.locator('svg').screenshot({ path: assets + name, omitBackground: true });
     console.log(`${name} ${w}x${h}`);
   }
 } finally {

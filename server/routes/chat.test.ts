@@ -41,3 +41,24 @@ describe('/chat/getMessageList', () => {
     ]);
   });
 });
+
+describe('/chat/getTvData', () => {
+  it('lists the newest broadcasts first, with both people named and the time as text', async () => {
+    const wall = (await callAs(s, 1000, '/chat/getTvData')).data as Record<string, any>[];
+    expect(wall.length).toBeGreaterThanOrEqual(3);
+    const times = wall.map((e) => e.addtime as string);
+    expect(times).toEqual([...times].sort().reverse());
+    expect(times[0]).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(wall.find((e) => e.gname === '钻戒')).toEqual({
+      uid: 1001,
+      uname: '陈浩然',
+      avatar: 'avatar.png',
+      gender: 1,
+      tid: 1000,
+      tname: '林小雨',
+      gname: '钻戒',
+      coins: 520,
+      addtime: expect.any(String),
+    });
+  });
+});

@@ -2,17 +2,21 @@ import type { FastifyInstance } from 'fastify';
 import { actingUser } from '../auth';
 import { ChatRepo } from '../db/chat_repo';
 import { MessagesRepo } from '../db/messages_repo';
+import { TvRepo } from '../db/tv_repo';
 import { ok } from '../http/reply';
 import { chatSendRoutes } from './chat_send';
 
 /** The most history a new device loads. */
 export const HISTORY_LIMIT = 1000;
+/** The TV wall opens with this many of the newest broadcasts. */
+export const TV_LIMIT = 20;
 
 // Sending messages and gifts, the conversation list (pin, delete, restore), history, intimacy, missed calls, the TV wall.
 export default async function chatRoutes(app: FastifyInstance): Promise<void> {
   chatSendRoutes(app);
   const messages = new MessagesRepo(app.ctx.db);
   let chat: ChatRepo | null = null;
+  const tv = new TvRepo(app.ctx.db);
 
   // The history of a new device: both directions, oldest first. Its local store starts empty, so
   // its local ids start again: the keys of its earlier sends would take new texts for resends.
@@ -21,4 +25,7 @@ export default async function chatRoutes(app: FastifyInstance): Promise<void> {
     (chat ??= new ChatRepo(app.ctx.db)).forgetSends(uid, request.device);
     return ok(messages.history(uid, HISTORY_LIMIT));
   });
+
+  // The TV wall's newest broadcasts (the wall sorts them itself).
+  app.post('/getTvData', async () => ok(tv.recent(TV_LIMIT)));
 }

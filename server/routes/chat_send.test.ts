@@ -253,6 +253,16 @@ describe('/chat/sendGift', () => {
     expect(coins(1001)).toBe(before - 10 - 199);
     await new Promise((r) => setTimeout(r, 100));
     expect(tv).toEqual([expect.objectContaining({ data: '水晶鞋', coins: 199, uid: 1001, tid: 1000 })]);
+    // Only the broadcast gift joins the wall's list, in front.
+    const wall = (await post(1005, '/getTvData', {})).data as unknown as Record<string, unknown>[];
+    expect(wall[0]).toMatchObject({
+      uid: 1001,
+      uname: '陈浩然',
+      tid: 1000,
+      tname: '林小雨',
+      gname: '水晶鞋',
+    });
+    expect(wall.filter((e) => e.gname === '玫瑰')).toEqual([]);
     expect((await post(1001, '/sendGift', { tid: 1000, data: '不存在' })).desc).toBe('礼物不存在');
     expect((await post(1003, '/sendGift', { tid: 1000, data: '跑车' })).desc).toBe('金币余额不足，请充值!');
   });

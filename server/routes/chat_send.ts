@@ -7,6 +7,7 @@ import type { AppContext } from '../context';
 import { ChatRepo, toMessageWire, type SendKey } from '../db/chat_repo';
 import type { MessageRow } from '../db/messages_repo';
 import type { PushRow } from '../db/pushes_repo';
+import { TvRepo } from '../db/tv_repo';
 import { isVip, SYSTEM_UID, type UserRow } from '../db/users_repo';
 import { userFilePath, voiceFileExt } from '../files';
 import { asBody, intField, requireInt, textField } from '../http/fields';
@@ -27,6 +28,8 @@ export function chatSendRoutes(app: FastifyInstance): void {
   // Made at the first send: the tables it reads belong to the data model's migrations.
   let made: ChatRepo | null = null;
   const chat = () => (made ??= new ChatRepo(ctx.db));
+  let madeTv: TvRepo | null = null;
+  const tv = () => (madeTv ??= new TvRepo(ctx.db));
 
   const peerOf = (sender: UserRow, body: Record<string, unknown>): UserRow => {
     const tid = requireInt(body, 'tid');
@@ -97,7 +100,10 @@ export function chatSendRoutes(app: FastifyInstance): void {
     const price = chat().giftPrice(name);
     if (price === undefined) throw new ApiError('礼物不存在');
     const row = send(ctx, chat(), sender, peer, null, 0, { type: 'gift', data: name, len: 1, coins: price });
-    if (row.coins >= TV_MIN_COINS) ctx.hub.broadcast('tv', wire(ctx, row));
+    if (row.coins >= TV_MIN_COINS) {
+      tv().insert({ uid: row.uid, tid: row.tid, gname: row.data, coins: row.coins, addtime: row.addtime });
+      ctx.hub.broadcast('tv', wire(ctx, row));
+    }
     return ok(wire(ctx, row));
   });
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { bootApp, type BootedApp } from '../testing/boot_app';
 
-const TEST_ROUTES = ['/settings', '/settings/raw', '/settings/reset', '/push', '/online', '/token'];
+const TEST_ROUTES = ['/settings', '/settings/raw', '/settings/reset', '/push', '/online', '/token', '/tv'];
 
 const post = (s: BootedApp, url: string, body: unknown = {}) =>
   s.app.inject({ method: 'POST', url, payload: body as Record<string, unknown> });

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { asBody, intField, textField } from '../http/fields';
+import { TvRepo } from '../db/tv_repo';
 import { SETTINGS_KEYS } from '../settings';
 
 /**
@@ -57,6 +58,26 @@ export default async function testOnlyRoutes(app: FastifyInstance): Promise<void
   app.post('/online', async (request) => {
     const uid = intField(asBody(request.body), 'uid');
     return { online: uid === undefined ? false : ctx.hub.isOnline(uid), uids: ctx.hub.onlineUids() };
+  });
+
+  // {"entries": [{"uid", "tid", "gname", "coins", "minutesAgo"?}]} replaces the TV wall's broadcasts.
+  app.post('/tv', async (request, reply) => {
+    const list = asBody(request.body).entries;
+    if (!Array.isArray(list)) return bad(reply, 'entries (list) required');
+    const entries = list.map((item) => {
+      const e = asBody(item);
+      const [uid, tid, coins] = [intField(e, 'uid'), intField(e, 'tid'), intField(e, 'coins')];
+      const gname = textField(e, 'gname');
+      if (uid === undefined || tid === undefined || coins === undefined || !gname) return null;
+      return { uid, tid, gname, coins, addtime: Date.now() - (intField(e, 'minutesAgo') ?? 0) * 60_000 };
+    });
+    if (entries.includes(null)) return bad(reply, 'every entry needs uid, tid, gname and coins');
+    const tv = new TvRepo(ctx.db);
+    ctx.db.transaction(() => {
+      tv.clear();
+      for (const e of entries) tv.insert(e!);
+    })();
+    return { ok: true, size: tv.size };
   });
 
   // Signs a user in without the SMS round: {"uid", "device"?} → {"token"}.

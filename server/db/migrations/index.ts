@@ -13,9 +13,10 @@ import * as m031 from './031_chat_sends';
 import * as m040 from './040_token_sessions';
 import * as m041 from './041_chat_send_scope';
 import * as m042 from './042_rate_hits';
+import * as m050 from './050_tv_entries';
 
 // In version order. Numbers by area: 001-009 accounts, 010-019 data model, 020-029 sign-in,
-// 030-039 real time, 040-049 movies and gifts.
+// 030-039 real time, 040-049 movies and gifts, 050-054 shared views (TV wall).
 export const MIGRATIONS: readonly Migration[] = [
   m001,
   m010,
@@ -31,4 +32,5 @@ export const MIGRATIONS: readonly Migration[] = [
   m040,
   m041,
   m042,
+  m050,
 ];

@@ -14,6 +14,9 @@ class TextAsset implements AssetBundle {
     this.reads++;
     return new TextEncoder().encode(this.text);
   }
+  url(name: string): string {
+    return name;
+  }
 }
 
 afterEach(() => AddressManager.resetForTest());

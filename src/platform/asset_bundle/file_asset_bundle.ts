@@ -15,4 +15,8 @@ export class FileAssetBundle implements AssetBundle {
     this.loaded.push(name);
     return new Uint8Array(await readFile(join(this.root, name)));
   }
+
+  url(name: string): string {
+    return name;
+  }
 }

@@ -1,0 +1,59 @@
+import { useEffect, useRef, type PointerEvent as ReactPointerEvent, type SyntheticEvent } from 'react';
+
+export const LONG_PRESS_MS = 500;
+/** A finger that moves further than this is dragging, not pressing. */
+const SLOP_PX = 10;
+
+/**
+ * Handlers that call `onLongPress` once for a press held still for 500 ms (one finger), or for the
+ * context menu that a long touch or a right click opens.
+ */
+export function useLongPress(onLongPress: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const pointers = useRef(0);
+  const fired = useRef(false);
+  const callback = useRef(onLongPress);
+  callback.current = onLongPress;
+
+  const cancel = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => cancel, []);
+
+  const fire = () => {
+    cancel();
+    if (fired.current) return;
+    fired.current = true;
+    callback.current();
+  };
+
+  return {
+    onPointerDown: (e: ReactPointerEvent) => {
+      // The first finger down is the primary one: a count left over from a lost "up" starts again.
+      pointers.current = e.isPrimary ? 1 : pointers.current + 1;
+      cancel();
+      if (pointers.current > 1 || e.button > 0) return;
+      fired.current = false;
+      start.current = { x: e.clientX, y: e.clientY };
+      timer.current = setTimeout(fire, LONG_PRESS_MS);
+    },
+    onPointerMove: (e: ReactPointerEvent) => {
+      const s = start.current;
+      if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > SLOP_PX) cancel();
+    },
+    onPointerUp: () => {
+      pointers.current = Math.max(0, pointers.current - 1);
+      cancel();
+    },
+    onPointerCancel: () => {
+      pointers.current = Math.max(0, pointers.current - 1);
+      cancel();
+    },
+    onContextMenu: (e: SyntheticEvent) => {
+      e.preventDefault();
+      fire();
+    },
+  };
+}
