@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { listenApp, type ListeningApp } from '../server/testing/boot_app';
 import { Global } from '../src/global';
 import { Http } from '../src/http/http';
-import { locator, setupServices } from '../src/locator';
+import { locator } from '../src/locator';
+import { setupServices } from '../src/services';
 import { Native } from '../src/native';
 import { Get } from '../src/platform/get';
 import { RouterManage } from '../src/router';

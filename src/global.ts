@@ -1,5 +1,3 @@
-import { DialogHelper } from './common/dialog_helper';
-import { HttpUtils } from './http/http_utils';
 import { Get, type GetNavigator } from './platform/get';
 import { packageInfo } from './platform/device_info/package_info';
 
@@ -37,9 +35,17 @@ function integers(data: Record<string, unknown>, key: string): number[] {
     });
 }
 
+/** What loading the settings needs of the layers above this leaf; handed in at start-up. */
+export interface GlobalHooks {
+  /** The settings call; no result when it failed (the request layer has told the user). */
+  loadSettings(url: string): Promise<{ code: number; data: unknown; desc: unknown } | null>;
+  showToast(message: string): void;
+}
+
 /** Where the servers are, and the settings the server hands out at start. */
 export class Global {
   private static single: Global | null = null;
+  static hooks: GlobalHooks | null = null;
 
   rootUrl = '';
   apiUrl = '';
@@ -105,17 +111,19 @@ export class Global {
     this.apiUrl = this.rootUrl + '/api';
     this.chatUrl = this.rootUrl + '/chat';
     if (this.loaded) return true;
-    const reply = await HttpUtils.post(this.apiUrl + '/dict/settings', { showLoading: false });
+    const hooks = Global.hooks;
+    if (!hooks) throw new Error('Global.hooks are not set up');
+    const reply = await hooks.loadSettings(this.apiUrl + '/dict/settings');
     if (!reply) return false;
     if (reply.code !== 0 || reply.data === null || reply.data === undefined) {
-      DialogHelper.showToast(typeof reply.desc === 'string' ? reply.desc : '');
+      hooks.showToast(typeof reply.desc === 'string' ? reply.desc : '');
       return false;
     }
     try {
       this.apply(reply.data);
     } catch (e) {
       if (!(e instanceof SettingsError)) throw e;
-      DialogHelper.showToast(`服务器设置有误：${e.message}`);
+      hooks.showToast(`服务器设置有误：${e.message}`);
       return false;
     }
     this.version = (await packageInfo()).version;

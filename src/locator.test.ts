@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FileManage } from './core/file_manage';
 import { NetStateManage } from './core/net_state_manage';
-import { locator, setupServices } from './locator';
+import { locator } from './locator';
+import { setupServices } from './services';
 import { LoginHelper } from './login/login_helper';
 
 beforeEach(() => {

@@ -1,14 +1,3 @@
-import { AppStateManage } from './core/app_state_manage';
-import { AwesomeNotify } from './core/awesome_notify';
-import { FileManage } from './core/file_manage';
-import { LoggerHelper } from './core/logger_helper';
-import { NetStateManage } from './core/net_state_manage';
-import { OfflineMessage } from './core/offline_message';
-import { SocketIO } from './core/sockethelper/socket_io';
-import { SqliteHelper } from './core/sqlite_helper';
-import { LoginHelper } from './login/login_helper';
-import { SettingLogic } from './pages/user/setting/setting_logic';
-
 type Type<T> = abstract new (...args: any[]) => T;
 
 /** Lazily created singletons: each is built on its first lookup and kept for the run. */
@@ -51,20 +40,3 @@ export class ServiceLocator {
 }
 
 export const locator = new ServiceLocator();
-
-export function setupServices(): void {
-  locator.registerLazySingleton(LoggerHelper, () => new LoggerHelper());
-  locator.registerLazySingleton(LoginHelper, () => new LoginHelper());
-  locator.registerLazySingleton(NetStateManage, () => {
-    const manage = new NetStateManage();
-    manage.init();
-    return manage;
-  });
-  locator.registerLazySingleton(AppStateManage, () => new AppStateManage());
-  locator.registerLazySingleton(AwesomeNotify, () => new AwesomeNotify());
-  locator.registerLazySingleton(SocketIO, () => new SocketIO());
-  locator.registerLazySingleton(FileManage, () => new FileManage());
-  locator.registerLazySingleton(SqliteHelper, () => new SqliteHelper());
-  locator.registerLazySingleton(SettingLogic, () => new SettingLogic());
-  locator.registerLazySingleton(OfflineMessage, () => new OfflineMessage());
-}

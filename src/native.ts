@@ -1,13 +1,9 @@
-import { DialogHelper } from './common/dialog_helper';
-import { WebViewPage } from './common/webview/web_view_page';
+import { dialogs } from './utils/dialog_port';
 import { OfflineMessage } from './core/offline_message';
 import { SocketIO } from './core/sockethelper/socket_io';
 import { Global } from './global';
 import type { Reply } from './http/http_utils';
 import { locator } from './locator';
-import { DirectLoginPage } from './login/direct_login_page';
-import { LoginHelper } from './login/login_helper';
-import { SmsLoginPage } from './login/sms_login_page';
 import { AccostManage } from './models/accost_manage';
 import { GiftManage } from './models/gift_manage';
 import { MessageTypeManage } from './models/message_type_manage';
@@ -39,6 +35,8 @@ export class Native {
   static args: LaunchArgs | null = null;
   static backTime: number | null = null;
   static backTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The one-tap login; the login flow sits above this module and is handed in at start-up. */
+  static oneKeyLogin: ((args: LaunchArgs) => Promise<void>) | null = null;
 
   private constructor() {}
 
@@ -61,21 +59,20 @@ export class Native {
     switch (method) {
       case 'oneKey': {
         Native.decryptMobile(args);
-        const login = locator.get(LoginHelper);
-        login.init(args);
-        await login.start();
+        if (!Native.oneKeyLogin) throw new Error('Native.oneKeyLogin is not set up');
+        await Native.oneKeyLogin(args);
         break;
       }
       case 'sms':
         args.agree = false;
-        void Get.off(SmsLoginPage, { arguments: args });
+        void Get.offNamed('/SmsLoginPage', { arguments: args });
         break;
       case 'direct':
         Native.decryptMobile(args);
-        void Get.off(DirectLoginPage, { arguments: args });
+        void Get.offNamed('/DirectLoginPage', { arguments: args });
         break;
       case 'url':
-        void Get.to(WebViewPage, { arguments: { title: args.title, url: args.url } });
+        void Get.toNamed('/WebViewPage', { arguments: { title: args.title, url: args.url } });
         break;
       default:
         break;
@@ -137,11 +134,11 @@ export class Native {
     const deviceId = current?.deviceid ?? '';
     clearSession();
     // The navigator's promise completes only when the page goes away: not awaited.
-    void Get.offAll(DirectLoginPage, { arguments: { mobile, deviceId, native: false } });
+    void Get.offAllNamed('/DirectLoginPage', { arguments: { mobile, deviceId, native: false } });
   }
 
   static dealTokenInvalid(reply: Reply): void {
-    DialogHelper.showToast(typeof reply.desc === 'string' ? reply.desc : '');
+    dialogs().showToast(typeof reply.desc === 'string' ? reply.desc : '');
     if (Native.loggingOut) return;
     if (Get.isRegistered(UserLogic)) void Native.logout();
     else void Native.login('normal');
@@ -153,12 +150,12 @@ export class Native {
   }
 
   static switchDirect(): void {
-    void Get.off(DirectLoginPage, { arguments: { mobile: '', deviceId: Native.currentDeviceId() } });
+    void Get.offNamed('/DirectLoginPage', { arguments: { mobile: '', deviceId: Native.currentDeviceId() } });
   }
 
   static switchSms(): void {
     Native.args = { mobile: '', deviceId: Native.currentDeviceId(), native: false, agree: true };
-    void Get.to(SmsLoginPage, { arguments: Native.args });
+    void Get.toNamed('/SmsLoginPage', { arguments: Native.args });
   }
 
   /** The SMS page's back button: one press hands over to the host's login, two within 1 s exit. */

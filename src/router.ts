@@ -1,24 +1,92 @@
-import { createElement, type ReactNode } from 'react';
-import { HelpViewPage } from './common/webview/help_view_page';
-import { DirectLoginPage } from './login/direct_login_page';
-import { RegisterPage } from './login/register_page';
-import { SmsLoginPage } from './login/sms_login_page';
-import { SplashPage } from './login/splash_page';
-import { HomePage } from './pages/home/home_page';
+import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { DialogHelper } from './common/dialog_helper';
+
+type Build = () => ReactNode;
+
+/**
+ * A page fetched on its first opening, so that the first load carries no page but the one shown.
+ * The page appears in one ordinary render once its code is in (not in a suspended retry, which React
+ * may split across frames while the page's controllers are being registered).
+ */
+function onDemand<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): Build {
+  let page: ComponentType | null = null;
+  let loading: Promise<ComponentType> | null = null;
+  const fetch = () =>
+    (loading ??= load()
+      .then((m) => (page = pick(m)))
+      .catch((e: unknown) => {
+        loading = null;
+        throw e;
+      }));
+  function OnDemandPage() {
+    const [Page, setPage] = useState<ComponentType | null>(() => page);
+    useEffect(() => {
+      if (Page) return;
+      let live = true;
+      fetch().then(
+        (loaded) => live && setPage(() => loaded),
+        (e: unknown) => {
+          console.error(e);
+          if (live) DialogHelper.showToast('页面加载失败，请检查网络后重试');
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [Page]);
+    return Page ? createElement(Page) : null;
+  }
+  return () => createElement(OnDemandPage);
+}
+
+const splash = onDemand(
+  () => import('./login/splash_page'),
+  (m) => m.SplashPage,
+);
+const directLogin = onDemand(
+  () => import('./login/direct_login_page'),
+  (m) => m.DirectLoginPage,
+);
+const smsLogin = onDemand(
+  () => import('./login/sms_login_page'),
+  (m) => m.SmsLoginPage,
+);
+const register = onDemand(
+  () => import('./login/register_page'),
+  (m) => m.RegisterPage,
+);
+const home = onDemand(
+  () => import('./pages/home/home_page'),
+  (m) => m.HomePage,
+);
+const webView = onDemand(
+  () => import('./common/webview/web_view_page'),
+  (m) => m.WebViewPage,
+);
+const helpView = onDemand(
+  () => import('./common/webview/help_view_page'),
+  (m) => m.HelpViewPage,
+);
 
 export class RouterManage {
-  private static pages: Record<string, () => ReactNode> | null = null;
+  private static pages: Record<string, Build> | null = null;
 
   /** The named routes; each builds a new page when it is opened. */
-  static get getPages(): Record<string, () => ReactNode> {
+  static get getPages(): Record<string, Build> {
     return (RouterManage.pages ??= {
-      '/splash': () => createElement(SplashPage),
-      '/direct': () => createElement(DirectLoginPage),
-      '/login/sms': () => createElement(SmsLoginPage),
-      '/user/register': () => createElement(RegisterPage),
-      '/mainpage': () => createElement(HomePage),
+      '/splash': splash,
+      '/direct': directLogin,
+      '/login/sms': smsLogin,
+      '/user/register': register,
+      '/mainpage': home,
       // Opened by name from the message tab and the chat facade.
-      '/HelpViewPage': () => createElement(HelpViewPage),
+      '/HelpViewPage': helpView,
+      // Opened by their own names from modules that must not import the pages.
+      '/DirectLoginPage': directLogin,
+      '/SmsLoginPage': smsLogin,
+      '/RegisterPage': register,
+      '/HomePage': home,
+      '/WebViewPage': webView,
     });
   }
 }

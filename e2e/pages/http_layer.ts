@@ -1,6 +1,6 @@
 import { Http, type HttpSettings } from '../../src/http/http';
 import { HttpUtils, type PostOptions } from '../../src/http/http_utils';
-import { setupServices } from '../../src/locator';
+import { setupServices } from '../../src/services';
 import { LocalStorage } from '../../src/utils/local_storage';
 
 /** The module's request layer in a real browser, driven by e2e/request_layer.e2e.ts. */

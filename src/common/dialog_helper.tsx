@@ -4,15 +4,12 @@ import { HttpUtils } from '../http/http_utils';
 import { packageInfo } from '../platform/device_info/package_info';
 import { Get, type OverlayAlign, type OverlayHandle } from '../platform/get';
 import { startAppUpdate, type UpdateOptions } from '../platform/update/app_update';
+import type { FloatingMessageContent } from '../utils/dialog_port';
 
 export const actionColor = '#3880FF';
 const cancelColor = '#999999';
 
-/** What the incoming-message banner needs of a message. */
-export interface FloatingMessageContent {
-  from: { nick: string; avatar?: string };
-  messageText: string;
-}
+export type { FloatingMessageContent };
 
 /** The sender's picture in the banner; the shared avatar view takes this place once it exists. */
 let floatingAvatar: (message: FloatingMessageContent) => ReactNode = () => (

@@ -1,14 +1,7 @@
 import type { ComponentType } from 'react';
 import { Colors, type Color } from '../utils/color_util';
 
-/** Account status to text. */
-export const userStatusMap: Readonly<Record<number, string>> = Object.freeze({
-  [-1]: '用户不存在',
-  0: '用户已停机',
-  1: '正常',
-  2: '用户注销中',
-  3: '用户已注销',
-});
+export { userStatusMap } from '../models/user/user_status';
 
 /** Text colours of profile tags; each tag gets one at random. */
 export const labelColors: readonly Color[] = Object.freeze([

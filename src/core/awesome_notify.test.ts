@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogHelper } from '../common/dialog_helper';
-import { locator, setupServices } from '../locator';
+import { locator } from '../locator';
+import { setupServices } from '../services';
 import { Message, VideoMessage } from '../models/message/base_message';
 import { User } from '../models/user/user';
 import { UserLogic } from '../models/user/user_logic';

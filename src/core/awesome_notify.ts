@@ -1,4 +1,4 @@
-import { DialogHelper } from '../common/dialog_helper';
+import { dialogs } from '../utils/dialog_port';
 import { Global } from '../global';
 import { JsonFormatError } from '../models/json_format';
 import {
@@ -8,7 +8,6 @@ import {
   type Message,
 } from '../models/message/base_message';
 import { currentUid, User } from '../models/user/user';
-import { ChatHelper } from '../pages/message/chat/chat_helper';
 import { hostChannel } from '../platform/host_channel/host_channel';
 import {
   lookupActionPort,
@@ -22,6 +21,7 @@ import type {
   ReceivedAction,
 } from '../platform/notifications/local_notifications';
 import { localNotifications } from '../platform/notifications/notifications';
+import { pages } from './page_port';
 
 export const CHANNEL_KEY = 'com.brindlewick.ui.channel';
 export const DEFAULT_ICON = 'resource://drawable/ic_launcher';
@@ -68,7 +68,7 @@ export class AwesomeNotify {
   /** Notifications allowed, or allowed after the dialog and the system's prompt. */
   private async allowed(facility: LocalNotifications): Promise<boolean> {
     if (await facility.isNotificationAllowed()) return true;
-    const ok = await DialogHelper.showOkCancelDialog(
+    const ok = await dialogs().showOkCancelDialog(
       '你的手机没有授权' + Global.instance.appName + '获得通知权限,无法显示消息通知。',
       { title: '通知权限未获取', okLabel: '去设置' },
     );
@@ -152,9 +152,9 @@ export class AwesomeNotify {
     }
     try {
       if (payload.option === 'user') {
-        await ChatHelper.showUserChat(User.fromJson(JSON.parse(payload.data ?? '')));
+        await pages().showUserChat(User.fromJson(JSON.parse(payload.data ?? '')));
       } else if (payload.option === 'message') {
-        await ChatHelper.showInvitePage(VideoMessage.fromJson(JSON.parse(payload.data ?? '')));
+        await pages().showInvitePage(VideoMessage.fromJson(JSON.parse(payload.data ?? '')));
       }
     } catch (e) {
       // A payload that does not decode is ignored.

@@ -3,11 +3,12 @@ import type { EchoMessage } from '../models/message/echo_message';
 import type { Remark } from '../models/social/remark';
 import type { Social } from '../models/social/social';
 import type { OnlineStatus } from '../models/user/online_status';
+import type { AppLifecycleState } from '../platform/lifecycle/lifecycle';
 import { EventBus } from './event_bus';
 
-// Payloads still open are narrowed by the records that travel on each bus as those records land.
-export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
+export type { AppLifecycleState };
 
+// Payloads still open are narrowed by the records that travel on each bus as those records land.
 /** The application's broadcast buses; each is created on first use. */
 export class EventManage {
   private static readonly buses = new Map<string, EventBus<any>>();

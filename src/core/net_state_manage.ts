@@ -1,5 +1,5 @@
 import { createElement, type ReactNode } from 'react';
-import { DialogHelper } from '../common/dialog_helper';
+import { dialogs } from '../utils/dialog_port';
 import { HttpUtils } from '../http/http_utils';
 import {
   connectivity,
@@ -72,7 +72,7 @@ export class NetStateManage {
   async getCoordinate(): Promise<Coordinate | null> {
     let status = await this.permission.status();
     if (status === 'denied') {
-      const banner = DialogHelper.showPermissionDescription(
+      const banner = dialogs().showPermissionDescription(
         '定位权限使用说明',
         '获取用户位置以便为用户推送更符合地理条件的异性。',
         cityIcon(),
@@ -84,7 +84,7 @@ export class NetStateManage {
       }
     }
     if (status === 'permanentlyDenied') {
-      const ok = await DialogHelper.showOkCancelDialog(
+      const ok = await dialogs().showOkCancelDialog(
         '因为定位权限使用以前被拒绝，现在只能手动设置，确定要手动设置吗？',
       );
       if (ok !== true) return null;

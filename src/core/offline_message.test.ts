@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator, setupServices } from '../locator';
+import { locator } from '../locator';
+import { setupServices } from '../services';
 import { Message, type BaseMessage } from '../models/message/base_message';
 import { MessageHelper } from '../models/message/message_helper';
 import { User } from '../models/user/user';

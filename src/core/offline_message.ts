@@ -2,8 +2,8 @@ import type { Subscription } from './event_bus';
 import { EventManage } from './event_manage';
 import { Message, type BaseMessage } from '../models/message/base_message';
 import { MessageHelper } from '../models/message/message_helper';
+import { pages, type SendResult } from './page_port';
 import { currentUid } from '../models/user/user';
-import { ChatHelper, type SendResult } from '../pages/message/chat/chat_helper';
 import type { Row } from '../platform/database/database';
 
 /** A queued message rebuilt from its resend row. */
@@ -94,12 +94,12 @@ export class OfflineMessage {
   private resend(message: BaseMessage): Promise<SendResult> | null {
     switch (message.type) {
       case 'text':
-        return ChatHelper.sendTextMessageImpl(message);
+        return pages().sendTextMessageImpl(message);
       case 'image':
       case 'record':
-        return ChatHelper.sendFileMessageImpl(message);
+        return pages().sendFileMessageImpl(message);
       case 'gift':
-        return ChatHelper.sendGiftMessageImpl(message);
+        return pages().sendGiftMessageImpl(message);
       default:
         return null;
     }

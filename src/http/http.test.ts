@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { DialogHelper } from '../common/dialog_helper';
 import { LoggerHelper } from '../core/logger_helper';
 import { NetStateManage } from '../core/net_state_manage';
-import { locator, setupServices } from '../locator';
+import { locator } from '../locator';
+import { setupServices } from '../services';
 import { Native } from '../native';
 import { Get } from '../platform/get';
 import { MemoryKvStore } from '../platform/kv_store/kv_store';

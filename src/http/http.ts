@@ -1,11 +1,7 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import axiosRetry from 'axios-retry';
-import { DialogHelper } from '../common/dialog_helper';
-import { LoggerHelper } from '../core/logger_helper';
-import { NetStateManage } from '../core/net_state_manage';
+import { dialogs } from '../utils/dialog_port';
 import { Global } from '../global';
-import { locator } from '../locator';
-import { Native } from '../native';
 import type { OverlayHandle } from '../platform/get';
 import { debugPrint } from '../utils/debug_print';
 import { LocalStorage } from '../utils/local_storage';
@@ -155,9 +151,23 @@ function readReply(response: AxiosResponse<unknown>): Reply {
   return reply as unknown as Reply;
 }
 
+/** What the client needs of the layers above it; handed in at start-up. */
+export interface HttpHooks {
+  isNetOk(): Promise<boolean>;
+  logError(error: RequestLogError): void;
+  /** A 403, or a refused second try after a token refresh. */
+  dealTokenInvalid(reply: Reply): void;
+}
+
+function hooks(): HttpHooks {
+  if (!Http.hooks) throw new Error('Http.hooks are not set up');
+  return Http.hooks;
+}
+
 /** The one HTTP client of the run: headers, retries, the spinner and the reply envelope. */
 export class Http {
   private static single: Http | null = null;
+  static hooks: HttpHooks | null = null;
   readonly client: AxiosInstance;
 
   constructor(readonly settings: HttpSettings) {
@@ -206,7 +216,7 @@ export class Http {
     if (showLoading) {
       timer = setTimeout(() => {
         timer = null;
-        spinner = DialogHelper.showSpinner();
+        spinner = dialogs().showSpinner();
       }, this.settings.spinnerDelay);
     }
     try {
@@ -261,13 +271,13 @@ export class Http {
       case -1: {
         const d: unknown = reply.data;
         if (d === null || d === undefined) {
-          DialogHelper.showToast(reply.desc);
+          dialogs().showToast(reply.desc);
           return reply;
         }
         const refresh =
           typeof d === 'object' && !Array.isArray(d) ? (d as Record<string, unknown>).refresh : undefined;
         if (refresh === false) {
-          DialogHelper.showToast(reply.desc);
+          dialogs().showToast(reply.desc);
           return reply;
         }
         if (refresh !== true) throw new UnreadableReply('code -1 data without a refresh flag');
@@ -278,11 +288,11 @@ export class Http {
         LocalStorage.instance.write('token', token);
         headers.authorization = `Bearer ${token}`;
         const second = readReply(await this.send(path, data, headers));
-        if (second.code !== 0) Native.dealTokenInvalid(second);
+        if (second.code !== 0) hooks().dealTokenInvalid(second);
         return second;
       }
       case 403:
-        Native.dealTokenInvalid(reply);
+        hooks().dealTokenInvalid(reply);
         return null;
       default:
         return null;
@@ -291,22 +301,21 @@ export class Http {
 
   private async clientFailure(error: AxiosError, showErrorMessage: boolean): Promise<Reply> {
     let desc: string;
-    if (isNetworkFailure(error))
-      desc = (await locator.get(NetStateManage).isNetOk()) ? netUpText : netDownText;
+    if (isNetworkFailure(error)) desc = (await hooks().isNetOk()) ? netUpText : netDownText;
     else desc = clientMessage(error);
-    if (showErrorMessage) DialogHelper.showToast(desc);
+    if (showErrorMessage) dialogs().showToast(desc);
     return { code: -2, data: null, desc };
   }
 
   private otherError(e: unknown, path: string, status: number | null, showErrorMessage: boolean): void {
     const text = e instanceof Error ? e.message : String(e);
-    if (showErrorMessage) DialogHelper.showToast(text);
+    if (showErrorMessage) dialogs().showToast(text);
     const reason =
       e instanceof UnreadableReply
         ? e.reason
         : e instanceof Error
           ? `${e.name}: ${e.message}`.slice(0, 200)
           : 'failed';
-    locator.get(LoggerHelper).error(new RequestLogError('POST', logPath(path), status, reason));
+    hooks().logError(new RequestLogError('POST', logPath(path), status, reason));
   }
 }

@@ -13,12 +13,10 @@ import { MessageTypeManage } from '../models/message_type_manage';
 import { User } from '../models/user/user';
 import { UserLogic } from '../models/user/user_logic';
 import { clearSession, Native, type LaunchArgs } from '../native';
-import { HomePage } from '../pages/home/home_page';
 import { deviceDescription } from '../platform/device_info/device_description';
 import { Get, obs, type OverlayHandle, type Rx } from '../platform/get';
 import { LocalStorage } from '../utils/local_storage';
 import { encryptedMobile } from './encrypted_mobile';
-import { RegisterPage } from './register_page';
 
 export const loadingTexts = {
   login: '正在登录,请稍侯...',
@@ -90,7 +88,7 @@ export class LoginHelper {
     if (this.busy) return;
     this.busy = true;
     try {
-      if (await this.loginImpl()) void Get.offAll(HomePage);
+      if (await this.loginImpl()) void Get.offAllNamed('/HomePage');
     } catch (e) {
       DialogHelper.showToast(e instanceof Error ? e.message : String(e));
     } finally {
@@ -126,7 +124,7 @@ export class LoginHelper {
           DialogHelper.showToast('帐户正在注销中,因为您的再次登录,停止注销进程！');
           break;
         case -1:
-          void Get.off(RegisterPage, { arguments: this.args });
+          void Get.offNamed('/RegisterPage', { arguments: this.args });
           return false;
         case 0:
           DialogHelper.showToast('帐户已停用,请使用其它手机号码登录！');

@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../global';
 import { HttpUtils } from '../http/http_utils';
-import { locator, setupServices } from '../locator';
+import { locator } from '../locator';
+import { setupServices } from '../services';
 import { Native } from '../native';
 import { Get, GetRoot } from '../platform/get';
 import { DirectLoginPage } from './direct_login_page';

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../global';
 import { HttpUtils, type Reply } from '../http/http_utils';
-import { locator, setupServices } from '../locator';
+import { locator } from '../locator';
+import { setupServices } from '../services';
 import { Get } from '../platform/get';
 import { LoginHelper } from './login_helper';
 import { consentText, PrivacyLogic } from './privacy/logic';

@@ -1,4 +1,4 @@
-import { DialogHelper } from '../common/dialog_helper';
+import { dialogs } from './dialog_port';
 import { Get } from '../platform/get';
 import { alipayment, wechatPayment } from '../platform/payment/payment';
 
@@ -9,7 +9,7 @@ export async function wxPay(order: Record<string, unknown>): Promise<void> {
   const sdk = wechatPayment();
   await sdk.registerApp(text(order.appid));
   if (!(await sdk.isInstalled())) {
-    DialogHelper.showToast('请安装微信!');
+    dialogs().showToast('请安装微信!');
     return;
   }
   await sdk.pay({
@@ -27,16 +27,16 @@ export async function wxPay(order: Record<string, unknown>): Promise<void> {
 export async function aliPay(order: Record<string, unknown>): Promise<void> {
   const sdk = alipayment();
   if (!(await sdk.isInstalled())) {
-    DialogHelper.showToast('请安装支付宝!');
+    dialogs().showToast('请安装支付宝!');
     return;
   }
   const answer = await sdk.pay(text(order.payUrl), true);
   if (!('result' in answer) || answer.result === undefined || answer.result === null) return;
   const status = text(answer.resultStatus);
   if (status === '9000') {
-    DialogHelper.showToast('支付宝支付成功!');
+    dialogs().showToast('支付宝支付成功!');
     Get.back(true);
   } else if (status !== '6001') {
-    DialogHelper.showToast('未知错误');
+    dialogs().showToast('未知错误');
   }
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { DialogHelper } from '../common/dialog_helper';
+import { dialogs } from './dialog_port';
 import { permissions, type PermissionKind, type PermissionStatus } from '../platform/permissions/permissions';
 
 function Icon({ d }: { d: string }) {
@@ -76,14 +76,14 @@ export class PermissionCheck {
     const platform = permissions();
     let status = await platform.status(c.kind);
     if (status === 'denied') {
-      const banner = DialogHelper.showPermissionDescription(c.title, c.text, c.icon);
+      const banner = dialogs().showPermissionDescription(c.title, c.text, c.icon);
       try {
         status = await platform.request(c.kind);
       } finally {
         banner.close();
       }
     } else if (status === 'permanentlyDenied') {
-      const answer = await DialogHelper.showOkCancelDialog(c.refused);
+      const answer = await dialogs().showOkCancelDialog(c.refused);
       if (answer === undefined) return undefined;
       if (answer) {
         await platform.openAppSettings();

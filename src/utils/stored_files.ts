@@ -1,6 +1,3 @@
-import { FileManage } from '../core/file_manage';
-import { locator } from '../locator';
-
 /** What the pickers and the compressor need of the file store. */
 export interface StoredFiles {
   getSavedFile(extension?: string): string;
@@ -10,6 +7,14 @@ export interface StoredFiles {
   toObjectUrl(fullPath: string): Promise<string>;
 }
 
+// The file store sits above this layer: it is handed in at start-up.
+let source: (() => StoredFiles) | null = null;
+
+export function setStoredFiles(files: () => StoredFiles): void {
+  source = files;
+}
+
 export function storedFiles(): StoredFiles {
-  return locator.get(FileManage);
+  if (!source) throw new Error('the file store is not set up');
+  return source();
 }

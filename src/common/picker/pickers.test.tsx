@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileManage } from '../../core/file_manage';
-import { locator, setupServices } from '../../locator';
+import { locator } from '../../locator';
+import { setupServices } from '../../services';
 import { Get, GetRoot } from '../../platform/get';
 import { FakeCamera, setCamera } from '../../platform/media/camera';
 import { FakeGallery, setGallery } from '../../platform/media/gallery';

@@ -1,7 +1,7 @@
 import { Button } from 'antd-mobile';
+import { pages } from '../../core/page_port';
 import { ColumnPage } from '../column_page';
 import { actionColor } from '../dialog_helper';
-import { ChatHelper } from '../../pages/message/chat/chat_helper';
 import { definePage, useArguments } from '../../platform/get';
 import { WebFrame } from './web_frame';
 import { titleText, useWebViewLogic, WebTitleBar, type WebPageArgs } from './web_view_page';
@@ -19,7 +19,7 @@ export const HelpViewPage = definePage('/HelpViewPage', function HelpViewPage() 
         <Button
           block
           className="service-button"
-          onClick={() => void ChatHelper.showServiceChat()}
+          onClick={() => void pages().showServiceChat()}
           style={{ fontSize: 14, color: actionColor, borderColor: actionColor }}
         >
           在线客服

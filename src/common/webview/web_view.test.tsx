@@ -6,7 +6,6 @@ import { HttpUtils } from '../../http/http_utils';
 import { Get, GetRoot } from '../../platform/get';
 import { ChatHelper } from '../../pages/message/chat/chat_helper';
 import { WebViewLogic } from './web_view_logic';
-import { RouterManage } from '../../router';
 import { WebViewPage } from './web_view_page';
 
 beforeEach(() => {
@@ -71,7 +70,6 @@ describe('web view addresses', () => {
   it('opens the customer-service chat from the help page while the page loads', async () => {
     const open = vi.spyOn(ChatHelper, 'showServiceChat').mockResolvedValue();
     // Opened by name, as the chat facade does.
-    Get.navigator.routes = RouterManage.getPages;
     render(<GetRoot />);
     act(
       () =>
@@ -79,7 +77,8 @@ describe('web view addresses', () => {
           arguments: { title: '帮助', url: 'http://app.test/static/help/index.html' },
         }),
     );
-    act(() => fireEvent.click(screen.getByText('在线客服')));
-    expect(open).toHaveBeenCalledTimes(1);
+    const button = await screen.findByText('在线客服');
+    act(() => fireEvent.click(button));
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
   });
 });

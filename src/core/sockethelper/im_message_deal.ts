@@ -1,4 +1,4 @@
-import { DialogHelper } from '../../common/dialog_helper';
+import { dialogs } from '../../utils/dialog_port';
 import { Global } from '../../global';
 import { locator } from '../../locator';
 import { EchoMessage } from '../../models/message/echo_message';
@@ -7,15 +7,13 @@ import { JsonFormatError } from '../../models/json_format';
 import { OnlineStatus } from '../../models/user/online_status';
 import { currentUid, type User } from '../../models/user/user';
 import { UserLogic } from '../../models/user/user_logic';
-import { Native } from '../../native';
-import { MessageLogic } from '../../pages/message/message_logic';
-import { ChatHelper } from '../../pages/message/chat/chat_helper';
 import { Get } from '../../platform/get';
 import { LocalStorage } from '../../utils/local_storage';
 import { AppStateManage } from '../app_state_manage';
 import { AwesomeNotify } from '../awesome_notify';
 import { EventManage } from '../event_manage';
 import { FileManage } from '../file_manage';
+import { pages } from '../page_port';
 import { IncomingStore } from './incoming_store';
 import { ACK_OK, type Ack } from './push_events';
 
@@ -110,7 +108,7 @@ export class ImMessageDeal {
     EventManage.receiveMessageBus.fire(message);
     if (this.appState.state === 'resumed') {
       if (LocalStorage.instance.read('notifyBanner') === true) {
-        DialogHelper.showFloatingMessage({
+        dialogs().showFloatingMessage({
           from: { nick: message.from.nick, avatar: message.from.avatarUrl },
           messageText: message.messageText,
         });
@@ -146,8 +144,8 @@ export class ImMessageDeal {
         EventManage.relationBus.fire(echo);
         return;
       case 'anotherLogin':
-        DialogHelper.showToast(ANOTHER_LOGIN_TEXT);
-        ImMessageDeal.later(FORCED_LOGOUT_DELAY_MS, () => void Native.logout());
+        dialogs().showToast(ANOTHER_LOGIN_TEXT);
+        ImMessageDeal.later(FORCED_LOGOUT_DELAY_MS, () => void pages().logout());
         return;
       default:
         return;
@@ -178,9 +176,9 @@ export class ImMessageDeal {
   /** The "好友上线" snack bar for a close friend in the conversation list, once per quiet period. */
   private friendOnline(status: OnlineStatus): void {
     if (status.uid <= 999 || status.value !== 1) return;
-    const list = Get.tryFind(MessageLogic);
+    const list = pages().conversationUsers();
     if (!list) return;
-    const user: User | undefined = list.items.find((u) => u.uid === status.uid);
+    const user: User | undefined = list.find((u) => u.uid === status.uid);
     if (!user || user.hot.value <= 49 || user.relation !== 1) return;
     const now = new Date();
     if (
@@ -190,7 +188,7 @@ export class ImMessageDeal {
       return;
     }
     Get.snackbar('好友上线', `${user.nickname.value} 上线了,赶紧去聊聊吧！`, {
-      onTap: () => void ChatHelper.showUserChat(user),
+      onTap: () => void pages().showUserChat(user),
     });
     user.lastOnlineTip = now;
   }

@@ -5,10 +5,10 @@ import { MessageState, SystemMessage } from '../../models/message/base_message';
 import { MessageHelper } from '../../models/message/message_helper';
 import { User } from '../../models/user/user';
 import { UserLogic } from '../../models/user/user_logic';
-import { ChatHelper } from '../../pages/message/chat/chat_helper';
 import { Get } from '../../platform/get';
 import { EventManage } from '../event_manage';
 import { FileManage } from '../file_manage';
+import { pages } from '../page_port';
 import { ackedObject, downloadChatFile } from './im_message_deal';
 import { ACK_OK } from './push_events';
 
@@ -83,7 +83,7 @@ export class SystemMessageDeal {
     }
     const pronoun = follower.gender !== 0 ? '他' : '她';
     Get.snackbar('恭喜', `${follower.nickname.value} 喜欢你了,赶紧去和${pronoun}聊聊吧！`, {
-      onTap: () => void ChatHelper.showUserChat(follower),
+      onTap: () => void pages().showUserChat(follower),
     });
   }
 }

@@ -1,7 +1,8 @@
 import { Global } from '../../global';
 import { FormatUtil } from '../../utils/format_util';
 import { JsonFormatError, JsonReader } from '../json_format';
-import { User, currentUid } from '../user/user';
+import { currentUid } from '../user/current_login';
+import { User } from '../user/user';
 
 /** The two stored states that have a text; the member's index is the stored value. */
 export class MessageStatus {
@@ -254,16 +255,30 @@ export class BaseMessage {
     return callOutcomeText(this.data);
   }
 
+  /** Whether this received message adds one to its conversation's unread count, after `last`. */
+  countsAsUnread(_last: BaseMessage | null): boolean {
+    return false;
+  }
+
   toString(): string {
     return `id:${this.id},mid:${this.mid},uid:${this.from.uid},tid:${this.to.uid},type:${this.type},data:${this.data},status:${this.status}`;
   }
 }
 
 /** A chat message: "text", "image", "record" (voice clip), "gift". */
-export class Message extends BaseMessage {}
+export class Message extends BaseMessage {
+  override countsAsUnread(last: BaseMessage | null): boolean {
+    return !(last && last.mid === this.mid);
+  }
+}
 
 /** A call signal or the call entry of a conversation: "voice", "video". */
-export class VideoMessage extends BaseMessage {}
+export class VideoMessage extends BaseMessage {
+  /** A missed call counts; a finished one does not. */
+  override countsAsUnread(): boolean {
+    return this.data === 'timeout' || this.data === 'busy';
+  }
+}
 
 /** A notice from the system account. */
 export class SystemMessage extends BaseMessage {

@@ -1,5 +1,4 @@
 import { FileManage } from '../../core/file_manage';
-import { SocketIO } from '../../core/sockethelper/socket_io';
 import { SqliteHelper } from '../../core/sqlite_helper';
 import { HttpUtils } from '../../http/http_utils';
 import { locator } from '../../locator';
@@ -47,6 +46,9 @@ function identity(m: BaseMessage, indexed: boolean): SqlValue[] {
 /** Reads and writes the message rows of the local database. */
 export class MessageHelper {
   private constructor() {}
+
+  /** Sends on the chat socket (dropped while disconnected); the socket is handed in at start-up. */
+  static sendPush: ((push: Record<string, unknown>) => void) | null = null;
 
   /** The database opened at start-up. */
   static get db(): Database {
@@ -222,9 +224,8 @@ export class MessageHelper {
       message.status = MessageState.read;
       await MessageHelper.updateHaveHeadById(message.id);
     }
-    locator
-      .get(SocketIO)
-      .send({ uid: message.to.uid, tid: message.from.uid, type: 'read', data: message.mid });
+    if (!MessageHelper.sendPush) throw new Error('MessageHelper.sendPush is not set up');
+    MessageHelper.sendPush({ uid: message.to.uid, tid: message.from.uid, type: 'read', data: message.mid });
   }
 
   /**

@@ -2,7 +2,7 @@ import { Global } from '../../global';
 import { HttpUtils } from '../../http/http_utils';
 import { JsonReader } from '../json_format';
 import { logMalformed } from '../registry_log';
-import { currentUid } from '../user/user';
+import { currentUid } from '../user/current_login';
 
 /** One feed post. */
 export class Social {

@@ -1,4 +1,4 @@
-import { userStatusMap } from '../../common/typedefine';
+import { userStatusMap } from './user_status';
 import { Global } from '../../global';
 import { Get, obs, type Rx } from '../../platform/get';
 import { GiftManage } from '../gift_manage';
@@ -6,8 +6,9 @@ import type { Gift } from '../gift';
 import { CommonUtil } from '../../utils/common_util';
 import { StringUtils } from '../../utils/string_utils';
 import { JsonReader, parseDateTime } from '../json_format';
-import { Message, VideoMessage, type BaseMessage } from '../message/base_message';
+import type { BaseMessage } from '../message/base_message';
 import { MessageTypeManage } from '../message_type_manage';
+import { currentUid } from './current_login';
 import { Location } from './location';
 import { UserBase } from './user_base';
 import { UserLogic } from './user_logic';
@@ -23,10 +24,7 @@ function wholeCoins(x: number): number {
   return Math.trunc(Number(x.toFixed(9)));
 }
 
-/** The uid of the logged-in user, or null while nobody is logged in. */
-export function currentUid(): number | null {
-  return Get.tryFind(UserLogic)?.user.uid ?? null;
-}
+export { currentUid };
 
 /** A person with profile, account state and the live state that pushes change. */
 export class User extends UserBase {
@@ -255,12 +253,7 @@ export class User extends UserBase {
       this.lastMessage.value = message;
       return;
     }
-    if (message instanceof Message) {
-      const last = this.lastMessage.peek();
-      if (!(last && last.mid === message.mid)) this.unread.value = this.unread.peek() + 1;
-    } else if (message instanceof VideoMessage) {
-      if (message.data === 'timeout' || message.data === 'busy') this.unread.value = this.unread.peek() + 1;
-    }
+    if (message.countsAsUnread(this.lastMessage.peek())) this.unread.value = this.unread.peek() + 1;
     this.lastMessage.value = message;
   }
 

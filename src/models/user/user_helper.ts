@@ -1,5 +1,5 @@
-import { DialogHelper } from '../../common/dialog_helper';
-import { userStatusMap } from '../../common/typedefine';
+import { dialogs } from '../../utils/dialog_port';
+import { userStatusMap } from './user_status';
 import { HttpUtils, type Reply } from '../../http/http_utils';
 import { Get } from '../../platform/get';
 import { JsonFormatError, asList } from '../json_format';
@@ -7,10 +7,10 @@ import { logMalformed } from '../registry_log';
 import { Social } from '../social/social';
 import { Relation } from './relation';
 import { Sign } from './sign';
-import { currentUid } from './user';
+import { currentLogin, currentUid } from './current_login';
 import { UserExtend } from './user_extend';
 import { UserImage } from './user_image';
-import { UserLogic } from './user_logic';
+import type { UserLogic } from './user_logic';
 import { UserStat } from './user_stat';
 
 /**
@@ -44,7 +44,9 @@ export class UserHelper {
 
   /** The untagged `UserLogic` of the current login (looked up at each use, so a new login is seen). */
   static get login(): UserLogic {
-    return Get.find(UserLogic);
+    const login = currentLogin();
+    if (!login) throw new Error('nobody is signed in');
+    return login;
   }
 
   static async realNameAuth(realname: string, idcard: string): Promise<boolean> {
@@ -64,7 +66,7 @@ export class UserHelper {
       const v = (reply.data as Record<string, unknown>).status;
       if (typeof v === 'number' && Number.isInteger(v)) status = v;
     }
-    if (status !== 1) DialogHelper.showToast(userStatusMap[status] ?? '用户状态异常');
+    if (status !== 1) dialogs().showToast(userStatusMap[status] ?? '用户状态异常');
     return status;
   }
 

@@ -4,6 +4,7 @@ import { Get, GetxController } from '../../platform/get';
 import { PermissionCheck } from '../../utils/permission_check';
 import { JsonFormatError, JsonReader } from '../json_format';
 import { logMalformed } from '../registry_log';
+import { setCurrentLoginLookup } from './current_login';
 import type { User } from './user';
 import type { UserExtend } from './user_extend';
 import { UserHelper } from './user_helper';
@@ -94,3 +95,5 @@ export class UserLogic extends GetxController {
     if (result !== undefined && result !== null) await UserHelper.updateLifeCheck();
   }
 }
+
+setCurrentLoginLookup(() => Get.tryFind(UserLogic));

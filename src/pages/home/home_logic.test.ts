@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SocketIO } from '../../core/sockethelper/socket_io';
-import { locator, setupServices } from '../../locator';
+import { locator } from '../../locator';
+import { setupServices } from '../../services';
 import { MemoryKvStore } from '../../platform/kv_store/kv_store';
 import { LocalStorage } from '../../utils/local_storage';
 import { HomeLogic } from './home_logic';

@@ -1,4 +1,4 @@
-import type { AppLifecycleState } from '../../core/event_manage';
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
 
 /**
  * The page's visibility and focus as the app lifecycle: hidden is paused (after inactive), shown

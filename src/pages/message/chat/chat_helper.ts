@@ -3,6 +3,7 @@ import { FileManage } from '../../../core/file_manage';
 import { EventManage } from '../../../core/event_manage';
 import { downloadChatFile } from '../../../core/sockethelper/im_message_deal';
 import { OfflineMessage } from '../../../core/offline_message';
+import type { SendResult } from '../../../core/page_port';
 import { Global } from '../../../global';
 import { HttpUtils, type Reply } from '../../../http/http_utils';
 import { locator } from '../../../locator';
@@ -28,11 +29,7 @@ import { UserViewPage } from '../../user/user_view_page';
 
 export const NOT_ENOUGH_COINS = '金币余额不足，请充值!';
 
-/**
- * The outcome of a post: true when it was written back, false when the message went back to the
- * resend queue (or could not be sent at all), undefined when nothing changed.
- */
-export type SendResult = boolean | undefined;
+export type { SendResult };
 
 function me(): User {
   return Get.find(UserLogic).user;

@@ -1,0 +1,42 @@
+import type { BaseMessage, VideoMessage } from '../models/message/base_message';
+import type { User } from '../models/user/user';
+
+/**
+ * The outcome of a post: true when it was written back, false when the message went back to the
+ * resend queue (or could not be sent at all), undefined when nothing changed.
+ */
+export type SendResult = boolean | undefined;
+
+/** The one live call, as the lifecycle sees it. */
+export interface LiveCall {
+  readonly message: VideoMessage;
+  /** Shrinks the call into the overlay window; false when that cannot be done. */
+  switchFloat(): Promise<boolean>;
+}
+
+/** What the core needs of the pages and the session above it; handed in at start-up. */
+export interface PagePort {
+  showUserChat(user: User): Promise<void>;
+  /** Back to the live call's page, when `message` is that call's. */
+  showInvitePage(message: VideoMessage): Promise<void>;
+  showServiceChat(): Promise<void>;
+  sendTextMessageImpl(message: BaseMessage): Promise<SendResult>;
+  sendFileMessageImpl(message: BaseMessage): Promise<SendResult>;
+  sendGiftMessageImpl(message: BaseMessage): Promise<SendResult>;
+  /** The users of the conversation list, while it is open. */
+  conversationUsers(): readonly User[] | null;
+  liveCall(): LiveCall | null;
+  closeOverlayWindow(): Promise<void>;
+  logout(): Promise<void>;
+}
+
+let port: PagePort | null = null;
+
+export function setPagePort(pages: PagePort): void {
+  port = pages;
+}
+
+export function pages(): PagePort {
+  if (!port) throw new Error('the pages are not set up');
+  return port;
+}

@@ -1,0 +1,82 @@
+import { DialogHelper } from './common/dialog_helper';
+import { AppStateManage } from './core/app_state_manage';
+import { AwesomeNotify } from './core/awesome_notify';
+import { FileManage } from './core/file_manage';
+import { LoggerHelper } from './core/logger_helper';
+import { NetStateManage } from './core/net_state_manage';
+import { OfflineMessage } from './core/offline_message';
+import { setPagePort } from './core/page_port';
+import { SocketIO } from './core/sockethelper/socket_io';
+import { SqliteHelper } from './core/sqlite_helper';
+import { Global } from './global';
+import { Http } from './http/http';
+import { HttpUtils } from './http/http_utils';
+import { locator } from './locator';
+import { LoginHelper } from './login/login_helper';
+import { MessageHelper } from './models/message/message_helper';
+import { Native } from './native';
+import { InviteLogic } from './pages/message/chat/talk/invite_logic';
+import { TalkHelper } from './pages/message/chat/talk/talk_helper';
+import { MessageLogic } from './pages/message/message_logic';
+import { SettingLogic } from './pages/user/setting/setting_logic';
+import { Get } from './platform/get';
+import { setDialogPort } from './utils/dialog_port';
+import { setStoredFiles } from './utils/stored_files';
+
+/** The run's services, each built on its first lookup; and the lower layers' hand-ins. */
+export function setupServices(): void {
+  locator.registerLazySingleton(LoggerHelper, () => new LoggerHelper());
+  locator.registerLazySingleton(LoginHelper, () => new LoginHelper());
+  locator.registerLazySingleton(NetStateManage, () => {
+    const manage = new NetStateManage();
+    manage.init();
+    return manage;
+  });
+  locator.registerLazySingleton(AppStateManage, () => new AppStateManage());
+  locator.registerLazySingleton(AwesomeNotify, () => new AwesomeNotify());
+  locator.registerLazySingleton(SocketIO, () => new SocketIO());
+  locator.registerLazySingleton(FileManage, () => new FileManage());
+  locator.registerLazySingleton(SqliteHelper, () => new SqliteHelper());
+  locator.registerLazySingleton(SettingLogic, () => new SettingLogic());
+  locator.registerLazySingleton(OfflineMessage, () => new OfflineMessage());
+  handInLayers();
+}
+
+// The chat pages are fetched with the first conversation, not with the start-up code.
+const chat = async () => (await import('./pages/message/chat/chat_helper')).ChatHelper;
+
+/**
+ * Hands each lower layer what it needs of the layers above it (dialogs, the session, the pages), so
+ * that imports run downward only.
+ */
+export function handInLayers(): void {
+  setDialogPort(DialogHelper);
+  Global.hooks = {
+    loadSettings: (url) => HttpUtils.post(url, { showLoading: false }),
+    showToast: (message) => DialogHelper.showToast(message),
+  };
+  Http.hooks = {
+    isNetOk: () => locator.get(NetStateManage).isNetOk(),
+    logError: (error) => locator.get(LoggerHelper).error(error),
+    dealTokenInvalid: (reply) => Native.dealTokenInvalid(reply),
+  };
+  setStoredFiles(() => locator.get(FileManage));
+  MessageHelper.sendPush = (push) => void locator.get(SocketIO).send(push);
+  Native.oneKeyLogin = async (args) => {
+    const login = locator.get(LoginHelper);
+    login.init(args);
+    await login.start();
+  };
+  setPagePort({
+    showUserChat: async (user) => (await chat()).showUserChat(user),
+    showInvitePage: async (message) => (await chat()).showInvitePage(message),
+    showServiceChat: async () => (await chat()).showServiceChat(),
+    sendTextMessageImpl: async (message) => (await chat()).sendTextMessageImpl(message),
+    sendFileMessageImpl: async (message) => (await chat()).sendFileMessageImpl(message),
+    sendGiftMessageImpl: async (message) => (await chat()).sendGiftMessageImpl(message),
+    conversationUsers: () => Get.tryFind(MessageLogic)?.items ?? null,
+    liveCall: () => Get.tryFind(InviteLogic) ?? null,
+    closeOverlayWindow: () => TalkHelper.closeOverlayWindow(),
+    logout: () => Native.logout(),
+  });
+}
