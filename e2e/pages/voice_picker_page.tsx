@@ -8,6 +8,7 @@ import { RecordVoicePage } from '../../src/common/voice/record_voice_page';
 import { VoicePlayer } from '../../src/common/voice/voice_player';
 import { FileManage } from '../../src/core/file_manage';
 import { locator } from '../../src/locator';
+import { setupServices } from '../../src/services';
 import { BrowserAssetBundle, setAssetBundle } from '../../src/platform/asset_bundle';
 import { Get, GetRoot } from '../../src/platform/get';
 
@@ -26,6 +27,7 @@ declare global {
 }
 
 async function main() {
+  setupServices();
   setAssetBundle(new BrowserAssetBundle(`${location.origin}/`));
   const files = new FileManage();
   await files.init();
