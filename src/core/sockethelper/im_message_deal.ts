@@ -1,4 +1,6 @@
+import { createElement } from 'react';
 import { DialogHelper } from '../../common/dialog_helper';
+import { AvatarStandIn } from '../../common/user/avatar_stand_in';
 import { Global } from '../../global';
 import { locator } from '../../locator';
 import { EchoMessage } from '../../models/message/echo_message';
@@ -189,7 +191,12 @@ export class ImMessageDeal {
     ) {
       return;
     }
-    Get.snackbar('好友上线', `${user.nickname.value} 上线了,赶紧去聊聊吧！`, {
+    DialogHelper.showSnackbar('好友上线', `${user.nickname.value} 上线了,赶紧去聊聊吧！`, {
+      icon: createElement(AvatarStandIn, {
+        url: user.avatarUrl,
+        size: 48,
+        onTap: () => void ChatHelper.showUserView(user),
+      }),
       onTap: () => void ChatHelper.showUserChat(user),
     });
     user.lastOnlineTip = now;

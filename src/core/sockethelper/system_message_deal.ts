@@ -1,3 +1,6 @@
+import { createElement } from 'react';
+import { DialogHelper } from '../../common/dialog_helper';
+import { AvatarStandIn } from '../../common/user/avatar_stand_in';
 import { locator } from '../../locator';
 import { JsonFormatError } from '../../models/json_format';
 import { EchoMessage } from '../../models/message/echo_message';
@@ -82,8 +85,11 @@ export class SystemMessageDeal {
       throw e;
     }
     const pronoun = follower.gender !== 0 ? '他' : '她';
-    Get.snackbar('恭喜', `${follower.nickname.value} 喜欢你了,赶紧去和${pronoun}聊聊吧！`, {
-      onTap: () => void ChatHelper.showUserChat(follower),
+    const chat = () => void ChatHelper.showUserChat(follower);
+    DialogHelper.showSnackbar('恭喜', `${follower.nickname.value} 喜欢你了,赶紧去和${pronoun}聊聊吧！`, {
+      icon: createElement(AvatarStandIn, { url: follower.avatarUrl, size: 48, onTap: chat }),
+      dark: true,
+      onTap: chat,
     });
   }
 }
