@@ -55,7 +55,7 @@ describe('the paged list view in Chromium', () => {
     const box = (await list().boundingBox())!;
     // A finger's drag: the pull listens to touches.
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + 100, y: box.y + y }],
