@@ -1,16 +1,14 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { copyFileSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { build } from 'vite';
 import { launchBrowser, phoneContext } from '../e2e/browser';
+import { buildPages, root } from './production_build';
 import type { BenchRow } from './run';
 import { serveDir } from './static_server';
 
-// 1,000 users scrolled top to bottom in Chromium, on a production build and a CPU slowed down to a
+// 1,000 conversations scrolled top to bottom in Chromium, on a production build and a CPU slowed down to a
 // phone's: the p95 frame time of the app's list view against the same rows drawn as plain divs.
 
-const root = resolve(import.meta.dirname, '..');
 const ROUNDS = 2;
 const SLOWDOWN = 4;
 const GOAL = 1.5;
@@ -21,19 +19,13 @@ function p95(xs: number[]): number {
 }
 
 export default async function listScroll(): Promise<BenchRow[]> {
-  const out = mkdtempSync(join(tmpdir(), 'bw-bench-list-'));
+  const { dir, remove } = await buildPages({ list: 'bench/pages/list_scroll.html' });
   try {
-    await build({
-      root,
-      configFile: join(root, 'vite.config.ts'),
-      logLevel: 'error',
-      build: {
-        outDir: out,
-        emptyOutDir: true,
-        rollupOptions: { input: { list: join(root, 'bench/pages/list_scroll.html') } },
-      },
-    });
-    const server = await serveDir(out);
+    // The pictures of users without their own, where the app's settings would put them.
+    mkdirSync(join(dir, 'gender'));
+    for (const g of ['male', 'female'])
+      copyFileSync(join(root, `assets/images/${g}.png`), join(dir, `gender/${g}.png`));
+    const server = await serveDir(dir);
     const browser = await launchBrowser();
     const samples: Record<'list' | 'plain', number[]> = { list: [], plain: [] };
     try {
@@ -60,7 +52,7 @@ export default async function listScroll(): Promise<BenchRow[]> {
     const ratio = ours / plain;
     return [
       {
-        name: `scroll 1,000 users, p95 frame time (${samples.list.length} frames, CPU ×${SLOWDOWN})`,
+        name: `scroll 1,000 conversations, p95 frame time (${samples.list.length} frames, CPU ×${SLOWDOWN})`,
         ours: `list view ${ours.toFixed(1)} ms`,
         reference: `plain divs ${plain.toFixed(1)} ms`,
         ratio,
@@ -69,7 +61,7 @@ export default async function listScroll(): Promise<BenchRow[]> {
       },
     ];
   } finally {
-    rmSync(out, { recursive: true, force: true });
+    remove();
   }
 }
 

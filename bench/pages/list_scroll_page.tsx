@@ -1,16 +1,16 @@
-import { observer } from 'mobx-react-lite';
 import { createRoot } from 'react-dom/client';
 import '../../src/common/theme/theme.css';
 import '../../src/app.css';
 import { PagedListView } from '../../src/common/paged_list/paged_list_view';
 import { tokens } from '../../src/common/theme/tokens';
-import { AvatarStandIn } from '../../src/common/user/avatar_stand_in';
+import { Global } from '../../src/global';
+import { Message } from '../../src/models/message/base_message';
 import { User } from '../../src/models/user/user';
 import { BaseController } from '../../src/pages/base_controller';
-import styles from './list_scroll_rows.module.css';
+import { ConversationRow } from '../../src/pages/message/conversation_row';
 
-// 1,000 users scrolled top to bottom, in the app's list view (?mode=list) or as the same rows drawn
-// as plain divs (?mode=plain); the frame times while scrolling are the result.
+// 1,000 conversations scrolled top to bottom, in the app's list view (?mode=list) or as the same rows
+// in one plain column of divs (?mode=plain); the frame times while scrolling are the result.
 declare global {
   interface Window {
     listScrollResult?: { samples: number[] } | { error: string };
@@ -19,17 +19,21 @@ declare global {
 
 const COUNT = 1000;
 const STEP = 120;
-/** A grey picture, so that the rows draw an image as the app's rows do. */
-const avatar =
-  'data:image/svg+xml,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48"><rect width="48" height="48" fill="#ccc"/></svg>',
-  );
+
+// The pictures of users without their own: the bench serves them beside the page.
+Global.instance.appResUrl = location.origin;
 
 const users = Array.from({ length: COUNT }, (_, i) => {
   const u = User.fromValue(10000 + i, `用户${i} 的昵称`, '', i % 2);
-  u.declaration.value = `第${i}位：喜欢旅行、摄影和美食，周末常去爬山，想认识有趣的你。`;
-  u.online.value = i % 3 === 0 ? 1 : 0;
+  u.setMessage(
+    Message.fromJson({
+      mid: i + 1,
+      uid: u.uid,
+      tid: 1,
+      type: 'text',
+      data: `第${i}位：喜欢旅行、摄影和美食，周末常去爬山，想认识有趣的你。`,
+    }),
+  );
   return u;
 });
 
@@ -38,27 +42,6 @@ class UsersLogic extends BaseController<User> {
     return users.slice(pageKey, pageKey + pageSize);
   }
 }
-
-function RowBody({ user, online }: { user: User; online: boolean }) {
-  return (
-    <>
-      <AvatarStandIn url={avatar} size={48} />
-      <div className={styles.text}>
-        <div className={styles.nick}>{user.nickname.peek()}</div>
-        <div className={styles.line}>{user.declaration.peek()}</div>
-      </div>
-      {online && <span className={styles.dot} />}
-    </>
-  );
-}
-
-const UserRow = observer(function UserRow({ user }: { user: User }) {
-  return (
-    <div className={styles.row}>
-      <RowBody user={user} online={user.online.value === 1} />
-    </div>
-  );
-});
 
 const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
 
@@ -80,11 +63,9 @@ async function main() {
   const root = createRoot(document.getElementById('root')!);
   if (mode === 'plain') {
     root.render(
-      <div className={styles.plain} id="scroller">
+      <div style={{ height: '100%', overflowY: 'auto' }} id="scroller">
         {users.map((u) => (
-          <div key={u.uid} className={styles.row}>
-            <RowBody user={u} online={u.online.peek() === 1} />
-          </div>
+          <ConversationRow key={u.uid} user={u} />
         ))}
       </div>,
     );
@@ -97,7 +78,7 @@ async function main() {
       <PagedListView
         logic={logic}
         itemKey={(u) => u.uid}
-        renderItem={(u) => <UserRow user={u} />}
+        renderItem={(u) => <ConversationRow user={u} />}
         estimateSize={tokens.listRowHeight}
         refreshable={false}
       />,
