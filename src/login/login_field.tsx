@@ -12,13 +12,13 @@ export function LoginField({
   className?: string;
   children: ReactNode;
 }) {
-  const names = [styles.field, grey && styles.grey, className].filter(Boolean).join(' ');
+  const names = ['login-field', styles.field, grey && styles.grey, className].filter(Boolean).join(' ');
   return <div className={names}>{children}</div>;
 }
 
 /** The line under a field that says what is wrong with it. */
 export function FieldError({ text }: { text: string | null | undefined }) {
-  return <div className={styles.error}>{text ?? ''}</div>;
+  return <div className={`login-field-error ${styles.error}`}>{text ?? ''}</div>;
 }
 
 /** The form's main button, across the whole width. */
