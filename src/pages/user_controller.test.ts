@@ -95,7 +95,8 @@ describe('paging by item offset', () => {
 
   it.each([
     { reply: 'code -1', answer: { body: { code: -1, data: null, desc: '不行' } }, status: 'noItemsFound' },
-    { reply: 'a list that is not a list', answer: page({ uid: 1 }), status: 'noItemsFound' },
+    { reply: 'no list', answer: page(null), status: 'noItemsFound' },
+    { reply: 'a list that is not a list', answer: page({ uid: 1 }), status: 'firstPageError' },
     {
       reply: 'no result (an unlisted code)',
       answer: { body: { code: 7, data: null, desc: '' } },

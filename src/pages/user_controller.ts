@@ -26,7 +26,8 @@ export class UserController extends BaseController<User> {
     if (reply === null) throw new PageLoadError('服务器无响应');
     // A network failure is the page's error, not an empty page that would end the list.
     if (reply.code === -2) throw new PageLoadError(reply.desc || '网络请求失败');
-    if (reply.code !== 0 || !Array.isArray(reply.data)) return [];
+    if (reply.code !== 0 || reply.data === null || reply.data === undefined) return [];
+    if (!Array.isArray(reply.data)) throw new PageLoadError('数据格式错误');
     return reply.data.map((e: unknown) => User.fromJson(e));
   }
 
