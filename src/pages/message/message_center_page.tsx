@@ -15,6 +15,8 @@ export function MessageCenterPage() {
         itemKey={(u) => u.uid}
         renderItem={(u) => <ConversationRow user={u} />}
         estimateSize={tokens.listRowHeight}
+        // Nothing to load again until the server's list comes with the message tab.
+        refreshable={false}
       />
     </TabFrame>
   );
