@@ -1,13 +1,11 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
 import { launchBrowser, phoneContext } from '../e2e/browser';
+import { buildPages } from './production_build';
 import type { BenchRow } from './run';
 import { serveDir } from './static_server';
 
-const root = resolve(import.meta.dirname, '..');
 const runs = 15;
 
 /** Gzip size of the JavaScript a page loads first: its entry and the chunks it preloads. */
@@ -24,20 +22,8 @@ function median(xs: number[]): number {
 }
 
 export default async function startup(): Promise<BenchRow[]> {
-  const out = mkdtempSync(join(tmpdir(), 'bw-bench-'));
+  const { dir: out, remove } = await buildPages({ index: 'index.html', blank: 'bench/pages/blank.html' });
   try {
-    await build({
-      root,
-      configFile: join(root, 'vite.config.ts'),
-      logLevel: 'error',
-      build: {
-        outDir: out,
-        emptyOutDir: true,
-        rollupOptions: {
-          input: { index: join(root, 'index.html'), blank: join(root, 'bench/pages/blank.html') },
-        },
-      },
-    });
     const server = await serveDir(out);
     const browser = await launchBrowser();
     const moduleTimes: number[] = [];
@@ -80,6 +66,6 @@ export default async function startup(): Promise<BenchRow[]> {
       },
     ];
   } finally {
-    rmSync(out, { recursive: true, force: true });
+    remove();
   }
 }

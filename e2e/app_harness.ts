@@ -52,6 +52,8 @@ export async function api(
 export interface OpenHostOptions {
   /** What else to wait for, set up before the page loads so that nothing is missed. */
   awaiting?: (page: Page) => Promise<unknown>[];
+  /** Values of the module's key-value store (its keys, JSON values) in place before it starts. */
+  stored?: Record<string, unknown>;
 }
 
 /** The host page in a fresh desktop-sized context, once the module in it shows its splash page. */
@@ -61,6 +63,12 @@ export async function openHost(
   options: OpenHostOptions = {},
 ): Promise<{ page: Page; module: Frame }> {
   const context = await browser.newContext({ viewport: { width: 800, height: 860 }, locale: 'zh-CN' });
+  if (options.stored) {
+    await context.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries))
+        localStorage.setItem(`bw.${key}`, JSON.stringify(value));
+    }, options.stored);
+  }
   const page = await context.newPage();
   const awaited = options.awaiting?.(page) ?? [];
   await page.goto(server.url);

@@ -49,7 +49,7 @@ describe('real time in Chromium', () => {
     });
     expect(notice).toEqual({ delivered: 1, acks: ['ok'] });
     await page.getByText('王子轩 喜欢你了,赶紧去和他聊聊吧！').waitFor({ timeout: 10000 });
-    expect(await page.locator('.get-snackbar-title').textContent()).toBe('恭喜');
+    expect(await page.locator('.get-snackbar').getByText('恭喜', { exact: true }).count()).toBe(1);
 
     const im = await test('/push', {
       uid: 1000,

@@ -66,7 +66,8 @@ describe('sign-in in the browser', () => {
     await module.click('.ok-cancel-dialog button:has-text("正确")');
 
     await module.waitForSelector('[data-route="/HomePage"]', { timeout: 30_000 });
-    for (const tab of ['首页', '动态', '聊天', '我的']) await module.waitForSelector(`text=${tab}`);
+    for (const tab of ['首页', '动态', '聊天', '我的'])
+      await module.locator('nav').getByText(tab, { exact: true }).waitFor();
 
     // The avatar reached the server as WebP.
     const account = await api(app.server, '/user/getUserByMobile', {

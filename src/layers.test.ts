@@ -20,7 +20,7 @@ describe('the layers lint', () => {
     [
       'the core importing a page',
       'core/event_bus.ts',
-      "import { MessageLogic } from '../pages/message/message_logic';\nvoid MessageLogic;",
+      "import { TabFrame } from '../pages/home/tab_frame';\nvoid TabFrame;",
       ['import-x/no-restricted-paths'],
     ],
     [

@@ -1,4 +1,6 @@
+import { createElement } from 'react';
 import { DialogHelper } from './common/dialog_helper';
+import { Avatar } from './common/user/avatar';
 import { AppStateManage } from './core/app_state_manage';
 import { AwesomeNotify } from './core/awesome_notify';
 import { FileManage } from './core/file_manage';
@@ -71,6 +73,12 @@ export function handInLayers(): void {
     showUserChat: async (user) => (await chat()).showUserChat(user),
     showInvitePage: async (message) => (await chat()).showInvitePage(message),
     showServiceChat: async () => (await chat()).showServiceChat(),
+    showSnackbar: (title, message, user, options = {}) =>
+      DialogHelper.showSnackbar(title, message, {
+        icon: createElement(Avatar, { user, size: 48 }),
+        dark: options.dark,
+        onTap: options.onTap,
+      }),
     sendTextMessageImpl: async (message) => (await chat()).sendTextMessageImpl(message),
     sendFileMessageImpl: async (message) => (await chat()).sendFileMessageImpl(message),
     sendGiftMessageImpl: async (message) => (await chat()).sendGiftMessageImpl(message),

@@ -1,4 +1,13 @@
+import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
+import { ok } from '../http/reply';
+
+/** The newest version is the one of the client this server ships. */
+const newestVersion: string = JSON.parse(
+  readFileSync(new URL('../../package.json', import.meta.url), 'utf8'),
+).version;
 
 // Newest version name and the download link.
-export default async function utilRoutes(_app: FastifyInstance): Promise<void> {}
+export default async function utilRoutes(app: FastifyInstance): Promise<void> {
+  app.post('/getVersion', async () => ok(newestVersion));
+}

@@ -1,22 +1,19 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import styles from './column_page.module.css';
 
 /** The frame of a full-screen page: it fills the screen and stacks its parts top to bottom. */
 export function ColumnPage({
   className,
-  style,
+  white,
   children,
 }: {
   /** The page's own class, next to "page". */
   className: string;
-  style?: CSSProperties;
+  /** A white page instead of the app's background. */
+  white?: boolean;
   children?: ReactNode;
 }) {
   return (
-    <div
-      className={`page ${className}`}
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', ...style }}
-    >
-      {children}
-    </div>
+    <div className={`page ${className} ${styles.page}${white ? ` ${styles.white}` : ''}`}>{children}</div>
   );
 }

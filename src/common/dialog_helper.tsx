@@ -1,117 +1,47 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Global } from '../global';
 import { HttpUtils } from '../http/http_utils';
 import { packageInfo } from '../platform/device_info/package_info';
 import { Get, type OverlayAlign, type OverlayHandle } from '../platform/get';
 import { startAppUpdate, type UpdateOptions } from '../platform/update/app_update';
 import type { FloatingMessageContent } from '../utils/dialog_port';
-
-export const actionColor = '#3880FF';
-const cancelColor = '#999999';
+import styles from './dialog_helper.module.css';
+import { SnackBar, type SnackBarOptions } from './snack_bar';
+import { AvatarStandIn } from './user/avatar_stand_in';
 
 export type { FloatingMessageContent };
 
-/** The sender's picture in the banner; the shared avatar view takes this place once it exists. */
-let floatingAvatar: (message: FloatingMessageContent) => ReactNode = () => (
-  <div style={{ width: 32, height: 32, borderRadius: 16, background: '#D1C4E9', flex: 'none' }} />
-);
-
-export function setFloatingAvatar(render: (message: FloatingMessageContent) => ReactNode): void {
-  floatingAvatar = render;
-}
-
 function InfoIcon() {
   return (
-    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
-      <circle cx="12" cy="12" r="10" fill="none" stroke="#fff" strokeWidth="2" />
-      <rect x="11" y="10" width="2" height="7" fill="#fff" />
-      <rect x="11" y="6.5" width="2" height="2" fill="#fff" />
+    <svg className={styles.toastIcon} viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" strokeWidth="2" />
+      <rect x="11" y="10" width="2" height="7" fill="currentColor" />
+      <rect x="11" y="6.5" width="2" height="2" fill="currentColor" />
     </svg>
   );
 }
 
 export function CustomToast({ message }: { message: string }) {
   return (
-    <div
-      className="custom-toast"
-      role="alert"
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 8,
-        maxWidth: '80vw',
-        margin: 16,
-        padding: '10px 14px',
-        borderRadius: 8,
-        background: '#BA68C8',
-        color: '#fff',
-        fontSize: 14,
-        lineHeight: 1.4,
-        wordBreak: 'break-word',
-      }}
-    >
+    <div className={`custom-toast ${styles.toast}`} role="alert">
       <InfoIcon />
       <span>{message}</span>
     </div>
   );
 }
 
-export function FloatMessage({ message }: { message: FloatingMessageContent }) {
+/** The incoming-message banner: the sender's picture (`icon`), the nickname above the preview. */
+export function FloatMessage({ message, icon }: { message: FloatingMessageContent; icon: ReactNode }) {
   return (
-    <div
-      className="float-message"
-      role="alert"
-      style={{
-        position: 'fixed',
-        top: 36,
-        left: 8,
-        right: 8,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        padding: 8,
-        borderRadius: 8,
-        background: '#9575CD',
-      }}
-    >
-      {floatingAvatar(message)}
-      <div style={{ minWidth: 0, flex: 1 }}>
-        <div
-          style={{
-            color: '#fff',
-            fontSize: 14,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {message.from.nick}
-        </div>
-        <div
-          style={{
-            color: '#000',
-            fontSize: 12,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {message.messageText}
-        </div>
+    <div className={`float-message ${styles.banner}`} role="alert">
+      {icon}
+      <div className={styles.bannerText}>
+        <div className={styles.bannerNick}>{message.from.nick}</div>
+        <div className={styles.bannerPreview}>{message.messageText}</div>
       </div>
     </div>
   );
 }
-
-const button: CSSProperties = {
-  border: 'none',
-  background: 'transparent',
-  fontSize: 15,
-  padding: '4px 8px',
-  cursor: 'pointer',
-};
-
-const rowButton: CSSProperties = { ...button, flex: 1, height: '100%', padding: 0 };
 
 function OkCancelBox(props: {
   title: string;
@@ -121,41 +51,24 @@ function OkCancelBox(props: {
   onAnswer: (ok: boolean) => void;
 }) {
   return (
-    <div
-      className="ok-cancel-dialog"
-      role="dialog"
-      style={{
-        width: 320,
-        height: 200,
-        maxWidth: 'calc(100vw - 32px)',
-        background: '#fff',
-        borderRadius: 8,
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-      }}
-    >
-      <div style={{ flex: 1, padding: '20px 16px 8px', overflow: 'auto', textAlign: 'center' }}>
-        {props.title !== '' && (
-          <div className="dialog-title" style={{ fontWeight: 'bold', fontSize: 15, marginBottom: 10 }}>
-            {props.title}
-          </div>
-        )}
-        <div style={{ fontSize: 15, lineHeight: 1.5, wordBreak: 'break-word' }}>{props.message}</div>
+    <div className={`ok-cancel-dialog ${styles.okCancel}`} role="dialog">
+      <div className={styles.okCancelBody}>
+        {props.title !== '' && <div className={`dialog-title ${styles.okCancelTitle}`}>{props.title}</div>}
+        <div className={styles.okCancelMessage}>{props.message}</div>
       </div>
-      <div style={{ height: 1, background: '#e5e5e5' }} />
-      <div style={{ display: 'flex', height: 48 }}>
+      <div className={styles.hDivider} />
+      <div className={styles.okCancelButtons}>
         <button
           type="button"
-          style={{ ...rowButton, color: cancelColor }}
+          className={`${styles.rowButton} ${styles.cancel}`}
           onClick={() => props.onAnswer(false)}
         >
           {props.cancelLabel}
         </button>
-        <div style={{ width: 1, background: '#e5e5e5' }} />
+        <div className={styles.vDivider} />
         <button
           type="button"
-          style={{ ...rowButton, color: actionColor }}
+          className={`${styles.rowButton} ${styles.action}`}
           onClick={() => props.onAnswer(true)}
         >
           {props.okLabel}
@@ -167,40 +80,11 @@ function OkCancelBox(props: {
 
 function PermissionBanner({ title, text, icon }: { title: string; text: string; icon: ReactNode }) {
   return (
-    <div
-      className="permission-banner"
-      role="dialog"
-      style={{
-        position: 'fixed',
-        top: 48,
-        left: 8,
-        right: 16,
-        height: 80,
-        boxSizing: 'border-box',
-        background: '#fff',
-        borderRadius: 10,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        padding: '0 12px',
-        boxShadow: '0 2px 8px rgba(0,0,0,0.15)',
-      }}
-    >
-      <div style={{ flex: 'none', fontSize: 28 }}>{icon}</div>
-      <div style={{ minWidth: 0 }}>
-        <div style={{ fontWeight: 'bold', fontSize: 14 }}>{title}</div>
-        <div
-          style={{
-            fontSize: 12,
-            color: '#555',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {text}
-        </div>
+    <div className={`permission-banner ${styles.permission}`} role="dialog">
+      <div className={styles.permissionIcon}>{icon}</div>
+      <div className={styles.permissionText}>
+        <div className={styles.permissionTitle}>{title}</div>
+        <div className={styles.permissionDetail}>{text}</div>
       </div>
     </div>
   );
@@ -208,9 +92,9 @@ function PermissionBanner({ title, text, icon }: { title: string; text: string; 
 
 function Spinner() {
   return (
-    <div className="loading-dots" role="progressbar" aria-label="loading">
+    <div className={styles.spinner} role="progressbar" aria-label="loading">
       {[0, 1, 2, 3].map((i) => (
-        <span key={i} style={{ animationDelay: `${i * 300}ms` }} />
+        <span key={i} className={styles.dot} />
       ))}
     </div>
   );
@@ -219,14 +103,9 @@ function Spinner() {
 function InputDialog({ initial }: { initial: string }) {
   const [value, setValue] = useState(initial);
   return (
-    <div
-      className="input-dialog"
-      style={{ width: 280, background: '#fff', borderRadius: 12, overflow: 'hidden' }}
-    >
-      <div style={{ padding: '18px 16px 8px', fontSize: 17, fontWeight: 600, textAlign: 'center' }}>
-        请输入备注名
-      </div>
-      <div style={{ padding: '0 16px 16px' }}>
+    <div className={`input-dialog ${styles.input}`}>
+      <div className={styles.inputTitle}>请输入备注名</div>
+      <div className={styles.inputField}>
         <input
           type="text"
           value={value}
@@ -234,26 +113,22 @@ function InputDialog({ initial }: { initial: string }) {
           autoCapitalize="off"
           autoCorrect="on"
           onChange={(e) => setValue(e.target.value)}
-          style={{
-            width: '100%',
-            boxSizing: 'border-box',
-            fontSize: 15,
-            padding: '6px 8px',
-            border: '1px solid #ddd',
-            borderRadius: 6,
-          }}
         />
       </div>
-      <div style={{ display: 'flex', height: 44, borderTop: '1px solid #eee' }}>
+      <div className={styles.inputButtons}>
         <button
           type="button"
-          style={{ ...rowButton, color: cancelColor }}
+          className={`${styles.rowButton} ${styles.cancel}`}
           onClick={() => Get.back(undefined)}
         >
           取消
         </button>
-        <div style={{ width: 1, background: '#eee' }} />
-        <button type="button" style={{ ...rowButton, color: actionColor }} onClick={() => Get.back(value)}>
+        <div className={styles.vDivider} />
+        <button
+          type="button"
+          className={`${styles.rowButton} ${styles.action}`}
+          onClick={() => Get.back(value)}
+        >
           确定
         </button>
       </div>
@@ -271,34 +146,22 @@ function AdultHint() {
     setTicked(adultTick.value);
   };
   return (
-    <div
-      className="adult-hint"
-      style={{ width: 300, background: '#fff', borderRadius: 8, padding: 20, boxSizing: 'border-box' }}
-    >
-      <div style={{ textAlign: 'center', fontWeight: 'bold', fontSize: 20, marginBottom: 12 }}>友情提示</div>
-      <div style={{ fontSize: 16, lineHeight: 1.5 }}>
+    <div className={`adult-hint ${styles.adult}`}>
+      <div className={styles.adultTitle}>友情提示</div>
+      <div className={styles.adultText}>
         图片请不要做假、涉黄、如被监测或举报核实，平台会自动禁用图片功能，严重者永久封禁帐号！
       </div>
-      <div style={{ textAlign: 'center', marginTop: 16 }}>
+      <div className={styles.adultOk}>
         <button
           type="button"
-          style={{ ...button, color: actionColor, fontSize: 16 }}
+          className={`${styles.button} ${styles.action}`}
           onClick={() => Get.back(adultTick.value)}
         >
           我知道了
         </button>
       </div>
-      <label
-        style={{
-          display: 'flex',
-          justifyContent: 'center',
-          alignItems: 'center',
-          gap: 4,
-          marginTop: 8,
-          fontSize: 14,
-        }}
-      >
-        <input type="checkbox" checked={ticked} onChange={toggle} style={{ margin: 0 }} />
+      <label className={styles.adultTick}>
+        <input type="checkbox" checked={ticked} onChange={toggle} />
         不再提示
       </label>
     </div>
@@ -307,19 +170,16 @@ function AdultHint() {
 
 function BlackDialog() {
   return (
-    <div
-      className="black-dialog"
-      style={{ width: 300, background: '#fff', borderRadius: 8, overflow: 'hidden' }}
-    >
-      <div style={{ padding: '18px 16px 6px', fontSize: 17, fontWeight: 600 }}>提示</div>
-      <div style={{ padding: '0 16px 16px', fontSize: 14, color: 'red', lineHeight: 1.5 }}>
+    <div className={`black-dialog ${styles.black}`}>
+      <div className={styles.cardTitle}>提示</div>
+      <div className={styles.blackText}>
         拉黑对方后，你将不再收到对方的消息，可以在 &apos;设置-黑名单&apos; 中解除
       </div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 16, padding: '0 16px 12px' }}>
-        <button type="button" style={{ ...button, color: cancelColor }} onClick={() => Get.back(false)}>
+      <div className={styles.buttonRow}>
+        <button type="button" className={`${styles.button} ${styles.cancel}`} onClick={() => Get.back(false)}>
           取消
         </button>
-        <button type="button" style={{ ...button, color: actionColor }} onClick={() => Get.back(true)}>
+        <button type="button" className={`${styles.button} ${styles.action}`} onClick={() => Get.back(true)}>
           确定
         </button>
       </div>
@@ -329,35 +189,15 @@ function BlackDialog() {
 
 function UpdateDialog({ version, options }: { version: string; options: UpdateOptions }) {
   return (
-    <div
-      className="update-dialog"
-      style={{
-        width: 'calc(100vw - 50px)',
-        maxWidth: 400,
-        background: '#fff',
-        borderRadius: 8,
-        overflow: 'hidden',
-      }}
-    >
-      <div
-        style={{
-          height: 64,
-          display: 'flex',
-          alignItems: 'center',
-          padding: '0 16px',
-          color: 'red',
-          fontSize: 20,
-        }}
-      >
-        发现新版本:{version}
-      </div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 16, padding: '0 16px 12px' }}>
-        <button type="button" style={{ ...button, color: cancelColor }} onClick={() => Get.back()}>
+    <div className={`update-dialog ${styles.update}`}>
+      <div className={styles.updateTitle}>发现新版本:{version}</div>
+      <div className={styles.buttonRow}>
+        <button type="button" className={`${styles.button} ${styles.cancel}`} onClick={() => Get.back()}>
           取消
         </button>
         <button
           type="button"
-          style={{ ...button, color: actionColor }}
+          className={`${styles.button} ${styles.action}`}
           onClick={() => {
             void startAppUpdate(options);
             Get.back();
@@ -372,14 +212,11 @@ function UpdateDialog({ version, options }: { version: string; options: UpdateOp
 
 function LatestDialog() {
   return (
-    <div
-      className="latest-dialog"
-      style={{ width: 280, background: '#fff', borderRadius: 4, overflow: 'hidden' }}
-    >
-      <div style={{ padding: '18px 16px 6px', fontSize: 14, fontWeight: 600 }}>提示</div>
-      <div style={{ padding: '0 16px 16px', fontSize: 15 }}>当前已是最新版本啦!</div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '0 16px 12px' }}>
-        <button type="button" style={{ ...button, color: '#FF4081' }} onClick={() => Get.back()}>
+    <div className={`latest-dialog ${styles.latest}`}>
+      <div className={styles.latestTitle}>提示</div>
+      <div className={styles.cardText}>当前已是最新版本啦!</div>
+      <div className={styles.buttonRow}>
+        <button type="button" className={`${styles.button} ${styles.accent}`} onClick={() => Get.back()}>
           确定
         </button>
       </div>
@@ -398,9 +235,24 @@ export class DialogHelper {
     Get.overlay.showToast(() => <CustomToast message={message} />, alignment);
   }
 
-  /** The incoming-message banner, in the toast's slot. */
-  static showFloatingMessage(message: FloatingMessageContent): void {
-    Get.overlay.showToast(() => <FloatMessage message={message} />, 'top');
+  /** The incoming-message banner, in the toast's slot; `icon` is the sender's picture. */
+  static showFloatingMessage(
+    message: FloatingMessageContent,
+    icon: ReactNode = <AvatarStandIn url={message.from.avatar ?? ''} size={32} />,
+  ): void {
+    Get.overlay.showToast(() => <FloatMessage message={message} icon={icon} />, 'top');
+  }
+
+  /** A snack bar at the bottom for 3 s, after any on show; a tap on it runs `onTap`. */
+  static showSnackbar(
+    title: string,
+    message: string,
+    options: SnackBarOptions & { onTap?: () => void } = {},
+  ): void {
+    Get.snackbar(title, message, {
+      onTap: options.onTap,
+      build: () => <SnackBar title={title} message={message} icon={options.icon} dark={options.dark} />,
+    });
   }
 
   /** True for OK, false for cancel, undefined when closed without a button. */

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get, GetRoot } from '../platform/get';
 import { PopMenuUtil, type ChatMenuItem } from './pop_menu_util';
+import styles from './pop_menu_util.module.css';
 
 let chosen: string[];
 let items: ChatMenuItem[];
@@ -36,11 +37,10 @@ function tap(el: Element) {
 }
 
 describe('long-press menu', () => {
-  it('shows one 36-high entry per item; a tap runs its callback once and closes the menu', async () => {
+  it('shows one entry per item; a tap runs its callback once and closes the menu', async () => {
     const closed = open();
     const entries = screen.getAllByRole('menuitem');
     expect(entries.map((e) => e.textContent)).toEqual(['复制', '删除']);
-    expect(entries.every((e) => (e as HTMLElement).style.height === '36px')).toBe(true);
     tap(screen.getByText('删除'));
     expect(chosen).toEqual(['删除']);
     expect(screen.queryByRole('menu')).toBeNull();
@@ -84,6 +84,7 @@ describe('long-press menu', () => {
     open(x, y);
     const menu = screen.getByRole('menu');
     expect([menu.style.left, menu.style.top]).toEqual([`${left}px`, `${top}px`]);
-    expect(menu.style.visibility).toBe('visible');
+    // Shown once placed.
+    expect(menu.classList.contains(styles.placing)).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Get } from '../platform/get';
+import styles from './pop_menu_util.module.css';
 
 /** One entry of a long-press menu; `T` is the item it acts on (a message in the chat). */
 export interface ChatMenuItem<T = unknown> {
@@ -15,23 +16,6 @@ export interface LongPressDetails {
 }
 
 const margin = 8;
-const entryStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  boxSizing: 'border-box',
-  width: '100%',
-  height: 36,
-  padding: '0 4px',
-  border: 'none',
-  background: 'transparent',
-  color: '#222',
-  fontSize: 14,
-  whiteSpace: 'nowrap',
-  cursor: 'pointer',
-  touchAction: 'manipulation',
-};
-
 const clamp = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(v, hi));
 
 function PopupMenu(props: { x: number; y: number; items: readonly ChatMenuItem[]; onClose: () => void }) {
@@ -65,8 +49,7 @@ function PopupMenu(props: { x: number; y: number; items: readonly ChatMenuItem[]
 
   return (
     <div
-      className="pop-menu-layer"
-      style={{ position: 'absolute', inset: 0 }}
+      className={`pop-menu-layer ${styles.layer}`}
       onPointerDown={() => (armed.current = true)}
       onClick={(e) => {
         if (e.target === e.currentTarget && counts(e.detail)) onClose();
@@ -75,27 +58,16 @@ function PopupMenu(props: { x: number; y: number; items: readonly ChatMenuItem[]
     >
       <div
         ref={menuRef}
-        className="pop-menu"
+        className={place ? `pop-menu ${styles.menu}` : `pop-menu ${styles.menu} ${styles.placing}`}
         role="menu"
-        style={{
-          position: 'absolute',
-          left: place?.left ?? x,
-          top: place?.top ?? y,
-          visibility: place ? 'visible' : 'hidden',
-          minWidth: 112,
-          padding: '8px 0',
-          background: '#fff',
-          borderRadius: 4,
-          boxShadow: '0 5px 12px rgba(0,0,0,0.2), 0 2px 4px rgba(0,0,0,0.14)',
-          userSelect: 'none',
-        }}
+        style={{ left: place?.left ?? x, top: place?.top ?? y }}
       >
         {items.map((entry, i) => (
           <button
             key={i}
             type="button"
             role="menuitem"
-            style={entryStyle}
+            className={styles.entry}
             onClick={(e) => {
               if (!counts(e.detail)) return;
               onClose();

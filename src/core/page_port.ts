@@ -20,6 +20,13 @@ export interface PagePort {
   /** Back to the live call's page, when `message` is that call's. */
   showInvitePage(message: VideoMessage): Promise<void>;
   showServiceChat(): Promise<void>;
+  /** A snack bar with the user's avatar as its icon; "dark" draws black text. */
+  showSnackbar(
+    title: string,
+    message: string,
+    user: User,
+    options?: { dark?: boolean; onTap?: () => void },
+  ): void;
   sendTextMessageImpl(message: BaseMessage): Promise<SendResult>;
   sendFileMessageImpl(message: BaseMessage): Promise<SendResult>;
   sendGiftMessageImpl(message: BaseMessage): Promise<SendResult>;

@@ -8,19 +8,12 @@ import { locator } from '../locator';
 import { User } from '../models/user/user';
 import { Native, type LaunchArgs } from '../native';
 import { definePage, Get, useArguments, useWillPop } from '../platform/get';
+import { Colors } from '../utils/color_util';
+import styles from './direct_login_page.module.css';
 import { encryptedMobile } from './encrypted_mobile';
 import { LoginHelper } from './login_helper';
 import { consentText, PrivacyLogic } from './privacy/logic';
 import { PrivacyPage } from './privacy/view';
-
-const changeButton = {
-  height: 40,
-  borderRadius: 16,
-  fontSize: 20,
-  color: '#fff',
-  border: 'none',
-  padding: '0 20px',
-} as const;
 
 /** The one-tap login of a known number: a tap on the account's avatar signs it in. */
 export const DirectLoginPage = definePage('/DirectLoginPage', function DirectLoginPage() {
@@ -67,58 +60,30 @@ export const DirectLoginPage = definePage('/DirectLoginPage', function DirectLog
 
   return (
     <ColumnPage className="direct-login-page">
-      <GradientBackground
-        colors={['#ffffff', '#ffffff']}
-        style={{ flex: 1, position: 'relative', borderRadius: 0 }}
-      >
-        <div style={{ paddingTop: 128, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <GradientBackground color={Colors.white} className={styles.background}>
+        <div className={styles.account}>
           {user && (
             <>
-              <div style={{ fontSize: 24, color: '#222' }}>点击下方头像登录</div>
-              <div style={{ height: 24 }} />
+              <div className={styles.hint}>点击下方头像登录</div>
               <img
-                className="direct-avatar"
+                className={`direct-avatar ${styles.avatar}`}
                 src={user.avatarUrl}
                 alt={user.nick}
                 onClick={() => void login()}
-                style={{
-                  width: 80,
-                  height: 80,
-                  objectFit: 'cover',
-                  borderRadius: 8,
-                  cursor: 'pointer',
-                  background: '#eee',
-                }}
               />
-              <div style={{ height: 8 }} />
-              <div className="direct-nick" style={{ color: '#000', fontSize: 16 }}>
-                {user.nick}
-              </div>
+              <div className={`direct-nick ${styles.nick}`}>{user.nick}</div>
             </>
           )}
         </div>
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 48,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 24,
-          }}
-        >
+        <div className={styles.buttons}>
           <Button
-            className="direct-onekey"
-            style={{ ...changeButton, background: '#7b1fa2' }}
+            className={`direct-onekey ${styles.change} ${styles.oneKey}`}
             onClick={() => void Native.login('switch')}
           >
             本机号码一键登录
           </Button>
           <Button
-            className="direct-sms"
-            style={{ ...changeButton, background: '#9e9e9e' }}
+            className={`direct-sms ${styles.change} ${styles.sms}`}
             onClick={() => {
               if (agreed()) Native.switchSms();
               else DialogHelper.showToast('同意协议方可登录');

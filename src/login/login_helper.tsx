@@ -1,5 +1,5 @@
-import './login.css';
 import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
 import { DialogHelper } from '../common/dialog_helper';
 import { AwesomeNotify } from '../core/awesome_notify';
 import { OfflineMessage } from '../core/offline_message';
@@ -17,6 +17,7 @@ import { deviceDescription } from '../platform/device_info/device_description';
 import { Get, obs, type OverlayHandle, type Rx } from '../platform/get';
 import { LocalStorage } from '../utils/local_storage';
 import { encryptedMobile } from './encrypted_mobile';
+import styles from './login_helper.module.css';
 
 export const loadingTexts = {
   login: '正在登录,请稍侯...',
@@ -32,35 +33,13 @@ const ok = (r: Reply | null): r is Reply =>
 /** The progress box of the login: a fading circle over the current step's text. */
 const LoginProgress = observer(function LoginProgress({ text }: { text: Rx<string> }) {
   return (
-    <div
-      className="login-progress"
-      role="dialog"
-      aria-live="polite"
-      style={{
-        width: 'calc(100vw - 50px)',
-        height: 120,
-        padding: 8,
-        boxSizing: 'border-box',
-        background: 'rgba(0,0,0,0.54)',
-        borderRadius: 8,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'space-around',
-      }}
-    >
-      <div className="fading-circle" aria-hidden="true">
+    <div className={`login-progress ${styles.progress}`} role="dialog" aria-live="polite">
+      <div className={styles.circle} aria-hidden="true">
         {Array.from({ length: 12 }, (_, i) => (
-          <span
-            key={i}
-            style={{ transform: `rotate(${i * 30}deg)`, animationDelay: `${i * 100 - 1200}ms` }}
-          />
+          <span key={i} className={styles.dot} style={{ '--i': i } as CSSProperties} />
         ))}
       </div>
-      <div style={{ height: 8 }} />
-      <div className="login-progress-text" style={{ color: '#fff', fontSize: 15 }}>
-        {text.value}
-      </div>
+      <div className={`login-progress-text ${styles.text}`}>{text.value}</div>
     </div>
   );
 });

@@ -1,22 +1,19 @@
-import { Button, Input, NavBar } from 'antd-mobile';
+import { Input, NavBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ColumnPage } from '../common/column_page';
 import type { LaunchArgs } from '../native';
 import { definePage, useArguments, usePut } from '../platform/get';
+import { FieldError, LoginField, PrimaryButton } from './login_field';
 import { RegisterLogic, type FieldName } from './register_logic';
+import styles from './register_page.module.css';
 import { useBackDeal } from './use_back_deal';
 
 function Icon({ d, label, onClick }: { d: string; label: string; onClick?: () => void }) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onClick}
-      style={{ border: 'none', background: 'transparent', padding: 4, cursor: 'pointer', display: 'flex' }}
-    >
+    <button type="button" aria-label={label} onClick={onClick} className={styles.icon}>
       <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-        <path d={d} fill="#757575" />
+        <path d={d} className={styles.iconPath} />
       </svg>
     </button>
   );
@@ -32,63 +29,40 @@ function Field({ logic, name, children }: { logic: RegisterLogic; name?: FieldNa
   const error = name ? logic.errors[name] : null;
   return (
     <div>
-      <div className="login-field grey">{children}</div>
-      {error ? <div className="login-field-error">{error}</div> : null}
+      <LoginField grey>{children}</LoginField>
+      {error ? <FieldError text={error} /> : null}
     </div>
   );
 }
 
 function Avatar({ logic }: { logic: RegisterLogic }) {
-  const box = { width: 96, height: 96, borderRadius: 16, cursor: 'pointer' } as const;
   return (
     <div
-      className="register-avatar"
+      className={`register-avatar ${styles.avatar}`}
       role="button"
       onClick={() => void logic.selectAvatar()}
-      style={{ alignSelf: 'center' }}
     >
       {logic.avatar ? (
-        <img src={logic.avatarUrl} alt="头像" style={{ ...box, objectFit: 'cover', display: 'block' }} />
+        <img src={logic.avatarUrl} alt="头像" className={styles.avatarPicture} />
       ) : (
-        <div
-          style={{
-            ...box,
-            background: 'rgba(0,0,0,0.12)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: '#555',
-            fontSize: 14,
-          }}
-        >
-          上传头像
-        </div>
+        <div className={styles.avatarEmpty}>上传头像</div>
       )}
     </div>
   );
 }
 
 function Gender({ logic }: { logic: RegisterLogic }) {
-  const color = logic.gender === 0 ? 'red' : 'blue';
+  const tint = logic.gender === 0 ? styles.female : styles.male;
   return (
-    <div className="login-field grey" style={{ width: 'calc(100% - 24px)', alignSelf: 'center' }}>
+    <LoginField grey className={`${styles.gender} ${tint}`}>
       <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-        <path d={person} fill={color} />
+        <path d={person} fill="currentColor" />
       </svg>
       <select
         className="register-gender"
         aria-label="请选择您的性别"
         value={logic.gender < 0 ? '' : String(logic.gender)}
         onChange={(e) => logic.setGender(Number(e.target.value))}
-        style={{
-          flex: 1,
-          border: 'none',
-          background: 'transparent',
-          fontSize: 14,
-          color,
-          outline: 'none',
-          height: 40,
-        }}
       >
         <option value="" disabled>
           请选择您的性别
@@ -96,7 +70,7 @@ function Gender({ logic }: { logic: RegisterLogic }) {
         <option value="0">女</option>
         <option value="1">男</option>
       </select>
-    </div>
+    </LoginField>
   );
 }
 
@@ -108,20 +82,13 @@ export const RegisterPage = definePage(
     const logic = usePut(RegisterLogic, () => new RegisterLogic(args));
     useBackDeal();
     return (
-      <ColumnPage className="register-page" style={{ background: '#fff' }}>
-        <NavBar back={null} style={{ flex: 'none', borderBottom: '1px solid #eee' }}>
+      <ColumnPage className="register-page" white>
+        <NavBar back={null} className={styles.bar}>
           填写个人资料
         </NavBar>
-        <div
-          style={{ flex: 1, overflowY: 'auto', padding: 8, display: 'flex', flexDirection: 'column', gap: 4 }}
-        >
-          <div style={{ height: 8 }} />
-          <div style={{ textAlign: 'center', color: '#666', fontSize: 14 }}>
-            填写真实的信息能够帮助您更精准的匹配异性哦~
-          </div>
-          <div style={{ height: 16 }} />
+        <div className={styles.form}>
+          <div className={styles.intro}>填写真实的信息能够帮助您更精准的匹配异性哦~</div>
           <Avatar logic={logic} />
-          <div style={{ height: 16 }} />
           <Gender logic={logic} />
           <Field logic={logic} name="nickname">
             <Input
@@ -163,28 +130,14 @@ export const RegisterPage = definePage(
               value={logic.invite ?? ''}
               onChange={(v) => logic.setInvite(v)}
             />
-            <span style={{ color: '#999', fontSize: 12, flex: 'none' }}>
-              {(logic.invite ?? '').length}/11
-            </span>
+            <span className={styles.count}>{(logic.invite ?? '').length}/11</span>
           </Field>
         </div>
-        <div
-          style={{
-            flex: 'none',
-            minHeight: 80,
-            padding: '8px 16px calc(8px + env(safe-area-inset-bottom))',
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-          }}
-        >
-          <div style={{ color: 'red', fontSize: 15, textAlign: 'center' }}>
-            性别选择后，无法修改，请选择真实性别!
-          </div>
-          <div style={{ height: 8 }} />
-          <Button block className="login-primary register-submit" onClick={() => void logic.submit()}>
+        <div className={styles.footer}>
+          <div className={styles.warning}>性别选择后，无法修改，请选择真实性别!</div>
+          <PrimaryButton className="register-submit" onClick={() => void logic.submit()}>
             开启缘分
-          </Button>
+          </PrimaryButton>
         </div>
       </ColumnPage>
     );

@@ -1,29 +1,25 @@
-import { Button, Input } from 'antd-mobile';
+import { Input } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { ColumnPage } from '../common/column_page';
 import { GradientBackground } from '../common/gradient_background';
 import type { LaunchArgs } from '../native';
 import { definePage, useArguments, usePut } from '../platform/get';
+import { Colors } from '../utils/color_util';
+import { FieldError, LoginField, PrimaryButton } from './login_field';
 import { PrivacyPage } from './privacy/view';
 import { SmsLoginLogic } from './sms_login_logic';
+import styles from './sms_login_page.module.css';
 import { useBackDeal } from './use_back_deal';
 
 /** The end piece of the code field: the link, or the seconds left. */
 const Suffix = observer(function Suffix({ logic }: { logic: SmsLoginLogic }) {
   void logic.tick;
   return (
-    <div style={{ width: 96, textAlign: 'center', flex: 'none', fontSize: 15 }}>
+    <div className={styles.suffix}>
       {logic.counting ? (
-        <span className="sms-seconds" style={{ color: '#999' }}>
-          {logic.seconds} 秒
-        </span>
+        <span className={`sms-seconds ${styles.seconds}`}>{logic.seconds} 秒</span>
       ) : (
-        <span
-          className="sms-send"
-          role="button"
-          style={{ color: '#7b1fa2', cursor: 'pointer' }}
-          onClick={() => void logic.sendVerify()}
-        >
+        <span className={`sms-send ${styles.send}`} role="button" onClick={() => void logic.sendVerify()}>
           获取验证码
         </span>
       )}
@@ -33,8 +29,8 @@ const Suffix = observer(function Suffix({ logic }: { logic: SmsLoginLogic }) {
 
 const Form = observer(function Form({ logic }: { logic: SmsLoginLogic }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-      <div className="login-field">
+    <div className={styles.form}>
+      <LoginField>
         <Input
           className="sms-mobile"
           placeholder="请输入手机号"
@@ -45,9 +41,9 @@ const Form = observer(function Form({ logic }: { logic: SmsLoginLogic }) {
           value={logic.mobileController.value}
           onChange={(v) => logic.setMobile(v)}
         />
-      </div>
-      <div className="login-field-error">{logic.mobileError.value ?? ''}</div>
-      <div className="login-field">
+      </LoginField>
+      <FieldError text={logic.mobileError.value} />
+      <LoginField>
         <Input
           className="sms-code"
           placeholder="请输入验证码"
@@ -58,11 +54,11 @@ const Form = observer(function Form({ logic }: { logic: SmsLoginLogic }) {
           onChange={(v) => logic.setCode(v.slice(0, 4))}
         />
         <Suffix logic={logic} />
-      </div>
-      <div className="login-field-error">{logic.codeError.value ?? ''}</div>
-      <Button block className="login-primary sms-next" onClick={() => void logic.nextStep()}>
+      </LoginField>
+      <FieldError text={logic.codeError.value} />
+      <PrimaryButton className="sms-next" onClick={() => void logic.nextStep()}>
         下一步
-      </Button>
+      </PrimaryButton>
     </div>
   );
 });
@@ -74,14 +70,11 @@ export const SmsLoginPage = definePage('/SmsLoginPage', function SmsLoginPage() 
   useBackDeal();
   return (
     <ColumnPage className="sms-login-page">
-      <GradientBackground
-        colors={['#ffffff', '#ffffff']}
-        style={{ flex: 1, overflowY: 'auto', borderRadius: 0 }}
-      >
-        <div style={{ padding: '128px 24px 24px' }}>
-          <div style={{ textAlign: 'center', marginBottom: 32 }}>
-            <div style={{ fontSize: 32, fontWeight: 'bold', color: '#222' }}>手机登录</div>
-            <div style={{ fontSize: 16, color: '#666', marginTop: 8 }}>未注册手机验证后即自动注册</div>
+      <GradientBackground color={Colors.white} className={styles.background}>
+        <div className={styles.body}>
+          <div className={styles.heading}>
+            <div className={styles.title}>手机登录</div>
+            <div className={styles.subtitle}>未注册手机验证后即自动注册</div>
           </div>
           <Form logic={logic} />
         </div>

@@ -1,22 +1,13 @@
 import { GradientBackground } from '../common/gradient_background';
 import { definePage } from '../platform/get';
+import { Colors } from '../utils/color_util';
+import styles from './splash_page.module.css';
 
 /** Shown from start until the host's first call replaces it. */
 export const SplashPage = definePage('/SplashPage', function SplashPage() {
   return (
-    <GradientBackground style={{ position: 'absolute', inset: 0 }}>
-      <img
-        className="splash-image"
-        src="assets/images/splash.png"
-        alt=""
-        style={{
-          width: '100%',
-          height: '100%',
-          objectFit: 'cover',
-          objectPosition: 'center',
-          display: 'block',
-        }}
-      />
+    <GradientBackground color={Colors.grey} className={styles.background}>
+      <img className={`splash-image ${styles.image}`} src="assets/images/splash.png" alt="" />
     </GradientBackground>
   );
 });

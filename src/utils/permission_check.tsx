@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { dialogs } from './dialog_port';
 import { permissions, type PermissionKind, type PermissionStatus } from '../platform/permissions/permissions';
+import styles from './permission_check.module.css';
 
 function Icon({ d }: { d: string }) {
   return (
-    <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
-      <path d={d} fill="#673ab7" />
+    <svg className={styles.icon} viewBox="0 0 24 24" aria-hidden="true">
+      <path d={d} />
     </svg>
   );
 }

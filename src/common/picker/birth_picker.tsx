@@ -1,6 +1,6 @@
-import { useMemo, useState, type CSSProperties } from 'react';
+import { useMemo, useState } from 'react';
 import { Get } from '../../platform/get';
-import { actionColor } from '../dialog_helper';
+import styles from './birth_picker.module.css';
 
 /** 18 × 365 days: the youngest selectable age, counted in days rather than calendar years. */
 export const minAgeSeconds = 567_648_000;
@@ -46,24 +46,6 @@ const sameDay = (a: Date, b: Date) =>
 const clamp = (d: Date, r: BirthRange) => (d < r.first ? r.first : d > r.last ? r.last : d);
 const monthIndex = (d: Date) => d.getFullYear() * 12 + d.getMonth();
 
-const iconButton: CSSProperties = {
-  border: 'none',
-  background: 'transparent',
-  fontSize: 18,
-  width: 36,
-  height: 36,
-  borderRadius: 18,
-  cursor: 'pointer',
-  color: '#444',
-};
-const textButton: CSSProperties = {
-  border: 'none',
-  background: 'transparent',
-  fontSize: 15,
-  padding: '8px 12px',
-  cursor: 'pointer',
-};
-
 function BirthDialog({ initial, range }: { initial: Date; range: BirthRange }) {
   const [selected, setSelected] = useState(() => clamp(initial, range));
   const [month, setMonth] = useState(() => monthIndex(clamp(initial, range)));
@@ -95,28 +77,17 @@ function BirthDialog({ initial, range }: { initial: Date; range: BirthRange }) {
   };
 
   return (
-    <div
-      className="birth-picker"
-      role="dialog"
-      style={{
-        width: 328,
-        maxWidth: 'calc(100vw - 32px)',
-        background: '#fff',
-        borderRadius: 12,
-        overflow: 'hidden',
-      }}
-    >
-      <div style={{ background: '#673ab7', color: '#fff', padding: '14px 20px 10px' }}>
-        <div style={{ fontSize: 13, opacity: 0.85 }}>请选择日期</div>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <div className="birth-selected" style={{ fontSize: 26, marginTop: 6 }}>
+    <div className={`birth-picker ${styles.dialog}`} role="dialog">
+      <div className={styles.header}>
+        <div className={styles.caption}>请选择日期</div>
+        <div className={styles.headerRow}>
+          <div className={`birth-selected ${styles.selected}`}>
             {selected.getFullYear()}年{selected.getMonth() + 1}月{selected.getDate()}日
           </div>
           <button
             type="button"
             aria-label={mode === 'input' ? '日历' : '输入'}
-            className="birth-mode"
-            style={{ ...iconButton, color: '#fff' }}
+            className={`birth-mode ${styles.modeButton}`}
             onClick={() => {
               setError(null);
               setMode(mode === 'input' ? 'calendar' : 'input');
@@ -127,14 +98,10 @@ function BirthDialog({ initial, range }: { initial: Date; range: BirthRange }) {
         </div>
       </div>
       {mode === 'input' ? (
-        <div style={{ padding: '20px 20px 8px' }}>
-          <label
-            style={{ display: 'block', fontSize: 12, color: error ? '#d32f2f' : '#673ab7', marginBottom: 4 }}
-          >
-            输入所选日期
-          </label>
+        <div className={error ? `${styles.inputMode} ${styles.invalid}` : styles.inputMode}>
+          <label className={styles.inputLabel}>输入所选日期</label>
           <input
-            className="birth-input"
+            className={`birth-input ${styles.input}`}
             value={typed}
             placeholder="请输入日期"
             inputMode="numeric"
@@ -144,29 +111,15 @@ function BirthDialog({ initial, range }: { initial: Date; range: BirthRange }) {
               const d = parseTypedDate(e.target.value);
               if (d && d >= range.first && d <= range.last) setSelected(d);
             }}
-            style={{
-              width: '100%',
-              fontSize: 16,
-              padding: '6px 0',
-              border: 'none',
-              borderBottom: `2px solid ${error ? '#d32f2f' : '#673ab7'}`,
-              outline: 'none',
-            }}
           />
-          <div
-            className="birth-error"
-            style={{ minHeight: 18, fontSize: 12, color: '#d32f2f', marginTop: 4 }}
-          >
-            {error ?? ''}
-          </div>
+          <div className={`birth-error ${styles.error}`}>{error ?? ''}</div>
         </div>
       ) : (
-        <div style={{ padding: '8px 12px 0' }}>
-          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <div className={styles.calendar}>
+          <div className={styles.monthRow}>
             <button
               type="button"
-              className="birth-year-toggle"
-              style={{ ...textButton, fontWeight: 600, color: '#333' }}
+              className={`birth-year-toggle ${styles.yearToggle}`}
               onClick={() => setMode(mode === 'year' ? 'calendar' : 'year')}
             >
               {year}年{mon + 1}月 {mode === 'year' ? '▴' : '▾'}
@@ -176,7 +129,7 @@ function BirthDialog({ initial, range }: { initial: Date; range: BirthRange }) {
                 <button
                   type="button"
                   aria-label="上个月"
-                  style={iconButton}
+                  className={styles.iconButton}
                   disabled={month <= monthIndex(range.first)}
                   onClick={() => setMonth(month - 1)}
                 >
@@ -185,7 +138,7 @@ function BirthDialog({ initial, range }: { initial: Date; range: BirthRange }) {
                 <button
                   type="button"
                   aria-label="下个月"
-                  style={iconButton}
+                  className={styles.iconButton}
                   disabled={month >= monthIndex(range.last)}
                   onClick={() => setMonth(month + 1)}
                 >
@@ -195,26 +148,12 @@ function BirthDialog({ initial, range }: { initial: Date; range: BirthRange }) {
             )}
           </div>
           {mode === 'year' ? (
-            <div
-              className="birth-years"
-              style={{
-                display: 'grid',
-                gridTemplateColumns: 'repeat(3, 1fr)',
-                gap: 4,
-                height: 264,
-                overflowY: 'auto',
-              }}
-            >
+            <div className={`birth-years ${styles.years}`}>
               {years.map((y) => (
                 <button
                   key={y}
                   type="button"
-                  style={{
-                    ...textButton,
-                    borderRadius: 16,
-                    background: y === year ? '#673ab7' : 'transparent',
-                    color: y === year ? '#fff' : '#333',
-                  }}
+                  className={y === year ? `${styles.year} ${styles.chosen}` : styles.year}
                   onClick={() => {
                     const wanted = y * 12 + mon;
                     setMonth(Math.min(Math.max(wanted, monthIndex(range.first)), monthIndex(range.last)));
@@ -226,44 +165,26 @@ function BirthDialog({ initial, range }: { initial: Date; range: BirthRange }) {
               ))}
             </div>
           ) : (
-            <div
-              style={{
-                display: 'grid',
-                gridTemplateColumns: 'repeat(7, 1fr)',
-                textAlign: 'center',
-                height: 264,
-              }}
-            >
+            <div className={styles.days}>
               {['日', '一', '二', '三', '四', '五', '六'].map((w) => (
-                <div key={w} style={{ fontSize: 12, color: '#888', lineHeight: '32px' }}>
+                <div key={w} className={styles.weekday}>
                   {w}
                 </div>
               ))}
               {cells.map((d, i) => {
                 if (!d) return <div key={`e${i}`} />;
                 const enabled = d >= range.first && d <= range.last;
-                const isSelected = sameDay(d, selected);
-                const isToday = sameDay(d, initial);
+                const names = ['birth-day', styles.day];
+                if (sameDay(d, selected)) names.push(styles.chosen);
+                else if (sameDay(d, initial)) names.push(styles.today);
                 return (
                   <button
                     key={d.getDate()}
                     type="button"
-                    className="birth-day"
+                    className={names.join(' ')}
                     data-day={d.getDate()}
                     disabled={!enabled}
                     onClick={() => setSelected(d)}
-                    style={{
-                      margin: 2,
-                      width: 36,
-                      height: 36,
-                      justifySelf: 'center',
-                      borderRadius: 18,
-                      fontSize: 14,
-                      cursor: enabled ? 'pointer' : 'default',
-                      border: isToday && !isSelected ? '1px solid #673ab7' : '1px solid transparent',
-                      background: isSelected ? '#673ab7' : 'transparent',
-                      color: isSelected ? '#fff' : enabled ? '#222' : '#ccc',
-                    }}
                   >
                     {d.getDate()}
                   </button>
@@ -273,16 +194,15 @@ function BirthDialog({ initial, range }: { initial: Date; range: BirthRange }) {
           )}
         </div>
       )}
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 4, padding: '4px 8px 8px' }}>
-        <button type="button" style={{ ...textButton, color: '#999' }} onClick={() => Get.back(null)}>
-          取消
-        </button>
+      <div className={styles.buttons}>
         <button
           type="button"
-          className="birth-ok"
-          style={{ ...textButton, color: actionColor }}
-          onClick={confirm}
+          className={`${styles.textButton} ${styles.cancel}`}
+          onClick={() => Get.back(null)}
         >
+          取消
+        </button>
+        <button type="button" className={`birth-ok ${styles.textButton} ${styles.ok}`} onClick={confirm}>
           确定
         </button>
       </div>

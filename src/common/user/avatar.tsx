@@ -108,6 +108,7 @@ export function Avatar({
       style={{ width: size, height: size }}
       role={tappable ? 'button' : undefined}
       aria-label={user.nickname.peek() || undefined}
+      data-avatar={user.uid}
       onClick={onClick}
     >
       <AvatarPicture user={user} side={inner} />

@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef } from 'react';
+import styles from './web_view.module.css';
 import type { WebViewLogic } from './web_view_logic';
-
-const fill: CSSProperties = { flex: 1, width: '100%', border: 'none', background: 'transparent' };
 
 /**
  * The embedded web view: a frame that follows links in place, with the page's scripts on. A move
@@ -45,25 +44,17 @@ export const WebFrame = observer(function WebFrame({ logic, title }: { logic: We
     return () => el.removeEventListener('load', onLoad);
   }, [logic, state]);
 
-  if (state.kind === 'checking') return <div style={fill} />;
+  if (state.kind === 'checking') return <div className={styles.fill} />;
   if (state.kind === 'blocked') {
-    return (
-      <div
-        className="web-blocked"
-        style={{ ...fill, padding: 32, textAlign: 'center', color: '#666', fontSize: 15, lineHeight: 1.6 }}
-      >
-        无法在应用内打开此网址
-      </div>
-    );
+    return <div className={`web-blocked ${styles.blocked}`}>无法在应用内打开此网址</div>;
   }
   return (
     <iframe
       ref={frame}
-      className="web-frame"
+      className={`web-frame ${styles.fill}`}
       title={title}
       src={state.url}
       sandbox="allow-scripts allow-same-origin allow-forms"
-      style={fill}
     />
   );
 });

@@ -2,6 +2,7 @@ import { NavBar } from 'antd-mobile';
 import { ColumnPage } from '../column_page';
 import { Get, definePage, useArguments, usePut, useRoute } from '../../platform/get';
 import { WebFrame } from './web_frame';
+import styles from './web_view.module.css';
 import { WebViewLogic } from './web_view_logic';
 
 export interface WebPageArgs {
@@ -21,7 +22,7 @@ export function titleText(title: unknown): string {
 
 export function WebTitleBar({ title }: { title: string }) {
   return (
-    <NavBar className="web-title" onBack={() => Get.back()} style={{ background: '#fff', flex: 'none' }}>
+    <NavBar className={`web-title ${styles.titleBar}`} onBack={() => Get.back()}>
       {title}
     </NavBar>
   );
@@ -33,10 +34,7 @@ export const WebViewPage = definePage('/WebViewPage', function WebViewPage() {
   const title = titleText(args.title);
   const logic = useWebViewLogic(args.url);
   return (
-    <ColumnPage
-      className="web-view-page"
-      style={{ background: '#fff', paddingBottom: 'env(safe-area-inset-bottom)' }}
-    >
+    <ColumnPage className={`web-view-page ${styles.safeBottom}`} white>
       <WebTitleBar title={title} />
       <WebFrame logic={logic} title={title} />
     </ColumnPage>

@@ -190,7 +190,12 @@ describe('"online"', () => {
       return u;
     };
     const list = new MessageLogic();
-    list.items = [friend(1003, 50, 1), friend(1005, 49, 1), friend(1007, 80, 0), friend(999, 80, 1)];
+    list.pagingController.appendLastPage([
+      friend(1003, 50, 1),
+      friend(1005, 49, 1),
+      friend(1007, 80, 0),
+      friend(999, 80, 1),
+    ]);
     Get.put(list);
     const snacks: string[] = [];
     const snack = vi.spyOn(Get, 'snackbar').mockImplementation((_t, message) => void snacks.push(message));

@@ -187,7 +187,7 @@ export class ImMessageDeal {
     ) {
       return;
     }
-    Get.snackbar('好友上线', `${user.nickname.value} 上线了,赶紧去聊聊吧！`, {
+    pages().showSnackbar('好友上线', `${user.nickname.value} 上线了,赶紧去聊聊吧！`, user, {
       onTap: () => void pages().showUserChat(user),
     });
     user.lastOnlineTip = now;

@@ -82,7 +82,8 @@ export class SystemMessageDeal {
       throw e;
     }
     const pronoun = follower.gender !== 0 ? '他' : '她';
-    Get.snackbar('恭喜', `${follower.nickname.value} 喜欢你了,赶紧去和${pronoun}聊聊吧！`, {
+    pages().showSnackbar('恭喜', `${follower.nickname.value} 喜欢你了,赶紧去和${pronoun}聊聊吧！`, follower, {
+      dark: true,
       onTap: () => void pages().showUserChat(follower),
     });
   }

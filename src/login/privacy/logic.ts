@@ -12,9 +12,6 @@ export const privacyDocuments: ReadonlyArray<{ path: string; title: string }> = 
 /** The toast of a login attempted without consent. */
 export const consentText = '请阅读并同意用户服务协议、隐私政策和用户违规管理办法';
 
-export const redStyle = { color: 'red', lineHeight: 1.5 } as const;
-export const blackStyle = { color: 'black', lineHeight: 1.5 } as const;
-
 /** The consent of the login pages; one instance is shared by the login pages on the stack. */
 export class PrivacyLogic extends GetxController {
   readonly agree = obs(false);

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { GetNavigator, type PageSpec, type ToOptions } from './navigator';
-import { OverlayLayer } from './overlay';
+import { OverlayLayer, type SnackOptions } from './overlay';
 import { Registry, type PutOptions, type TypeKey } from './registry';
 
 /** The controller registry, navigator and overlay of the module, behind one facade. */
@@ -55,7 +55,7 @@ export class GetInterface {
   bottomSheet<T = unknown>(build: () => ReactNode, options?: { isDismissible?: boolean; name?: string }) {
     return this.navigator.bottomSheet<T>(build, options);
   }
-  snackbar(title: string, message: string, options?: { onTap?: () => void; duration?: number }): void {
+  snackbar(title: string, message: string, options?: SnackOptions): void {
     this.overlay.showSnackbar(title, message, options);
   }
 

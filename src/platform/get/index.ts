@@ -8,7 +8,13 @@ export {
   type RouteEntry,
   type ToOptions,
 } from './navigator';
-export { OverlayLayer, type OverlayHandle, type OverlayItem, type OverlayAlign } from './overlay';
+export {
+  OverlayLayer,
+  type OverlayHandle,
+  type OverlayItem,
+  type OverlayAlign,
+  type SnackOptions,
+} from './overlay';
 export { Registry, type PutOptions, type TypeKey } from './registry';
 export { obs, Rx } from './rx';
 export { GetRoot, useArguments, useFind, usePut, useRoute, useWillPop } from './views';

@@ -37,8 +37,16 @@ export interface SnackContent {
   readonly key: number;
   readonly title: string;
   readonly message: string;
+  /** The bar's own drawing; without it the title above the message. */
+  readonly build?: () => ReactNode;
   readonly onTap?: () => void;
   readonly duration: number;
+}
+
+export interface SnackOptions {
+  onTap?: () => void;
+  duration?: number;
+  build?: () => ReactNode;
 }
 
 /**
@@ -127,15 +135,12 @@ export class OverlayLayer {
     }, ms);
   }
 
-  showSnackbar(
-    title: string,
-    message: string,
-    options: { onTap?: () => void; duration?: number } = {},
-  ): void {
+  showSnackbar(title: string, message: string, options: SnackOptions = {}): void {
     const content: SnackContent = {
       key: this.nextId++,
       title,
       message,
+      build: options.build,
       onTap: options.onTap,
       duration: options.duration ?? 3000,
     };

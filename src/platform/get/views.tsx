@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import type { GetxController } from './controller';
 import { Get } from './get';
 import type { RouteEntry } from './navigator';
 import type { OverlayAlign, OverlayItem } from './overlay';
 import type { PutOptions, TypeKey } from './registry';
+import styles from './views.module.css';
 
 const RouteContext = createContext<RouteEntry | null>(null);
 
@@ -54,22 +55,21 @@ export function useWillPop(guard: () => boolean | Promise<boolean>): void {
   }, [route, guard]);
 }
 
-const fill: CSSProperties = { position: 'absolute', inset: 0 };
-
-const alignStyle: Record<OverlayAlign, CSSProperties> = {
-  center: { alignItems: 'center', justifyContent: 'center' },
-  top: { alignItems: 'flex-start', justifyContent: 'center' },
-  bottom: { alignItems: 'flex-end', justifyContent: 'center' },
+const alignClass: Record<OverlayAlign, string> = {
+  center: styles.center,
+  top: styles.top,
+  bottom: styles.bottom,
 };
+
+const cx = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(' ');
 
 const RouteView = observer(function RouteView({ entry, hidden }: { entry: RouteEntry; hidden: boolean }) {
   const content = <RouteContext.Provider value={entry}>{entry.build()}</RouteContext.Provider>;
   if (entry.kind === 'page') {
     return (
       <div
-        className="get-route get-fade"
+        className={cx('get-route', styles.page, styles.fade, hidden && styles.covered)}
         data-route={entry.name}
-        style={{ ...fill, visibility: hidden ? 'hidden' : 'visible', overflow: 'hidden' }}
         aria-hidden={hidden}
       >
         {content}
@@ -79,21 +79,13 @@ const RouteView = observer(function RouteView({ entry, hidden }: { entry: RouteE
   const sheet = entry.kind === 'sheet';
   return (
     <div
-      className="get-modal get-fade"
+      className={cx('get-modal', styles.modal, styles.fade, alignClass[sheet ? 'bottom' : 'center'])}
       data-route={entry.name}
-      style={{
-        ...fill,
-        display: 'flex',
-        ...alignStyle[sheet ? 'bottom' : 'center'],
-        background: 'rgba(0,0,0,0.54)',
-      }}
       onClick={(e) => {
         if (e.target === e.currentTarget && entry.dismissible) Get.navigator.remove(entry, undefined);
       }}
     >
-      <div className={sheet ? 'get-sheet' : 'get-dialog'} style={sheet ? { width: '100%' } : undefined}>
-        {content}
-      </div>
+      <div className={sheet ? cx('get-sheet', styles.sheet) : 'get-dialog'}>{content}</div>
     </div>
   );
 });
@@ -119,14 +111,14 @@ const Navigator = observer(function Navigator() {
 const OverlayItemView = observer(function OverlayItemView({ item }: { item: OverlayItem }) {
   return (
     <div
-      className="get-overlay-item get-fade"
+      className={cx(
+        'get-overlay-item',
+        styles.overlayItem,
+        item.kind === 'loading' ? styles.loading : styles.fade,
+        alignClass[item.alignment],
+        item.dimMask && styles.dim,
+      )}
       data-overlay={item.kind}
-      style={{
-        ...fill,
-        display: 'flex',
-        ...alignStyle[item.alignment],
-        background: item.dimMask ? 'rgba(0,0,0,0.35)' : 'transparent',
-      }}
       onClick={(e) => {
         if (e.target === e.currentTarget && item.maskDismissible) Get.overlay.dismiss(item.id);
       }}
@@ -147,30 +139,29 @@ const OverlayView = observer(function OverlayView() {
       {toast && (
         <div
           key={toast.key}
-          className="get-toast-slot get-fade"
-          style={{
-            ...fill,
-            display: 'flex',
-            ...alignStyle[toast.alignment],
-            pointerEvents: 'none',
-            zIndex: 30,
-          }}
+          className={cx('get-toast-slot', styles.toastSlot, styles.fade, alignClass[toast.alignment])}
         >
-          <div style={{ pointerEvents: 'auto' }}>{toast.build()}</div>
+          <div className={styles.toast}>{toast.build()}</div>
         </div>
       )}
       {snack && (
         <div
           key={snack.key}
-          className="get-snackbar get-fade"
+          className={cx('get-snackbar', styles.snackSlot, styles.fade)}
           role="status"
           onClick={() => {
             Get.overlay.closeSnackbar();
             snack.onTap?.();
           }}
         >
-          <div className="get-snackbar-title">{snack.title}</div>
-          <div className="get-snackbar-message">{snack.message}</div>
+          {snack.build ? (
+            snack.build()
+          ) : (
+            <div className={styles.snackDefault}>
+              <div className={styles.snackTitle}>{snack.title}</div>
+              <div className={styles.snackMessage}>{snack.message}</div>
+            </div>
+          )}
         </div>
       )}
     </>
@@ -180,7 +171,7 @@ const OverlayView = observer(function OverlayView() {
 /** The root of the module's views: the navigator with its pages and modal routes, then the overlay. */
 export function GetRoot({ wrap }: { wrap?: (child: ReactNode) => ReactNode }) {
   const body = (
-    <div className="get-root" style={{ ...fill, overflow: 'hidden' }}>
+    <div className={cx('get-root', styles.root)}>
       <Navigator />
       <OverlayView />
     </div>

@@ -3,6 +3,7 @@ import type {
   LocalNotifications,
   NotificationChannel,
   NotificationContent,
+  NotificationPermissionStatus,
   ReceivedAction,
 } from './local_notifications';
 
@@ -11,6 +12,8 @@ export class FakeNotifications implements LocalNotifications {
   allowed = true;
   /** What the system prompt answers. */
   grantOnRequest = true;
+  /** A refusal that only the app's settings can undo. */
+  permanentlyDenied = false;
   requests = 0;
   channels: NotificationChannel[] = [];
   /** Shown notifications by id: a later one with the same id replaces the earlier. */
@@ -35,6 +38,11 @@ export class FakeNotifications implements LocalNotifications {
 
   async isNotificationAllowed(): Promise<boolean> {
     return this.allowed;
+  }
+
+  async permissionStatus(): Promise<NotificationPermissionStatus> {
+    if (this.allowed) return 'granted';
+    return this.permanentlyDenied ? 'permanentlyDenied' : 'denied';
   }
 
   async requestPermissionToSendNotifications(): Promise<boolean> {

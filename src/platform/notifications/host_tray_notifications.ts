@@ -4,6 +4,7 @@ import type {
   LocalNotifications,
   NotificationChannel,
   NotificationContent,
+  NotificationPermissionStatus,
   ReceivedAction,
 } from './local_notifications';
 
@@ -35,6 +36,11 @@ export class HostTrayNotifications implements LocalNotifications {
 
   async isNotificationAllowed(): Promise<boolean> {
     return (await this.call<boolean>('notification_allowed')) === true;
+  }
+
+  async permissionStatus(): Promise<NotificationPermissionStatus> {
+    // The host's prompt can always be shown again.
+    return (await this.isNotificationAllowed()) ? 'granted' : 'denied';
   }
 
   async requestPermissionToSendNotifications(): Promise<boolean> {

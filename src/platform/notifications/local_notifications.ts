@@ -43,6 +43,8 @@ export interface ReceivedAction {
 
 export type ActionListener = (action: ReceivedAction) => Promise<void> | void;
 
+export type NotificationPermissionStatus = 'granted' | 'denied' | 'permanentlyDenied';
+
 export interface LocalNotifications {
   initialize(defaultIcon: string, channels: NotificationChannel[], debug: boolean): Promise<boolean>;
   /** The tap that launched the app, if any; left among the pending action events when asked. */
@@ -50,6 +52,11 @@ export interface LocalNotifications {
   /** The facility's action listener (taps reported in this context). */
   setListeners(onActionReceived: ActionListener): Promise<void>;
   isNotificationAllowed(): Promise<boolean>;
+  /**
+   * The permission in the phone's words: "denied" may still be asked for (the system's prompt),
+   * "permanentlyDenied" only given back in the app's settings.
+   */
+  permissionStatus(): Promise<NotificationPermissionStatus>;
   /** The system's own prompt; answers whether notifications are allowed afterwards. */
   requestPermissionToSendNotifications(): Promise<boolean>;
   createNotification(content: NotificationContent): Promise<boolean>;

@@ -3,6 +3,7 @@ import type {
   LocalNotifications,
   NotificationChannel,
   NotificationContent,
+  NotificationPermissionStatus,
   ReceivedAction,
 } from './local_notifications';
 
@@ -74,6 +75,13 @@ export class ServiceWorkerNotifications implements LocalNotifications {
 
   async isNotificationAllowed(): Promise<boolean> {
     return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+  }
+
+  async permissionStatus(): Promise<NotificationPermissionStatus> {
+    if (typeof Notification === 'undefined') return 'permanentlyDenied';
+    // "default" is still undecided; the browser's "denied" is final for the site.
+    if (Notification.permission === 'granted') return 'granted';
+    return Notification.permission === 'denied' ? 'permanentlyDenied' : 'denied';
   }
 
   async requestPermissionToSendNotifications(): Promise<boolean> {

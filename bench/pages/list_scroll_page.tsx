@@ -1,0 +1,94 @@
+import { createRoot } from 'react-dom/client';
+import '../../src/common/theme/theme.css';
+import '../../src/app.css';
+import { PagedListView } from '../../src/common/paged_list/paged_list_view';
+import { tokens } from '../../src/common/theme/tokens';
+import { Global } from '../../src/global';
+import { Message } from '../../src/models/message/base_message';
+import { User } from '../../src/models/user/user';
+import { BaseController } from '../../src/pages/base_controller';
+import { ConversationRow } from '../../src/pages/message/conversation_row';
+
+// 1,000 conversations scrolled top to bottom, in the app's list view (?mode=list) or as the same rows
+// in one plain column of divs (?mode=plain); the frame times while scrolling are the result.
+declare global {
+  interface Window {
+    listScrollResult?: { samples: number[] } | { error: string };
+  }
+}
+
+const COUNT = 1000;
+const STEP = 120;
+
+// The pictures of users without their own: the bench serves them beside the page.
+Global.instance.appResUrl = location.origin;
+
+const users = Array.from({ length: COUNT }, (_, i) => {
+  const u = User.fromValue(10000 + i, `用户${i} 的昵称`, '', i % 2);
+  u.setMessage(
+    Message.fromJson({
+      mid: i + 1,
+      uid: u.uid,
+      tid: 1,
+      type: 'text',
+      data: `第${i}位：喜欢旅行、摄影和美食，周末常去爬山，想认识有趣的你。`,
+    }),
+  );
+  return u;
+});
+
+class UsersLogic extends BaseController<User> {
+  override async getList(pageKey: number, pageSize: number): Promise<User[]> {
+    return users.slice(pageKey, pageKey + pageSize);
+  }
+}
+
+const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
+
+async function scrollThrough(el: HTMLElement): Promise<number[]> {
+  for (let i = 0; i < 10; i++) await frame();
+  const samples: number[] = [];
+  let last = await frame();
+  while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
+    el.scrollTop += STEP;
+    const now = await frame();
+    samples.push(now - last);
+    last = now;
+  }
+  return samples;
+}
+
+async function main() {
+  const mode = new URLSearchParams(location.search).get('mode');
+  const root = createRoot(document.getElementById('root')!);
+  if (mode === 'plain') {
+    root.render(
+      <div style={{ height: '100%', overflowY: 'auto' }} id="scroller">
+        {users.map((u) => (
+          <ConversationRow key={u.uid} user={u} />
+        ))}
+      </div>,
+    );
+  } else {
+    const logic = new UsersLogic();
+    logic.onInit();
+    // The whole list is loaded first: the figure is about scrolling, not paging.
+    for (let key = 0; key < COUNT; key += logic.pageSize) await logic.fetchPage(key);
+    root.render(
+      <PagedListView
+        logic={logic}
+        itemKey={(u) => u.uid}
+        renderItem={(u) => <ConversationRow user={u} />}
+        estimateSize={tokens.listRowHeight}
+        refreshable={false}
+      />,
+    );
+  }
+  const scroller = () =>
+    document.getElementById('scroller') ?? document.querySelector<HTMLElement>('[data-status]');
+  while (!scroller()) await frame();
+  const el = scroller()!;
+  window.listScrollResult = { samples: await scrollThrough(el) };
+}
+
+main().catch((e: unknown) => (window.listScrollResult = { error: String(e) }));

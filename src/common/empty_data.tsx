@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import { Get } from '../platform/get';
+import { DialogHelper } from './dialog_helper';
+import styles from './empty_data.module.css';
+import { HomeTabs } from './home_tabs';
+
+/** The empty state of a list: the empty-list picture across the whole width, the child centred on it. */
+export function EmptyData({ children }: { children?: ReactNode }) {
+  return (
+    <div className={styles.box} data-empty="">
+      {children}
+    </div>
+  );
+}
+
+function EmptyButton({ label, onTap, centred }: { label: string; onTap: () => void; centred?: boolean }) {
+  return (
+    <button
+      type="button"
+      className={centred ? `${styles.button} ${styles.centred}` : styles.button}
+      onClick={onTap}
+    >
+      {label}
+    </button>
+  );
+}
+
+const showDiscovery = () => HomeTabs.show(0);
+
+/** Pages of later screens are opened by route name, so that this shared view needs none of them. */
+function openNamed(name: string): void {
+  if (name in Get.navigator.routes) void Get.toNamed(name, { preventDuplicates: false });
+  else DialogHelper.showToast('该功能即将开放');
+}
+
+export const chatEmpty = (
+  <EmptyData>
+    <EmptyButton label="快去聊聊吧 !" onTap={showDiscovery} />
+  </EmptyData>
+);
+
+export const fansEmpty = (
+  <EmptyData>
+    <EmptyButton label="还没有人喜欢你噢，去聊聊吧！" onTap={showDiscovery} centred />
+  </EmptyData>
+);
+
+export const friendEmpty = (
+  <EmptyData>
+    <span className={`${styles.text} ${styles.pink}`}>互相喜欢才能成为好友噢 !</span>
+  </EmptyData>
+);
+
+/** The post editor for a new post. */
+export const editPageRoute = '/EditPage';
+/** The page that invites friends. */
+export const inviteFriendPageRoute = '/InviteFriendPage';
+
+export const socialEmpty = (
+  <EmptyData>
+    <EmptyButton label="快来展示你的风彩吧 !" onTap={() => openNamed(editPageRoute)} />
+  </EmptyData>
+);
+
+export const contactEmpty = (
+  <EmptyData>
+    <EmptyButton label="快去邀请你的单身小伙伴吧" onTap={() => openNamed(inviteFriendPageRoute)} />
+  </EmptyData>
+);
