@@ -86,4 +86,26 @@ export class RelationsRepo {
   stat(uid: number): UserStatJson {
     return this.counts.get(uid, uid, uid, uid, uid)!;
   }
+
+  /** Whether `uid` has put `tid` on its black list. */
+  blocks(uid: number, tid: number): boolean {
+    return this.status(uid, tid) === RelationStatus.black;
+  }
+
+  /** Moves the status from one of `from` to `to`; whether it moved. */
+  changeStatus(uid: number, tid: number, from: readonly number[], to: number): boolean {
+    if (!from.includes(this.status(uid, tid))) return false;
+    this.setStatus(uid, tid, to);
+    return true;
+  }
+
+  /** The remark name `uid` gives `tid` ("" removes it). */
+  setNick(uid: number, tid: number, nick: string): void {
+    this.db
+      .prepare(
+        'INSERT INTO relations (uid, tid, status, nick, addtime) VALUES (?, ?, 0, ?, ?) ' +
+          'ON CONFLICT (uid, tid) DO UPDATE SET nick = excluded.nick',
+      )
+      .run(uid, tid, nick, formatDateTime(new Date()));
+  }
 }

@@ -1,4 +1,5 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { userFilePath } from '../files';
 import { NOT_UNICODE } from '../http/api';
@@ -283,5 +284,32 @@ describe('/location/saveByCoord', () => {
     expect(s.app.ctx.users.get(1004)).toMatchObject({ lat: 30.5, lon: 104.1 });
     expect((await send({ lat: 91, lon: 0, ip: '' })).code).toBe(-1);
     expect((await send({ lat: '1', lon: 0 })).code).toBe(-1);
+  });
+});
+
+describe('/chat/sendAccost', () => {
+  it('greets with the template text, else its picture copied into the peer folder, charged as its type', async () => {
+    const receiver = await signedIn(1004);
+    const pushed: Record<string, unknown>[] = [];
+    receiver.on('im', (m: Record<string, unknown>, ack: (a: string) => void) => {
+      pushed.push(m);
+      ack('ok');
+    });
+    // No template: a phrase of the dictionary.
+    const before = coins(1003);
+    const phrase = await post(1003, '/sendAccost', { tid: 1004 });
+    expect(phrase.data).toMatchObject({ uid: 1003, tid: 1004, type: 'text' });
+    expect(String(phrase.data!.data).length).toBeGreaterThan(0);
+    expect(coins(1003)).toBe(before - 1);
+
+    const accostDir = userFilePath(s.dataDir, 1003, 'accost', 'greet.png');
+    mkdirSync(dirname(accostDir), { recursive: true });
+    writeFileSync(accostDir, PNG);
+    s.db.prepare("INSERT INTO user_accosts (uid, text, image) VALUES (1003, '  ', 'greet.png')").run();
+    const picture = await post(1003, '/sendAccost', { tid: 1004 });
+    expect(picture.data).toMatchObject({ type: 'image', len: PNG.length });
+    const name = String(picture.data!.data);
+    expect(readFileSync(userFilePath(s.dataDir, 1004, 'chat', name))).toEqual(PNG);
+    await expect.poll(() => pushed.map((m) => m.type)).toEqual(['text', 'image']);
   });
 });

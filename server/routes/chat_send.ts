@@ -1,21 +1,26 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { extname } from 'node:path';
 import { dirname } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { EchoWire, MessageWire } from '../../src/core/sockethelper/push_events';
 import type { AppContext } from '../context';
 import { ChatRepo, toMessageWire, type SendKey } from '../db/chat_repo';
+import { RelationsRepo } from '../db/relations_repo';
 import type { MessageRow } from '../db/messages_repo';
 import type { PushRow } from '../db/pushes_repo';
+import { DictsRepo } from '../db/dicts_repo';
 import { TvRepo } from '../db/tv_repo';
 import { isVip, SYSTEM_UID, type UserRow } from '../db/users_repo';
-import { userFilePath, voiceFileExt } from '../files';
+import { isSafeSegment, userFilePath, voiceFileExt } from '../files';
 import { asBody, intField, requireInt, textField } from '../http/fields';
 import { readMultipart } from '../http/multipart';
 import { ApiError, ok } from '../http/reply';
 import { realtime } from '../socket/realtime';
 
 export const NOT_ENOUGH_COINS = '金币余额不足，请充值!';
+/** A send to a user who has black-listed the sender. */
+export const BLOCKED_BY_PEER = '对方已将你加入黑名单，消息发送失败';
 /** A gift worth this much or more goes up on everybody's TV wall. */
 export const TV_MIN_COINS = 100;
 const MAX_TEXT = 5000;
@@ -31,10 +36,14 @@ export function chatSendRoutes(app: FastifyInstance): void {
   let madeTv: TvRepo | null = null;
   const tv = () => (madeTv ??= new TvRepo(ctx.db));
 
+  let madeRelations: RelationsRepo | null = null;
+  const relations = () => (madeRelations ??= new RelationsRepo(ctx.db));
+
   const peerOf = (sender: UserRow, body: Record<string, unknown>): UserRow => {
     const tid = requireInt(body, 'tid');
     const peer = tid === SYSTEM_UID || tid === sender.uid ? undefined : ctx.users.get(tid);
     if (!peer) throw new ApiError('对方不存在');
+    if (relations().blocks(peer.uid, sender.uid)) throw new ApiError(BLOCKED_BY_PEER);
     return peer;
   };
 
@@ -106,6 +115,53 @@ export function chatSendRoutes(app: FastifyInstance): void {
     }
     return ok(wire(ctx, row));
   });
+
+  // A greeting in the sender's name: the template's text, else its picture, else its voice clip; a
+  // sender without a template greets with a phrase of the dictionary.
+  app.post('/sendAccost', async (request) => {
+    const sender = request.user!;
+    const peer = peerOf(sender, asBody(request.body));
+    const greeting = accostOf(ctx.db, sender);
+    let written: string | null = null;
+    let data = greeting.text ?? '';
+    if (greeting.type !== 'text') {
+      const from = userFilePath(ctx.dataDir, sender.uid, 'accost', greeting.file);
+      if (!existsSync(from)) throw new ApiError('搭讪文件不存在');
+      data = randomBytes(16).toString('hex') + extname(greeting.file);
+      written = userFilePath(ctx.dataDir, peer.uid, 'chat', data);
+      mkdirSync(dirname(written), { recursive: true });
+      copyFileSync(from, written);
+    }
+    const len = greeting.type === 'image' && written ? statSync(written).size : greeting.len;
+    const coins = messagePrice(sender, greeting.type);
+    const row = send(ctx, chat(), sender, peer, null, 0, { type: greeting.type, data, len, coins }, written);
+    return ok(wire(ctx, row));
+  });
+}
+
+type Greeting =
+  | { type: 'text'; text: string; len: number }
+  | { type: 'image' | 'record'; file: string; len: number; text?: undefined };
+
+/** What a greeting of `sender` sends. */
+function accostOf(db: AppContext['db'], sender: UserRow): Greeting {
+  const template = db
+    .prepare<[number], { text: string | null; image: string | null; voice: string | null; voicelen: number }>(
+      'SELECT text, image, voice, voicelen FROM user_accosts WHERE uid = ?',
+    )
+    .get(sender.uid);
+  const text = template?.text?.trim();
+  if (text) return { type: 'text', text, len: text.length };
+  if (template?.image && isSafeSegment(template.image))
+    return { type: 'image', file: template.image, len: 0 };
+  if (template?.voice && isSafeSegment(template.voice)) {
+    // The template keeps milliseconds; a clip message counts whole seconds.
+    return { type: 'record', file: template.voice, len: Math.max(1, Math.ceil(template.voicelen / 1000)) };
+  }
+  const phrases = new DictsRepo(db).accosts(sender.gender);
+  const phrase =
+    phrases.length > 0 ? phrases[randomBytes(1)[0] % phrases.length].text : '你好呀，很高兴认识你~';
+  return { type: 'text', text: phrase, len: phrase.length };
 }
 
 /** The key of a send from the request's device, with a digest of its receiver and content. */

@@ -6,12 +6,14 @@ import { GiftsRepo, toGiftJson } from '../db/gifts_repo';
 import { asBody, intField, textField } from '../http/fields';
 import { ok } from '../http/reply';
 import { buildSettings } from '../settings';
+import { quickAccostRoutes } from './dict_quick_accosts';
 
 // Dictionaries: settings, greeting phrases, price table, gift catalogue and frames, nicknames,
 // declarations, profile options, occupations, quick greetings.
 export default async function dictRoutes(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
   commonDictionary(app);
+  quickAccostRoutes(app);
 
   app.post('/settings', async (_request, reply) => {
     const { raw, values } = ctx.settingsOverride;

@@ -3,9 +3,11 @@ import { actingUser } from '../auth';
 import { RelationsRepo } from '../db/relations_repo';
 import { asBody, requireInt } from '../http/fields';
 import { ApiError, ok } from '../http/reply';
+import { relationActionRoutes } from './relation_actions';
 
 // Likes, black list, remark names, reports, visitors and footprints, relation lists and counters.
 export default async function relationRoutes(app: FastifyInstance): Promise<void> {
+  relationActionRoutes(app);
   const { ctx } = app;
   const relations = new RelationsRepo(ctx.db);
   const peer = (body: unknown, me: number) => {

@@ -1,0 +1,47 @@
+import type { FastifyInstance } from 'fastify';
+import { actingUser } from '../auth';
+import { RelationsRepo } from '../db/relations_repo';
+import { toUserJson } from '../db/users_repo';
+import { VisitsRepo } from '../db/visits_repo';
+import { asBody, intField, requireInt } from '../http/fields';
+import { ApiError, ok } from '../http/reply';
+import { noticeUser, sendNotice } from '../notices';
+
+/**
+ * "/user/getOtherUser": another user's profile, with the caller's remark name in place of the
+ * nickname and the pair's heat and relation. Opened from the profile page ("view" 1) it is a visit:
+ * recorded, counted and told to the viewed user.
+ */
+export function otherUserRoutes(app: FastifyInstance): void {
+  const { ctx } = app;
+  let repos: { relations: RelationsRepo; visits: VisitsRepo } | null = null;
+  // Made at the first call: the tables belong to later migrations than the users.
+  const made = () => (repos ??= { relations: new RelationsRepo(ctx.db), visits: new VisitsRepo(ctx.db) });
+
+  app.post('/getOtherUser', async (request) => {
+    const me = actingUser(request);
+    const body = asBody(request.body);
+    const tid = requireInt(body, 'tid');
+    const row = tid > 0 ? ctx.users.get(tid) : undefined;
+    if (!row) throw new ApiError('用户不存在');
+    const { relations, visits } = made();
+    const json = {
+      ...toUserJson(row, { online: ctx.hub.isOnline(tid) }),
+      hot: relations.hot(me.uid, tid),
+      relation: relations.status(me.uid, tid),
+    };
+    if (tid !== me.uid) {
+      json.nickname = relations.relation(me.uid, tid, row.nickname).nickname;
+      if (intField(body, 'view') === 1) {
+        visits.record(me.uid, tid);
+        sendNotice(ctx, row, {
+          type: 'view',
+          title: '访客提醒',
+          data: '%s 看过了你的资料',
+          extra: noticeUser(me),
+        });
+      }
+    }
+    return ok(json);
+  });
+}
