@@ -68,6 +68,20 @@ const helpView = onDemand(
   (m) => m.HelpViewPage,
 );
 
+// The chat pages.
+const userChat = onDemand(
+  () => import('./pages/message/chat/user_chat_page'),
+  (m) => m.UserChatPage,
+);
+const serviceChat = onDemand(
+  () => import('./pages/message/chat/service_chat_page'),
+  (m) => m.ServiceChatPage,
+);
+const systemChat = onDemand(
+  () => import('./pages/message/chat/system_chat_page'),
+  (m) => m.SystemChatPage,
+);
+
 export class RouterManage {
   private static pages: Record<string, Build> | null = null;
 
@@ -87,6 +101,10 @@ export class RouterManage {
       '/RegisterPage': register,
       '/HomePage': home,
       '/WebViewPage': webView,
+      // The chat pages.
+      '/UserChatPage': userChat,
+      '/ServiceChatPage': serviceChat,
+      '/SystemChatPage': systemChat,
     });
   }
 }

@@ -20,11 +20,9 @@ import { User } from '../../../models/user/user';
 import type { UserBase } from '../../../models/user/user_base';
 import { UserLogic } from '../../../models/user/user_logic';
 import { Get } from '../../../platform/get';
-import { ServiceChatPage } from './service_chat_page';
 import { InviteLogic } from './talk/invite_logic';
 import { InvitePage } from './talk/invite_page';
 import { TalkHelper } from './talk/talk_helper';
-import { UserChatPage } from './user_chat_page';
 import { UserViewPage } from '../../user/user_view_page';
 
 export const NOT_ENOUGH_COINS = '金币余额不足，请充值!';
@@ -54,7 +52,10 @@ function serverCopy(reply: Reply): Message | null {
   }
 }
 
-/** Opens conversations and profiles, and sends every outgoing chat message. */
+/**
+ * Opens conversations and profiles, and sends every outgoing chat message. The chat pages open by
+ * their route names: their code is fetched with the first conversation.
+ */
 export class ChatHelper {
   private constructor() {}
 
@@ -63,7 +64,7 @@ export class ChatHelper {
       DialogHelper.showToast('不可与同性聊天!');
       return;
     }
-    await Get.to(UserChatPage, { arguments: { user } });
+    await Get.toNamed('/UserChatPage', { arguments: { user } });
   }
 
   static async showUserView(user: User): Promise<void> {
@@ -75,7 +76,7 @@ export class ChatHelper {
   }
 
   static async showServiceChat(): Promise<void> {
-    await Get.to(ServiceChatPage, { arguments: { user: User.service } });
+    await Get.toNamed('/ServiceChatPage', { arguments: { user: User.service } });
   }
 
   /** The help page, by its route name (its page registers the route). */
