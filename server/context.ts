@@ -12,12 +12,15 @@ export interface ServerPolicy {
   /** How long a chat send's key is kept: a repeat after that is a new message. */
   resendKeyTtlMs: number;
   rateLimits: RateLimits;
+  /** How long a new post stays in review before the stand-in reviewer shows it. */
+  postReviewMs: number;
 }
 
 export const DEFAULT_POLICY: ServerPolicy = {
   tokens: DEFAULT_TOKEN_POLICY,
   resendKeyTtlMs: 7 * 86_400_000,
   rateLimits: DEFAULT_RATE_LIMITS,
+  postReviewMs: 3000,
 };
 
 export interface AppOptions {

@@ -28,11 +28,11 @@ export const VIP_OFFERS: readonly { month: number; amount: number; coins: number
 export const COMMON: Readonly<Record<string, readonly CommonItem[]>> = {
   charge: CHARGE_ITEMS,
   agefilter: [
-    { text: '不限', option: '18,60' },
+    { text: '不限', option: '18,100' },
     { text: '18-25岁', option: '18,25' },
     { text: '26-30岁', option: '26,30' },
     { text: '31-40岁', option: '31,40' },
-    { text: '40岁以上', option: '40,60' },
+    { text: '40岁以上', option: '41,100' },
   ],
   inform: texts('色情低俗', '广告骚扰', '诈骗钱财', '政治敏感', '虚假资料', '辱骂攻击', '其他'),
   hobby: texts(

@@ -36,3 +36,22 @@ export function requireText(body: Body, key: string): string {
   if (v === undefined) throw new ApiError(`参数错误: ${key}`);
   return v;
 }
+
+/** The most items one page may ask for, and the furthest offset. */
+export const MAX_PAGE_SIZE = 50;
+export const MAX_PAGE_KEY = 100_000;
+
+/** The window of a paged list: "pageKey" is an item offset, "pageSize" the page's length (10 by default). */
+export function pageWindow(body: Body): { pageKey: number; pageSize: number } {
+  const read = (key: string, fallback: number) => {
+    if (body[key] === undefined) return fallback;
+    const v = intField(body, key);
+    if (v === undefined) throw new ApiError(`参数错误: ${key}`);
+    return v;
+  };
+  const pageKey = read('pageKey', 0);
+  const pageSize = read('pageSize', 10);
+  if (pageKey < 0 || pageKey > MAX_PAGE_KEY) throw new ApiError('参数错误: pageKey');
+  if (pageSize < 1 || pageSize > MAX_PAGE_SIZE) throw new ApiError('参数错误: pageSize');
+  return { pageKey, pageSize };
+}

@@ -9,9 +9,16 @@ export const ABOUT_PAGES = [
   { category: 'about', name: 'payprotocol', title: '用户充值服务协议', pageurl: null },
 ] as const;
 
+/** The discovery posters: pictures under "<appResUrl>/poster/", pages under "<web root>/poster/". */
+export const POSTERS = [
+  { category: 'poster', name: 'welcome', title: '新人见面礼', pageurl: null },
+  { category: 'poster', name: 'vip', title: '会员特权', pageurl: null },
+  { category: 'poster', name: 'safety', title: '谨防网络诈骗', pageurl: 'https://www.12377.cn/' },
+] as const;
+
 // Discovery posters and the pages of the about screen.
 export default async function htmlRoutes(app: FastifyInstance): Promise<void> {
   app.post('/about/list', async () => ok(ABOUT_PAGES));
-  // Posters come with the discovery page and its pictures.
-  app.post('/poster/list', async () => ok([]));
+  // Pictures at "<appResUrl>/poster/<name>.png"; a poster without "pageurl" opens "<web root>/poster/<name>.html".
+  app.post('/poster/list', async () => ok(POSTERS));
 }

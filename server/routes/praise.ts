@@ -1,4 +1,64 @@
 import type { FastifyInstance } from 'fastify';
+import { actingUser } from '../auth';
+import { PostsRepo } from '../db/posts_repo';
+import { ReactionsRepo } from '../db/reactions_repo';
+import { RelationsRepo } from '../db/relations_repo';
+import type { UserRow } from '../db/users_repo';
+import { asBody, requireInt } from '../http/fields';
+import { ApiError, ok } from '../http/reply';
+import { noticeUser, sendNotice } from '../notices';
+import { formatDateTime } from '../util/time';
+import { listedUser, userLookup } from './listed_user';
 
-// Praising posts and the praise list of a post.
-export default async function praiseRoutes(_app: FastifyInstance): Promise<void> {}
+// Praising posts and the praise list of a post. The author is the post's own, whatever "uid" says;
+// a second praise or a cancel of none changes nothing, so quick repeats never skew the count.
+export default async function praiseRoutes(app: FastifyInstance): Promise<void> {
+  const { ctx } = app;
+  let made: { posts: PostsRepo; reactions: ReactionsRepo; relations: RelationsRepo } | null = null;
+  const repos = () =>
+    (made ??= {
+      posts: new PostsRepo(ctx.db),
+      reactions: new ReactionsRepo(ctx.db),
+      relations: new RelationsRepo(ctx.db),
+    });
+  const visiblePost = (me: UserRow, body: unknown) => {
+    const post = repos().posts.get(requireInt(asBody(body), 'sid'), me.uid);
+    if (!post) throw new ApiError('动态不存在或已删除');
+    return post;
+  };
+
+  app.post('/insert', async (request) => {
+    const me = actingUser(request);
+    const post = visiblePost(me, request.body);
+    if (post.uid === me.uid) throw new ApiError('不能给自己的动态点赞');
+    const author = ctx.users.get(post.uid);
+    if (repos().reactions.praise(post.sid, me.uid, formatDateTime(new Date())) && author) {
+      sendNotice(ctx, author, {
+        type: 'praise',
+        title: '新的点赞',
+        data: '%s 赞了你的动态',
+        extra: noticeUser(me),
+      });
+    }
+    return ok(null);
+  });
+
+  app.post('/cancel', async (request) => {
+    const me = actingUser(request);
+    repos().reactions.unpraise(visiblePost(me, request.body).sid, me.uid);
+    return ok(null);
+  });
+
+  app.post('/getList', async (request) => {
+    const me = actingUser(request);
+    const post = visiblePost(me, request.body);
+    const { reactions, relations } = repos();
+    const user = userLookup(ctx);
+    return ok(
+      reactions.praises(post.sid).flatMap(({ uid, addtime }) => {
+        const row = user(uid);
+        return row ? [{ ...listedUser(ctx, relations, me.uid, row), addtime }] : [];
+      }),
+    );
+  });
+}

@@ -4,10 +4,12 @@ import { RelationsRepo } from '../db/relations_repo';
 import { asBody, requireInt } from '../http/fields';
 import { ApiError, ok } from '../http/reply';
 import { relationActionRoutes } from './relation_actions';
+import { informRoutes } from './relation_inform';
 
 // Likes, black list, remark names, reports, visitors and footprints, relation lists and counters.
 export default async function relationRoutes(app: FastifyInstance): Promise<void> {
   relationActionRoutes(app);
+  informRoutes(app);
   const { ctx } = app;
   const relations = new RelationsRepo(ctx.db);
   const peer = (body: unknown, me: number) => {

@@ -1,4 +1,69 @@
 import type { FastifyInstance } from 'fastify';
+import { actingUser } from '../auth';
+import { PostsRepo } from '../db/posts_repo';
+import { ReactionsRepo } from '../db/reactions_repo';
+import { RelationsRepo } from '../db/relations_repo';
+import type { UserRow } from '../db/users_repo';
+import { asBody, requireInt, textField } from '../http/fields';
+import { ApiError, ok } from '../http/reply';
+import { formatDateTime } from '../util/time';
+import { listedUser, userLookup } from './listed_user';
+
+export const MAX_REMARK = 100;
 
 // Remarks on posts: list, add, delete.
-export default async function remarkRoutes(_app: FastifyInstance): Promise<void> {}
+export default async function remarkRoutes(app: FastifyInstance): Promise<void> {
+  const { ctx } = app;
+  let made: { posts: PostsRepo; reactions: ReactionsRepo; relations: RelationsRepo } | null = null;
+  const repos = () =>
+    (made ??= {
+      posts: new PostsRepo(ctx.db),
+      reactions: new ReactionsRepo(ctx.db),
+      relations: new RelationsRepo(ctx.db),
+    });
+  const visiblePost = (me: UserRow, sid: number) => {
+    const post = repos().posts.get(sid, me.uid);
+    if (!post) throw new ApiError('动态不存在或已删除');
+    return post;
+  };
+
+  // Reading the remarks of someone else's post is a view of it.
+  app.post('/getList', async (request) => {
+    const me = actingUser(request);
+    const post = visiblePost(me, requireInt(asBody(request.body), 'sid'));
+    const { posts, reactions, relations } = repos();
+    if (post.uid !== me.uid) posts.countView(post.sid);
+    const user = userLookup(ctx);
+    return ok(
+      reactions.remarks(post.sid).flatMap((r) => {
+        const row = user(r.uid);
+        if (!row) return [];
+        const remark = { rid: r.rid, sid: r.sid, content: r.content, status: r.status, addtime: r.addtime };
+        return [{ uid: post.uid, user: listedUser(ctx, relations, me.uid, row), remark }];
+      }),
+    );
+  });
+
+  app.post('/insert', async (request) => {
+    const me = actingUser(request);
+    const body = asBody(request.body);
+    const post = visiblePost(me, requireInt(body, 'sid'));
+    const content = (textField(body, 'content') ?? '').trim();
+    if (content === '') throw new ApiError('评论内容不能为空');
+    if (content.length > MAX_REMARK) throw new ApiError('评论不能超过100个字');
+    repos().reactions.insertRemark(post.sid, me.uid, content, formatDateTime(new Date()));
+    return ok(null);
+  });
+
+  // By the remark's author, or by the author of the post it is under.
+  app.post('/delete', async (request) => {
+    const me = actingUser(request);
+    const { posts, reactions } = repos();
+    const remark = reactions.remark(requireInt(asBody(request.body), 'rid'));
+    const post = remark ? posts.get(remark.sid, me.uid) : undefined;
+    if (!remark || !post) throw new ApiError('评论不存在或已删除');
+    if (remark.uid !== me.uid && post.uid !== me.uid) throw new ApiError('只能删除自己的评论');
+    reactions.deleteRemark(remark.rid);
+    return ok(null);
+  });
+}

@@ -19,3 +19,25 @@ export async function callAs(
   expect(res.statusCode).toBe(200);
   return res.json();
 }
+
+/** A multipart post as `uid`: text fields, then each file under its key with its name. */
+export async function formAs(
+  s: BootedApp,
+  uid: number,
+  path: string,
+  fields: Record<string, string>,
+  files: { key?: string; name: string; data: Uint8Array }[] = [],
+): Promise<{ code: number; data: any; desc: string }> {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  for (const f of files) form.append(f.key ?? 'files', new Blob([new Uint8Array(f.data)]), f.name);
+  const req = new Request('http://x/', { method: 'POST', body: form });
+  const res = await s.app.inject({
+    method: 'POST',
+    url: `/api${path}`,
+    headers: { authorization: `Bearer ${s.tokenFor(uid)}`, 'content-type': req.headers.get('content-type')! },
+    payload: Buffer.from(await req.arrayBuffer()),
+  });
+  expect(res.statusCode).toBe(200);
+  return res.json();
+}
