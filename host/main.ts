@@ -124,8 +124,17 @@ channel.setMethodCallHandler(async (method, args) => {
     case 'ali_pay':
       return alipay(args as { orderString?: unknown });
     case 'open_app_settings':
+    case 'open_wireless_settings':
       log(method);
       return true;
+    case 'launch_url': {
+      // The phone's browser: only web addresses, in a page of their own.
+      const url = String((args as { url?: unknown } | null)?.url ?? '');
+      log(method, url);
+      if (!/^https?:\/\//i.test(url)) return false;
+      window.open(url, '_blank', 'noopener');
+      return true;
+    }
     case 'native_foreground':
       // The app comes back to the front: the host's own screen goes away.
       showHostScreen(null);

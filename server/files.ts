@@ -43,17 +43,3 @@ export function voiceFileExt(data: Uint8Array): string | null {
   if (startsWith(data, ascii('RIFF')) && startsWith(data, ascii('WAVE'), 8)) return '.wav';
   return null;
 }
-
-/**
- * The extension of a video, known by its first bytes; null for anything else. MP4 and 3GP share the
- * "ftyp" box; AVI is a RIFF of type "AVI "; MPEG program and elementary streams, ASF (.wmv) and
- * RealMedia have their own marks.
- */
-export function videoFileExt(data: Uint8Array): string | null {
-  if (startsWith(data, ascii('ftyp'), 4)) return startsWith(data, ascii('3g'), 8) ? '.3gp' : '.mp4';
-  if (startsWith(data, ascii('RIFF')) && startsWith(data, ascii('AVI '), 8)) return '.avi';
-  if (startsWith(data, [0x00, 0x00, 0x01, 0xba]) || startsWith(data, [0x00, 0x00, 0x01, 0xb3])) return '.mpg';
-  if (startsWith(data, [0x30, 0x26, 0xb2, 0x75, 0x8e, 0x66, 0xcf, 0x11])) return '.wmv';
-  if (startsWith(data, ascii('.RMF'))) return '.rmvb';
-  return null;
-}

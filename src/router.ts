@@ -82,6 +82,32 @@ const systemChat = onDemand(
   (m) => m.SystemChatPage,
 );
 
+// The discovery and feed pages.
+const filter = onDemand(
+  () => import('./pages/suggest/filter_page'),
+  (m) => m.FilterPage,
+);
+const inform = onDemand(
+  () => import('./pages/suggest/inform_page'),
+  (m) => m.InformPage,
+);
+const social = onDemand(
+  () => import('./pages/social/social_page'),
+  (m) => m.SocialPage,
+);
+const socialEdit = onDemand(
+  () => import('./pages/social/social_edit_page'),
+  (m) => m.SocialEditPage,
+);
+const praise = onDemand(
+  () => import('./pages/social/praise_page'),
+  (m) => m.PraisePage,
+);
+const remark = onDemand(
+  () => import('./pages/social/remark_page'),
+  (m) => m.RemarkPage,
+);
+
 export class RouterManage {
   private static pages: Record<string, Build> | null = null;
 
@@ -105,6 +131,13 @@ export class RouterManage {
       '/UserChatPage': userChat,
       '/ServiceChatPage': serviceChat,
       '/SystemChatPage': systemChat,
+      // The discovery and feed pages.
+      '/FilterPage': filter,
+      '/InformPage': inform,
+      '/SocialPage': social,
+      '/SocialEditPage': socialEdit,
+      '/PraisePage': praise,
+      '/RemarkPage': remark,
     });
   }
 }

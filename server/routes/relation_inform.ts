@@ -8,7 +8,7 @@ import { intField } from '../http/fields';
 import { readMultipart } from '../http/multipart';
 import { ApiError, ok } from '../http/reply';
 import { formatDateTime } from '../util/time';
-import { imageExt } from './chat_send';
+import { imageKind } from '../../src/utils/media_kind';
 
 export const MAX_INFORM_PICTURES = 6;
 const MAX_DETAIL = 500;
@@ -37,7 +37,7 @@ export function informRoutes(app: FastifyInstance): void {
     const pictures = files
       .filter((f) => f.field === 'files')
       .map((f) => {
-        const ext = imageExt(f.data);
+        const ext = imageKind(f.data);
         if (!ext) throw new ApiError(`「${f.filename.slice(-40)}」不是有效的图片文件`);
         return { ext, data: f.data };
       });

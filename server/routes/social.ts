@@ -5,21 +5,18 @@ import type { FastifyInstance } from 'fastify';
 import { actingUser } from '../auth';
 import { PostsRepo } from '../db/posts_repo';
 import { RelationsRepo } from '../db/relations_repo';
-import { userFilePath, videoFileExt } from '../files';
+import { imageKind, POST_IMAGE_EXTS, POST_VIDEO_EXTS, videoKind } from '../../src/utils/media_kind';
+import { userFilePath } from '../files';
 import { asBody, pageWindow, requireInt } from '../http/fields';
 import { readMultipart, type UploadedFile } from '../http/multipart';
 import { ApiError, fail, ok } from '../http/reply';
 import { reviewPost } from '../post_review';
 import { formatDateTime } from '../util/time';
-import { imageExt } from './chat_send';
 import { listedUser, userLookup } from './listed_user';
 
 export const MAX_POST_TEXT = 100;
 export const MAX_POST_IMAGES = 10;
 const MAX_POST_IMAGE_BYTES = 10 * 1024 * 1024;
-export const VIDEO_EXTS = ['.mp4', '.avi', '.wmv', '.rmvb', '.mpg', '.mpeg', '.3gp'];
-// No SVG: a served SVG runs its scripts in the resource origin.
-export const IMAGE_EXTS = ['.jpg', '.jpeg', '.png', '.gif', '.webp'];
 
 interface Media {
   kind: 'image' | 'video';
@@ -33,17 +30,20 @@ function declaredExt(filename: string): string {
   return dot < 0 ? '' : filename.slice(dot).toLowerCase();
 }
 
-/** A file of a post, by what its name declares and what its first bytes show; both must agree. */
+/**
+ * A file of a post, by what its name declares and what its first bytes show; both must agree. No
+ * SVG: a served SVG would run its scripts in the resource origin.
+ */
 export function classifyMedia(file: UploadedFile): Media {
   const declared = declaredExt(file.filename);
   const name = file.filename.slice(-40);
-  if (VIDEO_EXTS.includes(declared)) {
-    const ext = videoFileExt(file.data);
+  if (POST_VIDEO_EXTS.includes(declared)) {
+    const ext = videoKind(file.data);
     if (!ext) throw new ApiError(`「${name}」不是有效的视频文件`);
     return { kind: 'video', ext, data: file.data };
   }
-  if (IMAGE_EXTS.includes(declared)) {
-    const ext = imageExt(file.data);
+  if (POST_IMAGE_EXTS.includes(declared)) {
+    const ext = imageKind(file.data);
     if (!ext) throw new ApiError(`「${name}」不是有效的图片文件`);
     if (file.data.length > MAX_POST_IMAGE_BYTES) throw new ApiError('图片不能超过10MB');
     return { kind: 'image', ext, data: file.data };

@@ -51,16 +51,21 @@ export const friendEmpty = (
   </EmptyData>
 );
 
-/** The post editor for a new post. */
-export const editPageRoute = '/EditPage';
+/** The post editor for a new post (the profile editor is another page). */
+export const editPageRoute = '/SocialEditPage';
 /** The page that invites friends. */
 export const inviteFriendPageRoute = '/InviteFriendPage';
 
-export const socialEmpty = (
-  <EmptyData>
-    <EmptyButton label="快来展示你的风彩吧 !" onTap={() => openNamed(editPageRoute)} />
-  </EmptyData>
-);
+/** The empty post list; its button opens the post editor, or does `onTap` when given. */
+export function SocialEmpty({ onTap }: { onTap?: () => void }) {
+  return (
+    <EmptyData>
+      <EmptyButton label="快来展示你的风彩吧 !" onTap={onTap ?? (() => openNamed(editPageRoute))} />
+    </EmptyData>
+  );
+}
+
+export const socialEmpty = <SocialEmpty />;
 
 export const contactEmpty = (
   <EmptyData>

@@ -210,6 +210,7 @@ export class Http {
     data: RequestData = null,
     showErrorMessage = false,
     showLoading = true,
+    onSendProgress?: (sent: number, total: number) => void,
   ): Promise<Reply | null> {
     let timer: ReturnType<typeof setTimeout> | null = null;
     let spinner: OverlayHandle<unknown> | null = null;
@@ -220,7 +221,7 @@ export class Http {
       }, this.settings.spinnerDelay);
     }
     try {
-      return await this.run(path, data, showErrorMessage);
+      return await this.run(path, data, showErrorMessage, onSendProgress);
     } finally {
       if (timer !== null) clearTimeout(timer);
       // Only this call's own spinner: a dialog opened meanwhile stays.
@@ -228,14 +229,19 @@ export class Http {
     }
   }
 
-  private async run(path: string, data: RequestData, showErrorMessage: boolean): Promise<Reply | null> {
+  private async run(
+    path: string,
+    data: RequestData,
+    showErrorMessage: boolean,
+    onSendProgress?: (sent: number, total: number) => void,
+  ): Promise<Reply | null> {
     const headers: Record<string, string> = { version: '1.0.0' };
     const token = LocalStorage.instance.read<unknown>('token');
     if (typeof token === 'string' && token !== '') headers.authorization = `Bearer ${token}`;
     let status: number | null = null;
     try {
       const started = Date.now();
-      const response = await this.send(path, data, headers);
+      const response = await this.send(path, data, headers, onSendProgress);
       debugPrint(`path:${path}  used:${Date.now() - started}`);
       status = response.status;
       return await this.interpret(readReply(response), path, data, headers);
@@ -247,10 +253,18 @@ export class Http {
     }
   }
 
-  private send(path: string, data: RequestData, headers: Record<string, string>) {
+  private send(
+    path: string,
+    data: RequestData,
+    headers: Record<string, string>,
+    onSendProgress?: (sent: number, total: number) => void,
+  ) {
     if (data instanceof FormData) {
       // The client sets the multipart type with its boundary.
-      return this.client.post<unknown>(path, copyForm(data), { headers: { ...headers } });
+      return this.client.post<unknown>(path, copyForm(data), {
+        headers: { ...headers },
+        onUploadProgress: onSendProgress && ((e) => onSendProgress(e.loaded, e.total ?? 0)),
+      });
     }
     // No body still goes as an empty JSON request.
     const body = data === null || data === undefined ? '' : JSON.stringify(data);

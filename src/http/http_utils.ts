@@ -8,6 +8,8 @@ export interface PostOptions {
   showErrorMessage?: boolean;
   /** Show the spinner when the call lasts longer than 1 s. */
   showLoading?: boolean;
+  /** How much of a multipart body has gone out: bytes sent and the whole (0 when unknown). */
+  onSendProgress?: (sent: number, total: number) => void;
 }
 
 /**
@@ -23,6 +25,7 @@ export class HttpUtils {
       options.data ?? null,
       options.showErrorMessage ?? false,
       options.showLoading ?? true,
+      options.onSendProgress,
     );
   }
 }

@@ -36,6 +36,7 @@ export class PagingController<T> {
       status: computed,
       items: computed,
       setItems: action,
+      replacePages: action,
       appendPage: action,
       appendLastPage: action,
       setError: action,
@@ -74,6 +75,18 @@ export class PagingController<T> {
   /** Replaces the loaded items in place of a page (a new entry, a new order). */
   setItems(items: T[]): void {
     this.itemList = items;
+  }
+
+  /**
+   * Shows `items` as the list's only page, without its loading state in between (a new filter's
+   * first page). Pages asked for before it are dropped when they come.
+   */
+  replacePages(items: readonly T[], nextPageKey: number | null): void {
+    this.itemList = [...items];
+    this.nextPageKey = nextPageKey;
+    this.error = null;
+    this.loadingKey = null;
+    this.generation++;
   }
 
   appendPage(items: readonly T[], nextPageKey: number | null): void {

@@ -13,6 +13,12 @@ export const tokens = Object.freeze({
   appBarHeight: 48,
   tabBarHeight: 56,
   listRowHeight: 72,
+  /** A row of two discovery cards on a phone (each 0.8 as wide as high), before it is measured. */
+  gridRowHeight: 246,
+  /** A row of two search cards (0.65 as wide as high). */
+  searchRowHeight: 302,
+  /** A post view with a row of pictures, before it is measured. */
+  postEstimate: 320,
   iconSize: 24,
   tabIndicatorWidth: 24,
   tabIndicatorThickness: 4,

@@ -1,0 +1,40 @@
+import type { Subscription } from '../../core/event_bus';
+import { EventManage } from '../../core/event_manage';
+import { HttpUtils } from '../../http/http_utils';
+import { Social } from '../../models/social/social';
+import { UserSocial } from '../../models/social/user_social';
+import { BaseController } from '../base_controller';
+import { replyList } from '../user_controller';
+
+/** A paged feed of posts with their authors; a post deleted anywhere leaves it at once. */
+export abstract class FeedListLogic extends BaseController<UserSocial> {
+  socialEvent: Subscription | null = null;
+
+  protected constructor(readonly endpoint: string) {
+    super();
+  }
+
+  override async getList(pageKey: number, _pageSize: number): Promise<UserSocial[]> {
+    const reply = await HttpUtils.post(this.endpoint, {
+      data: { pageKey, pageSize: this.pageSize },
+      showLoading: false,
+    });
+    return replyList(reply, UserSocial.fromJson);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.socialEvent = EventManage.socialBus.on(Social, (gone) => {
+      const paging = this.pagingController;
+      if (paging.itemList?.some((e) => e.social.sid === gone.sid)) {
+        paging.setItems(paging.itemList.filter((e) => e.social.sid !== gone.sid));
+      }
+    });
+  }
+
+  override onClose(): void {
+    this.socialEvent?.cancel();
+    this.socialEvent = null;
+    super.onClose();
+  }
+}

@@ -1,0 +1,71 @@
+import { observer } from 'mobx-react-lite';
+import { useRef, type PointerEvent, type ReactNode } from 'react';
+import { EmptyData } from '../../common/empty_data';
+import { PagedListView } from '../../common/paged_list/paged_list_view';
+import { tokens } from '../../common/theme/tokens';
+import type { User } from '../../models/user/user';
+import type { SuggestListLogic } from './suggest_list_logic';
+import styles from './user_card_list.module.css';
+import { UserGridItem } from './user_grid_item';
+import { UserListItem } from './user_list_item';
+
+/**
+ * A discovery list in the layout its controller holds: a grid of two cards a row (0) or a list of
+ * rows (1). Pull down to load it again from its first page.
+ */
+export const UserCardList = observer(function UserCardList({
+  logic,
+  gridEmpty,
+  gridFade,
+  onDoubleTap,
+}: {
+  logic: SuggestListLogic;
+  /** What the empty grid says. */
+  gridEmpty?: ReactNode;
+  gridFade: boolean;
+  onDoubleTap?: () => void;
+}) {
+  const grid = logic.layout.value === 0;
+  const doubleTap = useDoubleTap(onDoubleTap);
+  const distance = (u: User) => logic.distances.get(u.uid);
+  return (
+    <div className={styles.fill} data-layout={grid ? 'grid' : 'list'} onPointerUp={doubleTap}>
+      <PagedListView
+        key={grid ? 'grid' : 'list'}
+        logic={logic}
+        columns={grid ? 2 : 1}
+        itemKey={(u) => u.uid}
+        renderItem={(u) =>
+          grid ? (
+            <UserGridItem user={u} distance={distance(u)} />
+          ) : (
+            <UserListItem user={u} distance={distance(u)} />
+          )
+        }
+        estimateSize={grid ? tokens.gridRowHeight : tokens.listRowHeight}
+        fadeIn={grid ? gridFade : true}
+        empty={grid && gridEmpty ? <EmptyData>{gridEmpty}</EmptyData> : <EmptyData />}
+      />
+    </div>
+  );
+});
+
+/** Two taps close together in time and place; a drag or a slow second tap is none. */
+const DOUBLE_TAP_MS = 300;
+const DOUBLE_TAP_SLOP = 24;
+
+function useDoubleTap(onDoubleTap: (() => void) | undefined) {
+  const last = useRef<{ at: number; x: number; y: number } | null>(null);
+  if (!onDoubleTap) return undefined;
+  return (e: PointerEvent) => {
+    const now = e.timeStamp;
+    const prev = last.current;
+    const near = prev && Math.hypot(e.clientX - prev.x, e.clientY - prev.y) < DOUBLE_TAP_SLOP;
+    if (prev && near && now - prev.at < DOUBLE_TAP_MS) {
+      last.current = null;
+      onDoubleTap();
+    } else {
+      last.current = { at: now, x: e.clientX, y: e.clientY };
+    }
+  };
+}
