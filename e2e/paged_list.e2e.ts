@@ -69,3 +69,18 @@ describe('the paged list view in Chromium', () => {
     await page.locator('[data-row="0"]').waitFor();
   });
 });
+
+describe('a paged list shown anew', () => {
+  it('draws its loaded items at once, side by side in a grid', async () => {
+    const before = (await requests()).length;
+    await page.evaluate(() => window.pagedList!.remount(2));
+    const [first, second] = await Promise.all(
+      ['0', '1'].map(async (id) => (await page.locator(`[data-row="${id}"]`).boundingBox())!),
+    );
+    expect(second.y).toBe(first.y);
+    expect(second.x).toBeGreaterThan(first.x);
+    await page.locator('[data-row="2"]').waitFor();
+    // It goes on from the pages it holds; none is asked for again.
+    expect((await requests()).slice(before)).not.toContain(0);
+  });
+});

@@ -14,7 +14,12 @@ interface Row {
 
 declare global {
   interface Window {
-    pagedList?: { requests: number[]; rename: (id: number, label: string) => void };
+    pagedList?: {
+      requests: number[];
+      rename: (id: number, label: string) => void;
+      /** Shows the same list anew with its items, in `columns` columns. */
+      remount: (columns: number) => void;
+    };
   }
 }
 
@@ -45,15 +50,21 @@ const RowView = observer(function RowView({ row }: { row: Row }) {
 
 const logic = new RowsLogic();
 logic.onInit();
+const root = createRoot(document.getElementById('list')!);
+const show = (columns: number) =>
+  root.render(
+    <PagedListView
+      key={columns}
+      logic={logic}
+      columns={columns}
+      itemKey={(r) => r.id}
+      renderItem={(r) => <RowView row={r} />}
+      estimateSize={72}
+    />,
+  );
 window.pagedList = {
   requests,
   rename: (id, label) => (rows[id].label.value = label),
+  remount: show,
 };
-createRoot(document.getElementById('list')!).render(
-  <PagedListView
-    logic={logic}
-    itemKey={(r) => r.id}
-    renderItem={(r) => <RowView row={r} />}
-    estimateSize={72}
-  />,
-);
+show(1);

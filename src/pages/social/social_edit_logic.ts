@@ -24,13 +24,12 @@ function baseName(path: string): string {
 /** Why a chosen file cannot go into a post, or null: its name and its content must agree. */
 export function fileProblem(path: string, bytes: Uint8Array): string | null {
   const ext = extensionOf(path).toLowerCase();
-  const name = baseName(path);
   if (POST_VIDEO_EXTS.includes(ext)) {
-    if (!videoKind(bytes)) return `「${name}」不是有效的视频文件`;
+    if (!videoKind(bytes)) return '所选文件不是有效的视频';
     if (bytes.length > MAX_VIDEO_BYTES) return '视频不能超过50MB';
     return null;
   }
-  if (POST_IMAGE_EXTS.includes(ext)) return imageKind(bytes) ? null : `「${name}」不是有效的图片文件`;
+  if (POST_IMAGE_EXTS.includes(ext)) return imageKind(bytes) ? null : '所选文件不是有效的图片';
   return '只能发布图片或视频';
 }
 
