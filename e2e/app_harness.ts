@@ -1,4 +1,4 @@
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { launchBrowser } from './browser';
 import { startServer, type RunningServer } from './server_harness';
@@ -54,6 +54,8 @@ export interface OpenHostOptions {
   awaiting?: (page: Page) => Promise<unknown>[];
   /** Values of the module's key-value store (its keys, JSON values) in place before it starts. */
   stored?: Record<string, unknown>;
+  /** More of the browser context: a position, permissions. */
+  context?: BrowserContextOptions;
 }
 
 /** The host page in a fresh desktop-sized context, once the module in it shows its splash page. */
@@ -62,7 +64,11 @@ export async function openHost(
   server: RunningServer,
   options: OpenHostOptions = {},
 ): Promise<{ page: Page; module: Frame }> {
-  const context = await browser.newContext({ viewport: { width: 800, height: 860 }, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    viewport: { width: 800, height: 860 },
+    locale: 'zh-CN',
+    ...options.context,
+  });
   if (options.stored) {
     await context.addInitScript((entries) => {
       for (const [key, value] of Object.entries(entries))
