@@ -98,12 +98,15 @@ export class DiscoveryRepo {
       WHERE ${LISTABLE} AND ${IN_AGE} AND u.suggest = 1
       ORDER BY u.uid IN (SELECT value FROM json_each(@online)) DESC, u.logintime IS NULL, u.logintime DESC, u.uid
       LIMIT @limit OFFSET @offset`);
+    // The heat is looked up for the page's rows only, once the nearest are known.
     const nearby = (from: string, where: string) => `
-      SELECT * FROM (
-        SELECT u.*, ${HOT}, geo_distance(@lat, @lon, u.lat, u.lon) AS distance ${from}
-        WHERE ${where} u.lat IS NOT NULL AND u.lon IS NOT NULL AND u.position = 1
-          AND ${LISTABLE} AND ${IN_AGE}
-      ) WHERE distance <= @radius ORDER BY distance, uid LIMIT @limit`;
+      SELECT u.*, ${HOT}, n.distance FROM (
+        SELECT * FROM (
+          SELECT u.uid, geo_distance(@lat, @lon, u.lat, u.lon) AS distance ${from}
+          WHERE ${where} u.lat IS NOT NULL AND u.lon IS NOT NULL AND u.position = 1
+            AND ${LISTABLE} AND ${IN_AGE}
+        ) WHERE distance <= @radius ORDER BY distance, uid LIMIT @limit OFFSET @offset
+      ) n JOIN users u ON u.uid = n.uid ORDER BY n.distance, n.uid`;
     this.nearbyBoxStmt = db.prepare<Record<string, unknown>, RowWithDistance>(
       nearby(
         'FROM user_positions p JOIN users u ON u.uid = p.id',
@@ -150,13 +153,12 @@ export class DiscoveryRepo {
   nearby(me: UserRow, range: AgeRange, page: PageWindow): ListedUser[] {
     if (me.lat === null || me.lon === null) return [];
     const { lat, lon } = me;
-    const need = page.pageKey + page.pageSize;
-    const params = { ...this.common(me, range), lat, lon, limit: need };
+    const params = { ...this.common(me, range), lat, lon, limit: page.pageSize, offset: page.pageKey };
     // Every user within a radius is found by its box; once a radius holds a full window, no user
     // beyond it can come before the window's last.
     for (const radius of RADII_M) {
       const rows = this.nearbyBoxStmt.all({ ...params, ...boxAround(lat, lon, radius), radius });
-      if (rows.length >= need) return this.listed(rows.slice(page.pageKey));
+      if (rows.length >= page.pageSize) return this.listed(rows);
     }
     return this.nearbyByScan(me, range, page);
   }
@@ -165,8 +167,7 @@ export class DiscoveryRepo {
   nearbyByScan(me: UserRow, range: AgeRange, page: PageWindow): ListedUser[] {
     if (me.lat === null || me.lon === null) return [];
     const params = { ...this.common(me, range), lat: me.lat, lon: me.lon, radius: Number.MAX_VALUE };
-    const rows = this.nearbyAllStmt.all({ ...params, limit: page.pageKey + page.pageSize });
-    return this.listed(rows.slice(page.pageKey));
+    return this.listed(this.nearbyAllStmt.all({ ...params, limit: page.pageSize, offset: page.pageKey }));
   }
 
   /** Users whose id is the text, or whose nickname holds it. */

@@ -43,6 +43,7 @@ export const UserCardList = observer(function UserCardList({
           )
         }
         estimateSize={grid ? tokens.gridRowHeight : tokens.listRowHeight}
+        overscan={grid ? 2 : 6}
         fadeIn={grid ? gridFade : true}
         empty={grid && gridEmpty ? <EmptyData>{gridEmpty}</EmptyData> : <EmptyData />}
       />

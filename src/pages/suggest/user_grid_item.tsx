@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { CachedProgressImage } from '../../common/cached_progress_image';
 import { ChatBubbleIcon, FavoriteIcon } from '../../common/chat/chat_icons';
 import { BoxFit } from '../../common/movieplayer/box_fit';
+import { ThumbnailImage } from '../../common/thumbnail_image';
 import { Online } from '../../common/user/online';
 import type { User } from '../../models/user/user';
 import { ChatHelper } from '../message/chat/chat_helper';
@@ -29,7 +29,9 @@ export const UserGridItem = observer(function UserGridItem({
   return (
     <div className={`user-grid-item ${styles.card}${tall ? ` ${styles.tall}` : ''}`} data-uid={user.uid}>
       <div className={styles.picture} onClick={open}>
-        <CachedProgressImage url={user.avatarUrl} fit={BoxFit.cover} alt={user.nick} />
+        <span className={styles.fill}>
+          <ThumbnailImage url={user.avatarUrl} fit={BoxFit.cover} alt={user.nick} />
+        </span>
         <span className={styles.online}>
           <Online user={user} />
         </span>
