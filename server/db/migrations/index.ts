@@ -10,9 +10,10 @@ import * as m020 from './020_sign_in';
 import * as m021 from './021_charge_orders';
 import * as m030 from './030_pushes';
 import * as m031 from './031_chat_sends';
+import * as m080 from './080_calls';
 
 // In version order. Numbers by area: 001-009 accounts, 010-019 data model, 020-029 sign-in,
-// 030-039 real time, 040-049 movies and gifts.
+// 030-039 real time, 040-049 movies and gifts, 080-089 calls.
 export const MIGRATIONS: readonly Migration[] = [
   m001,
   m010,
@@ -25,4 +26,5 @@ export const MIGRATIONS: readonly Migration[] = [
   m021,
   m030,
   m031,
+  m080,
 ];
