@@ -239,7 +239,9 @@ describe('what the server ends itself', () => {
     await new Promise((r) => setTimeout(r, 450));
     expect(service().repo.get(call.mid)!.state).toBe(CallState.ringing);
 
-    s.db.prepare('UPDATE calls SET state = 1, both_since = ? WHERE mid = ?').run(Date.now() - 61_000, call.mid);
+    s.db
+      .prepare('UPDATE calls SET state = 1, both_since = ? WHERE mid = ?')
+      .run(Date.now() - 61_000, call.mid);
     const before = coins(1005);
     back.socket.disconnect();
     await until('the end', () => caller.video.length === 1, 3000);
@@ -267,7 +269,11 @@ describe('what the server ends itself', () => {
     restarted().close();
     // 30 s: 1001 pays 16 × 30 / 60 = 8, 1011 pays 20 × 30 / 60 = 10.
     expect([before[0] - coins(1001), before[1] - coins(1011)]).toEqual([8, 10]);
-    expect(service().repo.get(call.mid)).toMatchObject({ state: CallState.ended, end_data: 'hangup', seconds: 30 });
+    expect(service().repo.get(call.mid)).toMatchObject({
+      state: CallState.ended,
+      end_data: 'hangup',
+      seconds: 30,
+    });
     expect(pending()).toBe(1);
   });
 });
@@ -280,7 +286,9 @@ describe('the risk check', () => {
     const body = { mid: call.mid, roomId: call.roomId, uid: 1003, tid: 1002 };
     expect(service().flag(call.mid, 1003)).toBe(false);
     expect((await callAs(s, 1003, '/video/risk/checkVideo', body)).code).toBe(-1);
-    expect((await callAs(s, 1002, '/video/risk/checkAudio', { ...body, uid: 1002, tid: 1003 })).code).toBe(-1);
+    expect((await callAs(s, 1002, '/video/risk/checkAudio', { ...body, uid: 1002, tid: 1003 })).code).toBe(
+      -1,
+    );
     const checked = await callAs(s, 1003, '/video/risk/checkAudio', body);
     expect(checked.data.reqId).toMatch(/^[0-9a-f]{24}$/);
     expect(service().flag(call.mid, 1003)).toBe(true);

@@ -24,7 +24,12 @@ export interface CallTimings {
   seenMs: number;
 }
 
-export const DEFAULT_TIMINGS: CallTimings = { ringMs: 35_000, graceMs: 15_000, leaveMs: 1_500, seenMs: 5_000 };
+export const DEFAULT_TIMINGS: CallTimings = {
+  ringMs: 35_000,
+  graceMs: 15_000,
+  leaveMs: 1_500,
+  seenMs: 5_000,
+};
 
 /** The end signals a party may post; "risk" reaches the peer as "hangup". */
 const END_SIGNALS: ReadonlySet<string> = new Set([
@@ -87,7 +92,9 @@ export class CallService {
     this.endMessage = db.prepare<[string, number, number, number]>(
       'UPDATE messages SET data = ?, status = ?, len = ? WHERE mid = ?',
     );
-    this.priceStmt = db.prepare<[string], { coins: number }>('SELECT coins FROM message_types WHERE type = ?');
+    this.priceStmt = db.prepare<[string], { coins: number }>(
+      'SELECT coins FROM message_types WHERE type = ?',
+    );
     this.blockedStmt = db.prepare<[number, number], { status: number }>(
       'SELECT status FROM relations WHERE uid = ? AND tid = ? AND status = 2',
     );
@@ -290,7 +297,9 @@ export class CallService {
       const signal = signals[role];
       const uid = role === 'caller' ? call.caller : call.callee;
       if (signal) {
-        pushes.send(uid, 'video', this.wire(call, signal, { len: charged.seconds, alive }), { mid: call.mid });
+        pushes.send(uid, 'video', this.wire(call, signal, { len: charged.seconds, alive }), {
+          mid: call.mid,
+        });
       }
       const coins = role === 'caller' ? charged.callerCoins : charged.calleeCoins;
       if (coins > 0) {
@@ -394,4 +403,3 @@ export function calls(ctx: AppContext): CallService {
 export function existingCalls(ctx: AppContext): CallService | undefined {
   return services.get(ctx);
 }
-

@@ -132,8 +132,11 @@ export class RoomService {
       member = null;
     });
 
-    socket.on('disconnect', () => {
-      if (room && member) this.leave(socket, room, member, this.service.timings.graceMs);
+    socket.on('disconnect', (reason: string) => {
+      if (!room || !member) return;
+      // A client that closes its connection has left; a lost connection may come back.
+      const { leaveMs, graceMs } = this.service.timings;
+      this.leave(socket, room, member, reason === 'client namespace disconnect' ? leaveMs : graceMs);
     });
   }
 

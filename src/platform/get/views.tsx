@@ -141,6 +141,11 @@ const OverlayView = observer(function OverlayView() {
   const snack = Get.overlay.snack.get();
   return (
     <>
+      {Get.overlay.floating.map((item) => (
+        <div key={item.id} className="get-floating" style={{ ...fill, pointerEvents: 'none' }}>
+          {item.build()}
+        </div>
+      ))}
       {Get.overlay.items.map((item) => (
         <OverlayItemView key={item.id} item={item} />
       ))}

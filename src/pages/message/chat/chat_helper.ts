@@ -2,26 +2,22 @@ import { DialogHelper } from '../../../common/dialog_helper';
 import { FileManage } from '../../../core/file_manage';
 import { EventManage } from '../../../core/event_manage';
 import { downloadChatFile } from '../../../core/sockethelper/im_message_deal';
+import { NetStateManage } from '../../../core/net_state_manage';
 import { OfflineMessage } from '../../../core/offline_message';
 import { Global } from '../../../global';
 import { HttpUtils, type Reply } from '../../../http/http_utils';
 import { locator } from '../../../locator';
 import type { Gift } from '../../../models/gift';
 import { JsonFormatError } from '../../../models/json_format';
-import {
-  Message,
-  MessageState,
-  type BaseMessage,
-  type VideoMessage,
-} from '../../../models/message/base_message';
+import { Message, MessageState, VideoMessage, type BaseMessage } from '../../../models/message/base_message';
 import { MessageHelper } from '../../../models/message/message_helper';
 import { User } from '../../../models/user/user';
 import type { UserBase } from '../../../models/user/user_base';
 import { UserLogic } from '../../../models/user/user_logic';
 import { Get } from '../../../platform/get';
+import { PermissionCheck } from '../../../utils/permission_check';
 import { ServiceChatPage } from './service_chat_page';
 import { InviteLogic } from './talk/invite_logic';
-import { InvitePage } from './talk/invite_page';
 import { TalkHelper } from './talk/talk_helper';
 import { UserChatPage } from './user_chat_page';
 import { UserViewPage } from '../../user/user_view_page';
@@ -96,8 +92,80 @@ export class ChatHelper {
   static async showInvitePage(message: VideoMessage): Promise<void> {
     const call = Get.tryFind(InviteLogic);
     if (!call || call.message.id !== message.id) return;
-    await TalkHelper.closeOverlayWindow();
-    await Get.to(InvitePage);
+    Get.overlay.closeFloatings();
+    void TalkHelper.closeOverlayWindow();
+    call.showLocalVideo();
+    void call.openPage();
+  }
+
+  /** A call start in progress: a second tap meanwhile starts nothing. */
+  private static starting = false;
+
+  /** Starts a call after the permissions it needs: the microphone, and for video the camera too. */
+  static async sendVideoChatMessage(user: UserBase, type: 'voice' | 'video'): Promise<void> {
+    if (ChatHelper.starting) return;
+    ChatHelper.starting = true;
+    let started = false;
+    try {
+      let answer = await PermissionCheck.checkMicrophone();
+      if (type !== 'voice' && answer === 'granted') answer = await PermissionCheck.checkCamera();
+      if (answer !== 'granted') return;
+      started = true;
+      void ChatHelper.sendVideoChatMessageImpl(user, type).finally(() => (ChatHelper.starting = false));
+    } finally {
+      if (!started) ChatHelper.starting = false;
+    }
+  }
+
+  static async sendVideoChatMessageImpl(user: UserBase, type: 'voice' | 'video'): Promise<void> {
+    if (Get.isRegistered(InviteLogic)) {
+      DialogHelper.showToast('正在通话中,无法发起新的通话!');
+      return;
+    }
+    if (!me().enoughCoins(type)) {
+      DialogHelper.showToast(NOT_ENOUGH_COINS);
+      return;
+    }
+    if (!(await locator.get(NetStateManage).isNetOk())) {
+      DialogHelper.showToast('当前无法连接网络，可检查网络设置是否正常');
+      return;
+    }
+    const self = me();
+    const to = peerName(user);
+    const reply = await HttpUtils.post('/video/send', {
+      data: {
+        uid: self.uid,
+        nickname: self.nickname.peek(),
+        avatar: self.avatar.peek(),
+        tid: user.uid,
+        toNickname: to.nickname,
+        toAvatar: to.avatar,
+        type,
+        data: 'invite',
+        alive: 0,
+      },
+    });
+    if (!reply) return;
+    if (reply.code !== 0) {
+      DialogHelper.showToast(typeof reply.desc === 'string' ? reply.desc : '');
+      return;
+    }
+    let message: VideoMessage;
+    try {
+      message = VideoMessage.fromJson(reply.data);
+    } catch (e) {
+      if (e instanceof JsonFormatError) return;
+      throw e;
+    }
+    await MessageHelper.saveDb(message);
+    if (message.data === 'offline') {
+      DialogHelper.showToast('用户不在线!');
+    } else {
+      // From here on the call is live.
+      const call = Get.put(new InviteLogic(message, ChatHelper), { permanent: true });
+      void call.openPage();
+    }
+    EventManage.sendMessageBus.fire(message);
   }
 
   /** Stores the outgoing message with its resend row and shows it as pending. */
