@@ -61,7 +61,18 @@ const built = check('build', [bin('vite', 'bin/vite.js'), 'build', '--logLevel',
 if (built)
   tests(
     'browser tests',
-    [vitest, 'run', '--config', 'vitest.e2e.config.ts', '--passWithNoTests'],
+    // In a network namespace of loopback only: call media never leave the machine.
+    [
+      '--import',
+      'tsx',
+      'e2e/loopback_only.ts',
+      process.execPath,
+      vitest,
+      'run',
+      '--config',
+      'vitest.e2e.config.ts',
+      '--passWithNoTests',
+    ],
     `${out}/e2e.json`,
   );
 else failed++;

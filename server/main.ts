@@ -27,7 +27,8 @@ async function main(): Promise<void> {
     dataDir: config.dataDir,
     testMode: config.testMode,
     appKey,
-    distDir: join(ROOT, 'dist'),
+    // BW_DIST_DIR serves another build (tests build one of their own).
+    distDir: process.env.BW_DIST_DIR || join(ROOT, 'dist'),
   });
   await fastify.listen({ port: config.port, host: config.host });
   attachSocket(fastify, fastify.ctx);
