@@ -48,6 +48,23 @@ export interface CallFacade {
   showInvitePage(message: VideoMessage): Promise<void>;
 }
 
+/** Timers of a call: each hands back its cancel. */
+export interface CallClock {
+  after(ms: number, fn: () => void): () => void;
+  every(ms: number, fn: () => void): () => void;
+}
+
+export const realClock: CallClock = {
+  after(ms, fn) {
+    const t = setTimeout(fn, ms);
+    return () => clearTimeout(t);
+  },
+  every(ms, fn) {
+    const t = setInterval(fn, ms);
+    return () => clearInterval(t);
+  },
+};
+
 const TICK_MS = 1000;
 const CLOSE_DELAY_MS = 2000;
 const LOW_COINS = '剩余金币不足一分钟,到时会自动挂断!';
@@ -64,6 +81,8 @@ let engineQueue: Promise<void> = Promise.resolve();
 export class InviteLogic extends GetxController {
   /** The chat facade, handed over by whoever makes a call controller. */
   static chat: CallFacade | null = null;
+  /** The calls' timers (tests drive them by hand). */
+  static clock: CallClock = realClock;
   /** The run's receiving side of the overlay protocol, opened by the first call. */
   static overlayPort: ReceivePort | null = null;
 
@@ -79,8 +98,9 @@ export class InviteLogic extends GetxController {
   readonly chatSeconds = obs(0);
   readonly chatStatus = obs<ChatStatus>(ChatStatus.prepare);
   readonly statusTip = obs('');
-  waitTimer: ReturnType<typeof setTimeout> | null = null;
-  chatTimer: ReturnType<typeof setInterval> | null = null;
+  /** The caller's ring time-out and the 1 s call timer, as their cancels. */
+  waitTimer: (() => void) | null = null;
+  chatTimer: (() => void) | null = null;
   riskCount = 0;
   videoSubscription: Subscription | null = null;
   localFloating: LocalFloating | null = null;
@@ -191,14 +211,14 @@ export class InviteLogic extends GetxController {
 
   startWaitTimer(): void {
     if (!this.isMaster || this.waitTimer) return;
-    this.waitTimer = setTimeout(() => {
+    this.waitTimer = InviteLogic.clock.after(RING_TIMEOUT_MS, () => {
       this.waitTimer = null;
       this.dealAction('timeout');
-    }, RING_TIMEOUT_MS);
+    });
   }
 
   private cancelWaitTimer(): void {
-    if (this.waitTimer) clearTimeout(this.waitTimer);
+    this.waitTimer?.();
     this.waitTimer = null;
   }
 
@@ -257,7 +277,7 @@ export class InviteLogic extends GetxController {
     OverlayWindow.shareData({ key: 'status', value: ChatStatus.running.index });
     this.cancelWaitTimer();
     const perSecond = Number.parseFloat((this.needCoins / 60).toFixed(4));
-    this.chatTimer = setInterval(() => this.chargeSecond(perSecond), TICK_MS);
+    this.chatTimer = InviteLogic.clock.every(TICK_MS, () => this.chargeSecond(perSecond));
   }
 
   private chargeSecond(perSecond: number): void {
@@ -323,7 +343,7 @@ export class InviteLogic extends GetxController {
         .catch(() => undefined);
     }
     Get.delete(InviteLogic, { force: true });
-    setTimeout(() => this.leaveOwnPage(), CLOSE_DELAY_MS);
+    InviteLogic.clock.after(CLOSE_DELAY_MS, () => this.leaveOwnPage());
   }
 
   /** Leaves the call page when it is this call's own and on top; a newer call's page stays. */
@@ -411,7 +431,7 @@ export class InviteLogic extends GetxController {
   }
 
   private closeChatTimer(): void {
-    if (this.chatTimer) clearInterval(this.chatTimer);
+    this.chatTimer?.();
     this.chatTimer = null;
   }
 
