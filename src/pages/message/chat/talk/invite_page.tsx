@@ -109,7 +109,7 @@ const Buttons = observer(function Buttons({ logic }: { logic: InviteLogic }) {
   return (
     <div className={styles.rows}>
       {rows.map((row, i) => (
-        <div key={i} className={styles.row}>
+        <div key={i} className={styles.row} data-row={i}>
           {row}
         </div>
       ))}
