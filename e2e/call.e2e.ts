@@ -39,6 +39,13 @@ describe.concurrent('calls between two browsers', () => {
       // Both see their own preview in the floating window.
       expect(await caller.module.locator('[data-testid="call-floating"] video').count()).toBe(1);
 
+      // The callee's camera off: the caller sees the black placeholder in its place, then the video again.
+      await callee.module.click(`${invitePage} >> text=摄像头已开`);
+      await caller.module.waitForSelector('[data-testid="invite-page"] [data-muted]');
+      await callee.module.click(`${invitePage} >> text=摄像头已关`);
+      await caller.module.waitForSelector('[data-testid="invite-page"] video');
+      await framesGrow(caller, 10);
+
       const mid = await lastCall(caller);
       await caller.module.click(`${invitePage} >> text=挂断`);
       await expect.poll(() => callee.statusTip()).toBe('对方已挂断');

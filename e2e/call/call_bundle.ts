@@ -23,17 +23,20 @@ function withHooks(): Plugin {
 }
 
 /**
- * A production build of the host page, the module (with the call hooks) and the overlay, in a
- * folder of its own, for the stand-in server to serve (BW_DIST_DIR).
+ * A production build of the host page, the module (with the call hooks), the overlay and any
+ * `extraPages` (name → page path), in a folder of its own, for the stand-in server (BW_DIST_DIR).
  */
-export async function buildCallBundle(): Promise<string> {
+export async function buildCallBundle(extraPages: Record<string, string> = {}): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'bw-call-dist-'));
+  const input = Object.fromEntries(
+    Object.entries(extraPages).map(([name, page]) => [name, join(root, page)]),
+  );
   await build({
     root,
     configFile: join(root, 'vite.config.ts'),
     logLevel: 'error',
     plugins: [withHooks()],
-    build: { outDir, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true, rollupOptions: { input } },
   });
   return outDir;
 }

@@ -26,9 +26,7 @@ import {
 
 /** What the engines of one room send each other through the room service. */
 type Signal =
-  | { kind: 'offer' | 'answer'; streamID: string; sdp: string }
-  | { kind: 'ice'; streamID: string; toPublisher: boolean; candidate: RTCIceCandidateInit }
-  | { kind: 'bye'; streamID: string };
+  { kind: 'sdp'; description: RTCSessionDescriptionInit } | { kind: 'ice'; candidate: RTCIceCandidateInit };
 
 interface Room {
   id: string;
@@ -37,18 +35,22 @@ interface Room {
   notify: boolean;
 }
 
-/** A connection that sends our published stream to one member. */
-interface Outgoing {
+/**
+ * The one connection with one member: it carries both parties' streams. Either side may start a
+ * negotiation; when both do at once the polite side gives way.
+ */
+interface Link {
+  userID: string;
   pc: RTCPeerConnection;
-  pending: RTCIceCandidateInit[];
-}
-
-/** A connection that brings one member's stream. */
-interface Incoming {
-  pc: RTCPeerConnection;
-  from: string;
-  stream: MediaStream;
-  pending: RTCIceCandidateInit[];
+  polite: boolean;
+  makingOffer: boolean;
+  ignoreOffer: boolean;
+  /** The member's media as they arrive. */
+  remote: MediaStream;
+  /** Our tracks are on the connection. */
+  sending: boolean;
+  /** Signals are handled one after another. */
+  queue: Promise<void>;
 }
 
 const LOGIN_TIMEOUT_MS = 10_000;
@@ -67,8 +69,9 @@ export function qualityOf(fractionLost: number, rttMs: number): ZegoStreamQualit
 
 /**
  * The engine over the browser's WebRTC. The room service relays the connection set-up; media go
- * straight between the two browsers. A publisher offers its stream to every member of the room as
- * soon as both are there, so playing a stream only attaches what has arrived.
+ * straight between the browsers. Each member of the room gets one connection as soon as both are
+ * there, so it is set up while the camera is still opening; a published stream goes onto every
+ * connection, and playing a stream only attaches what has arrived.
  */
 export class WebRtcCallEngine extends RecordingEngine {
   private roomServer = '';
@@ -81,8 +84,9 @@ export class WebRtcCallEngine extends RecordingEngine {
   private publishing: string | null = null;
   private previewViewID: number | null = null;
   private readonly views = new Map<number, HTMLVideoElement>();
-  private readonly outgoing = new Map<string, Outgoing>();
-  private readonly incoming = new Map<string, Incoming>();
+  private readonly links = new Map<string, Link>();
+  /** The streams of the room by stream id: whose they are. */
+  private readonly streams = new Map<string, string>();
   private readonly playing = new Map<string, { viewID: number | null; audio: HTMLAudioElement | null }>();
   private videoConfig: ZegoVideoConfig | null = null;
   private micMuted = false;
@@ -105,7 +109,7 @@ export class WebRtcCallEngine extends RecordingEngine {
     socket.on('connect', () => void this.relogin());
     socket.on('user_update', (u: RoomUserUpdateWire) => this.usersChanged(u));
     socket.on('stream_update', (u: RoomStreamUpdateWire) => this.streamsChanged(u));
-    socket.on('signal', (s: RoomSignalFromWire) => void this.signal(s.from, s.data as Signal));
+    socket.on('signal', (s: RoomSignalFromWire) => this.signal(s.from, s.data as Signal));
     socket.on('experimental', (e: { content?: unknown }) => {
       if (typeof e?.content === 'string') this.onRecvExperimentalAPI?.(e.content);
     });
@@ -121,10 +125,9 @@ export class WebRtcCallEngine extends RecordingEngine {
     this.socket = null;
     this.room = null;
     this.members.clear();
-    for (const o of this.outgoing.values()) o.pc.close();
-    for (const i of this.incoming.values()) i.pc.close();
-    this.outgoing.clear();
-    this.incoming.clear();
+    for (const l of this.links.values()) l.pc.close();
+    this.links.clear();
+    this.streams.clear();
     for (const p of this.playing.values()) p.audio?.pause();
     this.playing.clear();
     for (const t of this.local?.getTracks() ?? []) t.stop();
@@ -158,6 +161,7 @@ export class WebRtcCallEngine extends RecordingEngine {
     const ack = await this.login(socket, room);
     if (ack.errorCode !== RoomErrorCode.ok) return { errorCode: ack.errorCode, extendedData: {} };
     this.room = room;
+    this.knowStreams(ack.streams ?? []);
     this.joined(ack.users ?? []);
     return { errorCode: 0, extendedData: {} };
   }
@@ -228,7 +232,7 @@ export class WebRtcCallEngine extends RecordingEngine {
     await this.capture();
     if (this.publishing !== streamID) return;
     this.socket?.emit('stream', { updateType: 'Add', streamID });
-    for (const id of this.members.keys()) void this.offerTo(id);
+    for (const link of this.links.values()) this.sendOn(link);
     this.watchQuality();
   }
 
@@ -238,11 +242,10 @@ export class WebRtcCallEngine extends RecordingEngine {
     if (!streamID) return;
     this.publishing = null;
     this.socket?.emit('stream', { updateType: 'Delete', streamID });
-    for (const [to, o] of this.outgoing) {
-      o.pc.close();
-      this.send(to, { kind: 'bye', streamID });
+    for (const link of this.links.values()) {
+      for (const sender of link.pc.getSenders()) if (sender.track) link.pc.removeTrack(sender);
+      link.sending = false;
     }
-    this.outgoing.clear();
   }
 
   override async startPlayingStream(streamID: string, canvas?: ZegoCanvas): Promise<void> {
@@ -277,7 +280,7 @@ export class WebRtcCallEngine extends RecordingEngine {
         frameRate: { ideal: config.fps },
       })
       .catch(() => undefined);
-    for (const o of this.outgoing.values()) await this.limit(o.pc);
+    for (const l of this.links.values()) await this.limit(l.pc);
   }
 
   override async setANSMode(mode: number): Promise<void> {
@@ -337,8 +340,8 @@ export class WebRtcCallEngine extends RecordingEngine {
     });
     const track = fresh.getVideoTracks()[0];
     track.enabled = this.cameraOn;
-    for (const o of this.outgoing.values()) {
-      for (const s of o.pc.getSenders()) if (s.track?.kind === 'video') await s.replaceTrack(track);
+    for (const l of this.links.values()) {
+      for (const s of l.pc.getSenders()) if (s.track?.kind === 'video') await s.replaceTrack(track);
     }
     this.local.removeTrack(old);
     this.local.addTrack(track);
@@ -394,12 +397,14 @@ export class WebRtcCallEngine extends RecordingEngine {
     if (this.publishing) socket.emit('stream', { updateType: 'Add', streamID: this.publishing });
   }
 
-  /** Members now in the room: the new ones are reported and offered the published stream. */
+  /** Members now in the room: the new ones get a connection and are reported. */
   private joined(users: ZegoUser[]): void {
     const added = users.filter((u) => !this.members.has(u.userID));
     if (added.length === 0) return;
-    for (const u of added) this.members.set(u.userID, u);
-    if (this.publishing) for (const u of added) void this.offerTo(u.userID);
+    for (const u of added) {
+      this.members.set(u.userID, u);
+      this.link(u.userID);
+    }
     const room = this.room;
     if (room?.notify) setTimeout(() => this.onRoomUserUpdate?.(room.id, 'Add', added), 0);
   }
@@ -417,56 +422,96 @@ export class WebRtcCallEngine extends RecordingEngine {
   }
 
   private streamsChanged(u: RoomStreamUpdateWire): void {
-    if (u.updateType !== 'Delete' || !Array.isArray(u.streams)) return;
-    for (const s of u.streams) this.closeIncoming(s.streamID);
+    if (!Array.isArray(u.streams)) return;
+    if (u.updateType === 'Add') {
+      this.knowStreams(u.streams);
+      return;
+    }
+    for (const s of u.streams) {
+      this.streams.delete(s.streamID);
+      this.attach(s.streamID);
+    }
+  }
+
+  private knowStreams(list: { streamID: string; user: ZegoUser }[]): void {
+    for (const s of list) {
+      this.streams.set(s.streamID, s.user.userID);
+      this.attach(s.streamID);
+    }
   }
 
   private memberGone(userID: string): void {
     this.members.delete(userID);
-    this.outgoing.get(userID)?.pc.close();
-    this.outgoing.delete(userID);
-    for (const [streamID, i] of this.incoming) if (i.from === userID) this.closeIncoming(streamID);
-  }
-
-  private closeIncoming(streamID: string): void {
-    const i = this.incoming.get(streamID);
-    if (!i) return;
-    i.pc.close();
-    this.incoming.delete(streamID);
-    this.attach(streamID);
+    this.links.get(userID)?.pc.close();
+    this.links.delete(userID);
+    for (const [streamID, owner] of this.streams) {
+      if (owner !== userID) continue;
+      this.streams.delete(streamID);
+      this.attach(streamID);
+    }
   }
 
   private send(to: string, data: Signal): void {
     this.socket?.emit('signal', { to, data });
   }
 
-  private newConnection(): RTCPeerConnection {
+  /** The connection with a member, made when both are in the room. */
+  private link(userID: string): Link {
+    const known = this.links.get(userID);
+    if (known) return known;
     // No STUN or TURN: host candidates only.
-    return new RTCPeerConnection({ iceServers: [], bundlePolicy: 'max-bundle' });
-  }
-
-  /** Sends our published stream to one member: the offer goes out as soon as the capture is open. */
-  private async offerTo(userID: string): Promise<void> {
-    const streamID = this.publishing;
-    if (!streamID || this.outgoing.has(userID)) return;
-    const pc = this.newConnection();
-    const out: Outgoing = { pc, pending: [] };
-    this.outgoing.set(userID, out);
+    const pc = new RTCPeerConnection({ iceServers: [], bundlePolicy: 'max-bundle' });
+    const link: Link = {
+      userID,
+      pc,
+      // One side of each pair gives way when both offer at once.
+      polite: (this.room?.user.userID ?? '') < userID,
+      makingOffer: false,
+      ignoreOffer: false,
+      remote: new MediaStream(),
+      sending: false,
+      queue: Promise.resolve(),
+    };
+    this.links.set(userID, link);
     pc.onicecandidate = (e) => {
-      if (e.candidate) {
-        this.send(userID, { kind: 'ice', streamID, toPublisher: false, candidate: e.candidate.toJSON() });
+      if (e.candidate) this.send(userID, { kind: 'ice', candidate: e.candidate.toJSON() });
+    };
+    pc.onnegotiationneeded = async () => {
+      try {
+        link.makingOffer = true;
+        await pc.setLocalDescription();
+        if (pc.localDescription)
+          this.send(userID, { kind: 'sdp', description: pc.localDescription.toJSON() });
+      } catch {
+        // A newer negotiation takes over.
+      } finally {
+        link.makingOffer = false;
       }
     };
-    const stream = await this.capture();
-    if (this.outgoing.get(userID) !== out) return;
-    for (const track of stream.getTracks()) {
-      const t = pc.addTransceiver(track, { direction: 'sendonly', streams: [stream] });
-      if (track.kind === 'video') this.preferCodec(t);
-    }
-    await this.limit(pc);
-    const offer = await pc.createOffer();
-    await pc.setLocalDescription(offer);
-    this.send(userID, { kind: 'offer', streamID, sdp: offer.sdp ?? '' });
+    pc.onsignalingstatechange = () => {
+      if (pc.signalingState === 'stable') void this.limit(pc);
+    };
+    pc.ontrack = (e) => {
+      link.remote.addTrack(e.track);
+      for (const [streamID, owner] of this.streams) if (owner === userID) this.attach(streamID);
+    };
+    this.sendOn(link);
+    this.watchQuality();
+    return link;
+  }
+
+  /** Puts the published stream on the connection, once the capture is open. */
+  private sendOn(link: Link): void {
+    if (!this.publishing || link.sending) return;
+    link.sending = true;
+    void this.capture().then((stream) => {
+      if (!link.sending || this.links.get(link.userID) !== link) return;
+      for (const track of stream.getTracks()) {
+        const sender = link.pc.addTrack(track, stream);
+        const t = link.pc.getTransceivers().find((x) => x.sender === sender);
+        if (t && track.kind === 'video') this.preferCodec(t);
+      }
+    });
   }
 
   private preferCodec(t: RTCRtpTransceiver): void {
@@ -491,61 +536,42 @@ export class WebRtcCallEngine extends RecordingEngine {
     }
   }
 
-  private async signal(from: string, data: Signal): Promise<void> {
-    if (!data || typeof data !== 'object' || typeof data.streamID !== 'string') return;
-    switch (data.kind) {
-      case 'offer':
-        return this.answerOffer(from, data.streamID, data.sdp);
-      case 'answer': {
-        const o = this.outgoing.get(from);
-        if (!o || this.publishing !== data.streamID) return;
-        await o.pc.setRemoteDescription({ type: 'answer', sdp: data.sdp });
-        for (const c of o.pending.splice(0)) await o.pc.addIceCandidate(c).catch(() => undefined);
-        return;
-      }
-      case 'ice': {
-        const target = data.toPublisher ? this.outgoing.get(from) : this.incoming.get(data.streamID);
-        if (!target || (!data.toPublisher && (target as Incoming).from !== from)) return;
-        if (!target.pc.remoteDescription) target.pending.push(data.candidate);
-        else await target.pc.addIceCandidate(data.candidate).catch(() => undefined);
-        return;
-      }
-      case 'bye':
-        if (this.incoming.get(data.streamID)?.from === from) this.closeIncoming(data.streamID);
-        return;
-    }
+  private signal(from: string, data: Signal): void {
+    const link = this.links.get(from);
+    if (!link || !data || typeof data !== 'object') return;
+    link.queue = link.queue.then(() => this.handle(link, data)).catch(() => undefined);
   }
 
-  /** A member's stream arrives: answered at once, shown wherever it is being played. */
-  private async answerOffer(from: string, streamID: string, sdp: string): Promise<void> {
-    if (!this.members.has(from)) return;
-    this.incoming.get(streamID)?.pc.close();
-    const pc = this.newConnection();
-    const inc: Incoming = { pc, from, stream: new MediaStream(), pending: [] };
-    this.incoming.set(streamID, inc);
-    pc.ontrack = (e) => {
-      inc.stream.addTrack(e.track);
-      this.attach(streamID);
-    };
-    pc.onicecandidate = (e) => {
-      if (e.candidate) {
-        this.send(from, { kind: 'ice', streamID, toPublisher: true, candidate: e.candidate.toJSON() });
+  /** One message of a negotiation; an offer that crosses our own is dropped by the impolite side. */
+  private async handle(link: Link, data: Signal): Promise<void> {
+    const pc = link.pc;
+    if (data.kind === 'ice') {
+      try {
+        await pc.addIceCandidate(data.candidate);
+      } catch (e) {
+        if (!link.ignoreOffer) throw e;
       }
-    };
-    await pc.setRemoteDescription({ type: 'offer', sdp });
-    for (const c of inc.pending.splice(0)) await pc.addIceCandidate(c).catch(() => undefined);
-    const answer = await pc.createAnswer();
-    await pc.setLocalDescription(answer);
-    if (this.incoming.get(streamID) !== inc) return;
-    this.send(from, { kind: 'answer', streamID, sdp: answer.sdp ?? '' });
-    this.watchQuality();
+      return;
+    }
+    const description = data.description;
+    const collision = description.type === 'offer' && (link.makingOffer || pc.signalingState !== 'stable');
+    link.ignoreOffer = !link.polite && collision;
+    if (link.ignoreOffer) return;
+    await pc.setRemoteDescription(description);
+    if (description.type === 'offer') {
+      await pc.setLocalDescription();
+      if (pc.localDescription)
+        this.send(link.userID, { kind: 'sdp', description: pc.localDescription.toJSON() });
+    }
   }
 
   /** Puts what has arrived of a stream where it is played: its canvas, or an audio element. */
   private attach(streamID: string): void {
     const p = this.playing.get(streamID);
     if (!p) return;
-    const stream = this.incoming.get(streamID)?.stream ?? null;
+    const owner = this.streams.get(streamID);
+    const remote = owner === undefined ? undefined : this.links.get(owner)?.remote;
+    const stream = remote && remote.getTracks().length > 0 ? remote : null;
     const v = p.viewID === null ? undefined : this.views.get(p.viewID);
     if (v) {
       if (v.srcObject !== stream) v.srcObject = stream;
@@ -583,14 +609,9 @@ export class WebRtcCallEngine extends RecordingEngine {
   }
 
   private async reportQuality(): Promise<void> {
-    const up = await this.worst(
-      [...this.outgoing.values()].map((o) => o.pc),
-      'remote-inbound-rtp',
-    );
-    const down = await this.worst(
-      [...this.incoming.values()].map((i) => i.pc),
-      'inbound-rtp',
-    );
+    const pcs = [...this.links.values()].map((l) => l.pc);
+    const up = await this.worst(pcs, 'remote-inbound-rtp');
+    const down = await this.worst(pcs, 'inbound-rtp');
     if (up === null && down === null) return;
     this.onNetworkQuality?.('', up ?? 'Unknown', down ?? 'Unknown');
   }
