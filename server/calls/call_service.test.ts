@@ -253,28 +253,34 @@ describe('what the server ends itself', () => {
     await until('the queued end', () => again.signals().includes('hangup'));
   });
 
-  it('ends at start-up, where it was last seen, what an earlier run left live: charged once, both told', async () => {
-    const call = (await (async () => {
-      await phone(1011);
-      return (await invite(1001, 1011)).data;
-    })()) as Wire;
+  it('ends at start-up what an earlier run left live: a running call where it was last seen, charged once; a ringing one too', async () => {
+    await phone(1011);
+    await phone(1008);
+    const running = (await invite(1001, 1011)).data;
+    const ringing = (await invite(1005, 1008, 'voice')).data;
     const seen = Date.now() - 5_000;
     s.db
       .prepare('UPDATE calls SET state = 1, both_since = ?, seen_at = ? WHERE mid = ?')
-      .run(seen - 30_000, seen, call.mid);
+      .run(seen - 30_000, seen, running.mid);
     const before = [coins(1001), coins(1011)];
-    const pending = () => new PushesRepo(s.db).pending(1011).filter((p) => p.mid === call.mid).length;
+    const queued = (uid: number, mid: number) =>
+      new PushesRepo(s.db)
+        .pending(uid)
+        .filter((p) => p.mid === mid)
+        .map((p) => JSON.parse(p.payload).data);
     const restarted = () => new CallService(createContext({ ...s.app.ctx }));
     restarted().close();
     restarted().close();
     // 30 s: 1001 pays 16 × 30 / 60 = 8, 1011 pays 20 × 30 / 60 = 10.
     expect([before[0] - coins(1001), before[1] - coins(1011)]).toEqual([8, 10]);
-    expect(service().repo.get(call.mid)).toMatchObject({
+    expect(service().repo.get(running.mid)).toMatchObject({
       state: CallState.ended,
       end_data: 'hangup',
       seconds: 30,
     });
-    expect(pending()).toBe(1);
+    expect(service().repo.get(ringing.mid)).toMatchObject({ state: CallState.ended, end_data: 'timeout' });
+    expect([queued(1001, running.mid), queued(1011, running.mid)]).toEqual([['hangup'], ['hangup']]);
+    expect([queued(1005, ringing.mid), queued(1008, ringing.mid)]).toEqual([['timeout'], ['cancel']]);
   });
 });
 
