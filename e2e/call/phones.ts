@@ -70,6 +70,17 @@ export async function signIn(app: CallApp, uid: number): Promise<Phone> {
   };
 }
 
+/** Demo users signed in side by side; their pages close when `onFinished` runs its hooks. */
+export async function signInAll(
+  app: CallApp,
+  uids: number[],
+  onFinished: (fn: () => Promise<void>) => void,
+): Promise<Phone[]> {
+  const phones = await Promise.all(uids.map((uid) => signIn(app, uid)));
+  onFinished(async () => void (await Promise.all(phones.map((p) => p.close()))));
+  return phones;
+}
+
 /** A user's balance on the server. */
 export async function balance(app: CallApp, uid: number): Promise<number> {
   const { token } = await testRoute(app.server, '/token', { uid });

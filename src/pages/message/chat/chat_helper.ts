@@ -38,15 +38,34 @@ function peerName(u: UserBase): { nickname: string; avatar: string } {
   return { nickname: u.nickname.peek(), avatar: u.avatar.peek() };
 }
 
+/** The current user as sender and the peer as receiver, as a send names them. */
+function parties(peer: UserBase) {
+  const self = me();
+  const to = peerName(peer);
+  return {
+    uid: self.uid,
+    nickname: self.nickname.peek(),
+    avatar: self.avatar.peek(),
+    tid: peer.uid,
+    toNickname: to.nickname,
+    toAvatar: to.avatar,
+  };
+}
+
 /** The last segment of a path: the name a chat file is uploaded under. */
 export function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
 /** The server's copy of a sent message, or null when the reply cannot be read. */
-function serverCopy(reply: Reply): Message | null {
+function serverCopy(reply: Reply): Message | null;
+function serverCopy<T extends BaseMessage>(reply: Reply, kind: { fromJson(map: unknown): T }): T | null;
+function serverCopy(
+  reply: Reply,
+  kind: { fromJson(map: unknown): BaseMessage } = Message,
+): BaseMessage | null {
   try {
-    return Message.fromJson(reply.data);
+    return kind.fromJson(reply.data);
   } catch (e) {
     if (e instanceof JsonFormatError) return null;
     throw e;
@@ -130,33 +149,16 @@ export class ChatHelper {
       DialogHelper.showToast('当前无法连接网络，可检查网络设置是否正常');
       return;
     }
-    const self = me();
-    const to = peerName(user);
     const reply = await HttpUtils.post('/video/send', {
-      data: {
-        uid: self.uid,
-        nickname: self.nickname.peek(),
-        avatar: self.avatar.peek(),
-        tid: user.uid,
-        toNickname: to.nickname,
-        toAvatar: to.avatar,
-        type,
-        data: 'invite',
-        alive: 0,
-      },
+      data: { ...parties(user), type, data: 'invite', alive: 0 },
     });
     if (!reply) return;
     if (reply.code !== 0) {
       DialogHelper.showToast(typeof reply.desc === 'string' ? reply.desc : '');
       return;
     }
-    let message: VideoMessage;
-    try {
-      message = VideoMessage.fromJson(reply.data);
-    } catch (e) {
-      if (e instanceof JsonFormatError) return;
-      throw e;
-    }
+    const message = serverCopy(reply, VideoMessage);
+    if (!message) return;
     await MessageHelper.saveDb(message);
     if (message.data === 'offline') {
       DialogHelper.showToast('用户不在线!');
@@ -223,15 +225,8 @@ export class ChatHelper {
       DialogHelper.showToast(NOT_ENOUGH_COINS);
       return;
     }
-    const self = me();
-    const to = peerName(user);
     const message = await ChatHelper.store({
-      uid: self.uid,
-      nickname: self.nickname.peek(),
-      avatar: self.avatar.peek(),
-      tid: user.uid,
-      toNickname: to.nickname,
-      toAvatar: to.avatar,
+      ...parties(user),
       type: 'gift',
       data: gift.name,
       extra: null,
