@@ -2,7 +2,7 @@ import { networkInterfaces } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 // Calls must keep every packet on loopback: their tests run only in a network namespace that holds
-// nothing but lo (npm test runs the browser tests in one; so does `node --import tsx e2e/loopback_only.ts …`).
+// nothing but lo (npm test runs them in one; so does `node --import tsx e2e/loopback_only.ts …`).
 const loopbackOnly = Object.values(networkInterfaces()).every((a) => (a ?? []).every((x) => x.internal));
 if (!loopbackOnly)
   console.warn('e2e/call*.e2e.ts left out: more than the loopback network is reachable here');

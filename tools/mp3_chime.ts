@@ -15,7 +15,9 @@ const BITRATE_INDEX = 9; // 128 kbps
 const FRAME_BYTES = Math.floor((144 * 128000) / SAMPLE_RATE); // 417, never padded
 const SIDE_INFO_BYTES = 17; // one channel
 /** Long-block scale factor bands at 44.1 kHz: the first line of each, and the end. */
-const SFB = [0, 4, 8, 12, 16, 20, 24, 30, 36, 44, 52, 62, 74, 90, 110, 134, 162, 196, 238, 288, 342, 418, 576];
+const SFB = [
+  0, 4, 8, 12, 16, 20, 24, 30, 36, 44, 52, 62, 74, 90, 110, 134, 162, 196, 238, 288, 342, 418, 576,
+];
 /** scalefac_compress 15: 4 bits for bands 0–10, 3 bits for bands 11–20. */
 const SLEN = [4, 3];
 const SCALEFAC_COMPRESS = 15;

@@ -30,7 +30,9 @@ export interface Phone {
 export async function signIn(app: CallApp, uid: number): Promise<Phone> {
   const { page, module } = await openHost(app.browser, app.server);
   if (process.env.BW_CALL_DEBUG) {
-    page.on('console', (m) => console.log(`[${uid}] ${m.type()}: ${m.text()}`));
+    page.on('console', (m) =>
+      console.log(`[${uid}] ${m.type()}: ${m.text()} ${decodeURIComponent(m.location().url)}`),
+    );
     page.on('pageerror', (e) => console.log(`[${uid}] pageerror: ${e.message}`));
   }
   await page.fill('#mobile', `138${String(uid - 999).padStart(8, '0')}`);
