@@ -13,7 +13,6 @@ export const SAMPLE_RATE = 44100;
 const LINES = 576;
 const BITRATE_INDEX = 9; // 128 kbps
 const FRAME_BYTES = Math.floor((144 * 128000) / SAMPLE_RATE); // 417, never padded
-const SIDE_INFO_BYTES = 17; // one channel
 /** Long-block scale factor bands at 44.1 kHz: the first line of each, and the end. */
 const SFB = [
   0, 4, 8, 12, 16, 20, 24, 30, 36, 44, 52, 62, 74, 90, 110, 134, 162, 196, 238, 288, 342, 418, 576,
