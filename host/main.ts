@@ -230,7 +230,10 @@ $('restart').addEventListener('click', () => {
 function showOverlayWindow(options: { width: number; height: number; gravity?: string }): void {
   const box = $<HTMLDivElement>('overlay-window');
   box.dataset.gravity = options.gravity ?? 'center';
-  box.style.width = `${Math.max(40, Math.min(390, options.width))}px`;
+  // A negative width fills the screen's width (the window service's "match parent").
+  const full = options.width < 0;
+  box.dataset.width = full ? 'match' : '';
+  box.style.width = full ? '' : `${Math.max(40, Math.min(390, options.width))}px`;
   box.style.height = `${Math.max(40, Math.min(780, options.height))}px`;
   if (!box.querySelector('iframe')) {
     const overlay = document.createElement('iframe');

@@ -69,6 +69,8 @@ export function handInLayers(): void {
     login.init(args);
     await login.start();
   };
+  // The call controller asks the chat facade for its pages; it is loaded apart from the first screen.
+  void chat().then((facade) => (InviteLogic.chat ??= facade));
   setPagePort({
     showUserChat: async (user) => (await chat()).showUserChat(user),
     showInvitePage: async (message) => (await chat()).showInvitePage(message),
@@ -84,6 +86,8 @@ export function handInLayers(): void {
     sendGiftMessageImpl: async (message) => (await chat()).sendGiftMessageImpl(message),
     conversationUsers: () => Get.tryFind(MessageLogic)?.items ?? null,
     liveCall: () => Get.tryFind(InviteLogic) ?? null,
+    startIncomingCall: (message) => Get.put(new InviteLogic(message), { permanent: true }),
+    showCallOverlay: (message) => TalkHelper.showOverlayWindow(message),
     closeOverlayWindow: () => TalkHelper.closeOverlayWindow(),
     logout: () => Native.logout(),
   });

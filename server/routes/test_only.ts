@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { asBody, intField, textField } from '../http/fields';
 import { TvRepo } from '../db/tv_repo';
+import callTestRoutes from '../calls/call_test_routes';
 import { SETTINGS_KEYS } from '../settings';
 
 /**
@@ -10,6 +11,7 @@ import { SETTINGS_KEYS } from '../settings';
 export default async function testOnlyRoutes(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
   const bad = (reply: FastifyReply, error: string) => reply.code(400).send({ error });
+  await app.register(callTestRoutes, { prefix: '/call' });
 
   // {"key", "value": any JSON} replaces one settings value; {"key", "remove": true} drops the key.
   app.post('/settings', async (request, reply) => {

@@ -106,6 +106,29 @@ export class MessageHelper {
     return true;
   }
 
+  /**
+   * A call's record: one row per call (its server id), which every later state of the call updates
+   * in place. Sets the message's local id.
+   */
+  static async saveCallRecord(message: BaseMessage): Promise<void> {
+    if (message.mid <= 0) {
+      await MessageHelper.saveDb(message);
+      return;
+    }
+    const db = MessageHelper.db;
+    const indexed = await MessageHelper.hasMidIndex(db);
+    const m = message;
+    await db.transaction([
+      MessageHelper.storeStatement(m, indexed),
+      {
+        sql: 'update message set data=?,status=?,len=? where mid=? and uid=? and tid=? and type=?',
+        params: [m.data, m.status, m.len, m.mid, m.from.uid, m.to.uid, m.type],
+      },
+    ]);
+    const id = await MessageHelper.storedId(db, m, indexed);
+    if (id !== null) m.id = id;
+  }
+
   /** An outgoing message: its row and its resend row under the same id, in one transaction. */
   static async saveDbTxn(message: BaseMessage): Promise<void> {
     const m = message;
