@@ -3,6 +3,7 @@ import { listenApp, type ListeningApp } from '../../../server/testing/boot_app';
 import { DialogHelper } from '../../common/dialog_helper';
 import { locator } from '../../locator';
 import type { BaseMessage } from '../../models/message/base_message';
+import { MessageHelper } from '../../models/message/message_helper';
 import { User } from '../../models/user/user';
 import { UserLogic } from '../../models/user/user_logic';
 import { Native } from '../../native';
@@ -125,6 +126,18 @@ describe('"im"', () => {
     expect(w.notifications.shown.get(p.mid)).toMatchObject({ title: '王子轩', body: '晚安' });
     EventManage.appStateBus.fire('resumed');
     await settle();
+  });
+
+  it('stores a burst of pushes in one transaction and shows one banner, for the newest', async () => {
+    const banner = vi.spyOn(DialogHelper, 'showFloatingMessage').mockClear();
+    const batch = vi.spyOn(MessageHelper, 'saveDbBatch');
+    const burst = ['一', '二', '三'].map((data) => push({ data }));
+    const acks = await Promise.all(burst.map((p) => im(p)));
+    expect(acks).toEqual([['ok'], ['ok'], ['ok']]);
+    expect(batch).toHaveBeenCalledTimes(1);
+    expect(banner.mock.calls).toEqual([[expect.objectContaining({ messageText: '三' })]]);
+    for (const p of burst) expect(await storedCount(p.mid)).toBe(1);
+    batch.mockRestore();
   });
 });
 
