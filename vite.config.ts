@@ -8,12 +8,16 @@ const root = import.meta.dirname;
 
 // The module addresses its own files as "assets/…"; ship that folder as it is.
 function moduleAssets(): Plugin {
+  let outDir = resolve(root, 'dist');
   return {
     name: 'module-assets',
     apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     closeBundle() {
       const from = resolve(root, 'assets');
-      if (existsSync(from)) cpSync(from, resolve(root, 'dist/assets'), { recursive: true });
+      if (existsSync(from)) cpSync(from, resolve(outDir, 'assets'), { recursive: true });
     },
   };
 }
