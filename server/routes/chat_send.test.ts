@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { userFilePath } from '../files';
 import { socketTestbed } from '../testing/socket_testbed';
 
@@ -89,11 +89,13 @@ describe('/chat/sendText', () => {
     expect(again.data).toEqual(first.data);
 
     expect(coins(1003)).toBe(before - 1);
-    await new Promise((r) => setTimeout(r, 100));
+    // The receiver's "ok" comes back to the sender as "deliver": every push of the first send is in.
+    await vi.waitFor(() =>
+      expect(senderEchoes).toContainEqual({ uid: 1000, tid: 1003, type: 'deliver', data: first.data!.mid }),
+    );
     expect(pushed).toHaveLength(1);
     expect(pushed[0]).toMatchObject({ mid: first.data!.mid, uid: 1003, tid: 1000, data: 'hello' });
     expect(senderEchoes).toContainEqual({ uid: 1003, tid: 1000, type: 'im', data: 1 });
-    expect(senderEchoes).toContainEqual({ uid: 1000, tid: 1003, type: 'deliver', data: first.data!.mid });
   });
 
   it('refuses what the balance does not cover, and sends nothing', async () => {
@@ -158,7 +160,8 @@ describe('/chat/sendGift', () => {
     const big = await post(1001, '/sendGift', { tid: 1000, type: 'gift', data: '水晶鞋', len: 1 });
     expect(big.code).toBe(0);
     expect(coins(1001)).toBe(before - 10 - 199);
-    await new Promise((r) => setTimeout(r, 100));
+    // The small gift was sent first: had it reached the wall, it would have arrived first.
+    await vi.waitFor(() => expect(tv.length).toBeGreaterThan(0));
     expect(tv).toEqual([expect.objectContaining({ data: '水晶鞋', coins: 199, uid: 1001, tid: 1000 })]);
     expect((await post(1001, '/sendGift', { tid: 1000, data: '不存在' })).desc).toBe('礼物不存在');
     expect((await post(1003, '/sendGift', { tid: 1000, data: '跑车' })).desc).toBe('金币余额不足，请充值!');
