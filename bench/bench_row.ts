@@ -2,9 +2,11 @@
 export interface BenchRow {
   name: string;
   /** Our figure, with its unit. */
-  value: string;
+  ours: string;
   /** The fair reference it is set beside, measured in the same run. */
   reference: string;
+  /** Ours against the reference, when the goal is one. */
+  ratio?: number;
   goal: string;
   met: boolean;
 }

@@ -1,5 +1,6 @@
 import { ms, type BenchRow } from './bench_row';
-import { buildPages, openBenchPage, pageResult } from './browser_bench';
+import { openBenchPage, pageResult } from './browser_bench';
+import { buildPages } from './production_build';
 import { serveDir } from './static_server';
 
 interface Result {
@@ -25,21 +26,21 @@ export default async function database(): Promise<BenchRow[]> {
     return [
       {
         name: 'save 10,000 message rows in one transaction (median of 10)',
-        value: `${rate(r.insertOurs)} (${ms(r.insertOurs, 1)}, worker round trip included), ratio ${insertRatio.toFixed(2)}`,
+        ours: `${rate(r.insertOurs)} (${ms(r.insertOurs, 1)}, worker round trip included), ratio ${insertRatio.toFixed(2)}`,
         reference: `${rate(r.insertRaw)} (${ms(r.insertRaw, 1)}, the engine's statement bind/step in a worker)`,
         goal: 'ratio ≥ 0.8',
         met: insertRatio >= 0.8,
       },
       {
         name: 'the same against our statement runner called inside the worker (the messaging cost alone)',
-        value: `${ms(r.insertOurs, 1)}, ratio ${overheadRatio.toFixed(2)}`,
+        ours: `${ms(r.insertOurs, 1)}, ratio ${overheadRatio.toFixed(2)}`,
         reference: `${ms(r.insertInWorker, 1)} without the round trip`,
         goal: 'ratio ≥ 0.8',
         met: overheadRatio >= 0.8,
       },
       {
         name: `a page of 20 of one conversation out of ${r.rows.toLocaleString('en')} rows through the adapter (batches of 50)`,
-        value: `${ms(r.pageOurs)} per page${r.pageRowsMatch ? '' : ', rows differ from the raw query'}`,
+        ours: `${ms(r.pageOurs)} per page${r.pageRowsMatch ? '' : ', rows differ from the raw query'}`,
         reference: `${ms(r.pageRaw)} for the same query on the raw engine in its worker`,
         goal: '< 2 ms, the same rows id for id',
         met: r.pageOurs < 2 && r.pageRowsMatch,

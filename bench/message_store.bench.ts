@@ -1,6 +1,7 @@
 import { openMemoryDatabase } from '../src/platform/database/memory_database';
 import { ms, type BenchRow } from './bench_row';
-import { buildPages, openBenchPage, pageResult } from './browser_bench';
+import { openBenchPage, pageResult } from './browser_bench';
+import { buildPages } from './production_build';
 import { perSample, measureStore, storeRows, type StoreResult } from './pages/store_workload';
 import { serveDir } from './static_server';
 
@@ -11,14 +12,14 @@ function rows(where: string, r: StoreResult): BenchRow[] {
   return [
     {
       name: `${where}: a conversation page of 20 at ${thousands} rows, 100 peers (Session.loadMessage)`,
-      value: `${ms(r.pageOurs)} median (batches of ${perSample}); ids equal on ${r.pages - r.pageMismatches} of ${r.pages} pages`,
+      ours: `${ms(r.pageOurs)} median (batches of ${perSample}); ids equal on ${r.pages - r.pageMismatches} of ${r.pages} pages`,
       reference: `${ms(r.pageReference)} (hand-tuned union query with "+" hints, same adapter)`,
       goal: '< 2 ms, every page id for id as the reference',
       met: r.pageOurs < 2 && r.pageMismatches === 0,
     },
     {
       name: `${where}: storing a push once per server id at ${thousands} rows against an empty store`,
-      value: `${ms(r.saveFull)} per push (MessageHelper.saveDb), ratio ${ratio.toFixed(2)}`,
+      ours: `${ms(r.saveFull)} per push (MessageHelper.saveDb), ratio ${ratio.toFixed(2)}`,
       reference: `${ms(r.saveEmpty)} per push at 0 rows`,
       goal: 'ratio ≤ 1.5',
       met: ratio <= 1.5,

@@ -78,7 +78,7 @@ export default async function bench(): Promise<BenchRow[]> {
   return [
     {
       name: `decode 300 frames × 40 sprites, 10 images (${(file.length / 1024).toFixed(0)} KiB file)`,
-      value: `${o.toFixed(2)} ms median (MovieParser.decodeFromBuffer), ratio ${ratio.toFixed(2)}`,
+      ours: `${o.toFixed(2)} ms median (MovieParser.decodeFromBuffer), ratio ${ratio.toFixed(2)}`,
       reference: `${r.toFixed(2)} ms median (fflate inflate + bare wire walk)`,
       goal: 'ratio ≤ 1.5',
       met: ratio <= 1.5,

@@ -1,5 +1,6 @@
 import type { BenchRow } from './bench_row';
-import { buildPages, openBenchPage } from './browser_bench';
+import { openBenchPage } from './browser_bench';
+import { buildPages } from './production_build';
 import { serveDir } from './static_server';
 
 // One frame of the 300-frame, 40-sprite, 10-image movie painted in Chromium through MovieImage,
@@ -25,7 +26,7 @@ export default async function bench(): Promise<BenchRow[]> {
     return [
       {
         name: `paint one frame of 40 sprites in Chromium, 390 × 694 (${sorted.length} frames)`,
-        value: `median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms`,
+        ours: `median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms`,
         reference: `${BUDGET_MS.toFixed(1)} ms frame budget at 60 Hz`,
         goal: 'p95 ≤ 4 ms',
         met: p95 <= 4,

@@ -7,7 +7,8 @@ import { locator } from '../src/locator';
 import { setDatabaseOpener } from '../src/platform/database/open_database';
 import { switchDebugPrintOff } from '../src/utils/debug_print';
 import { median, type BenchRow } from './bench_row';
-import { buildPages, openBenchPage } from './browser_bench';
+import { openBenchPage } from './browser_bench';
+import { buildPages } from './production_build';
 import {
   batchSave,
   firstPushMid,
@@ -176,7 +177,7 @@ function row(where: string, r: Figures): BenchRow {
   const ratio = r.reference / r.ours;
   return {
     name: `${where}: ${pushes.toLocaleString('en')} "im" pushes into a store of ${storeRows.toLocaleString('en')} rows, emission to stored and published`,
-    value: `${rate(r.ours)} (${r.ours.toFixed(0)} ms, median of ${runs}), ratio ${ratio.toFixed(2)}`,
+    ours: `${rate(r.ours)} (${r.ours.toFixed(0)} ms, median of ${runs}), ratio ${ratio.toFixed(2)}`,
     reference:
       `${rate(r.reference)} (${r.reference.toFixed(0)} ms, MessageHelper.saveDbBatch of the same rows on the same store); ` +
       `the transport alone, a bare Socket.IO client that only acknowledges: ${r.transport.toFixed(0)} ms`,

@@ -4,6 +4,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BenchRow } from './bench_row';
 
+export type { BenchRow };
+
 /**
  * Runs every bench/*.bench.ts (or those whose names contain an argument), each in its own process,
  * and prints each figure on one line: value, reference, goal and met / missed; then a summary. A file
@@ -65,8 +67,9 @@ for (const file of files) {
   for (const r of rows) {
     figures++;
     if (r.met) met++;
+    const ratio = r.ratio === undefined ? '' : `, ratio ${r.ratio.toFixed(2)}`;
     console.log(
-      `${r.name}: ${r.value}; reference ${r.reference}; goal ${r.goal}: ${r.met ? 'met' : 'MISSED'}`,
+      `${r.name}: ${r.ours}${ratio}; reference ${r.reference}; goal ${r.goal}: ${r.met ? 'met' : 'MISSED'}`,
     );
   }
   console.log(`(${((Date.now() - started) / 1000).toFixed(0)} s)`);

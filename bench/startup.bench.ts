@@ -5,7 +5,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../e2e/browser';
 import { listenApp } from '../server/testing/boot_app';
 import { median, ms, type BenchRow } from './bench_row';
-import { buildPages } from './browser_bench';
+import { buildPages } from './production_build';
 
 const runs = 15;
 /** Goal of the first load, gzipped; it must hold as pages are added (they load on demand). */
@@ -92,21 +92,21 @@ export default async function startup(): Promise<BenchRow[]> {
     return [
       {
         name: 'cold start to the splash page (production build, median of 15)',
-        value: `${ms(moduleMs, 1)}, ratio ${(moduleMs / blankMs).toFixed(2)}`,
+        ours: `${ms(moduleMs, 1)}, ratio ${(moduleMs / blankMs).toFixed(2)}`,
         reference: `${ms(blankMs, 1)} for a blank page of the same build and server`,
         goal: '≤ 3× the blank page',
         met: moduleMs <= 3 * blankMs,
       },
       {
         name: `first-load JavaScript: ${first.scripts.length} scripts fetched before the splash shows, the database worker's included`,
-        value: `${kb(js)} gzipped`,
+        ours: `${kb(js)} gzipped`,
         reference: `${kb(blankJs)} for the blank page`,
         goal: `≤ ${kb(firstLoadGoal)} gzipped`,
         met: js <= firstLoadGoal,
       },
       {
         name: "the database engine's .wasm, on its own (the worker asks for it as the database opens)",
-        value: `${kb(wasm)} gzipped, asked for ${ms(wasmAfter, 1)} after the splash showed (median)`,
+        ours: `${kb(wasm)} gzipped, asked for ${ms(wasmAfter, 1)} after the splash showed (median)`,
         reference: 'the engine as its package ships it',
         goal: 'asked for once per start',
         met: module.every((l) => l.wasm.length === 1),

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { openInBrowser } from '../../platform/url_launcher/url_launcher';
-import styles from './web_frame.module.css';
+import styles from './web_view.module.css';
 import type { WebViewLogic } from './web_view_logic';
 
 export const refusedText = '无法在应用内打开此网址';
@@ -44,7 +44,7 @@ export const WebFrame = observer(function WebFrame({ logic, title }: { logic: We
   }, [logic, state]);
 
   if (state.kind === 'blocked') {
-    return <div className={`${styles.blocked} web-blocked`}>{refusedText}</div>;
+    return <div className={`web-blocked ${styles.blocked}`}>{refusedText}</div>;
   }
   return (
     <>
@@ -62,7 +62,7 @@ export const WebFrame = observer(function WebFrame({ logic, title }: { logic: We
       )}
       <iframe
         ref={frame}
-        className={`${styles.frame} web-frame`}
+        className={`web-frame ${styles.fill}`}
         title={title}
         src={state.url}
         sandbox="allow-scripts allow-same-origin allow-forms"
