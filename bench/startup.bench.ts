@@ -17,18 +17,15 @@ interface Load {
   /** Scripts fetched before the splash shows, and the database worker's script. */
   scripts: string[];
   wasm: string[];
-  /** When the engine's .wasm was first asked for, page clock; null when it was not. */
-  wasmAt: number | null;
 }
 
-/** One cold start in a fresh context: the requests made until `selector` shows and `until` holds. */
+/** One cold start in a fresh context: the requests made until `selector` shows (and the database opens). */
 async function coldStart(browser: Browser, url: string, selector: string, worker: boolean): Promise<Load> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   const scripts: string[] = [];
   const wasm: string[] = [];
   let shownYet = false;
-  let wasmAsked: Promise<number> | null = null;
   let wasmSeen: () => void = () => {};
   const wasmRequested = new Promise<void>((resolve) => (wasmSeen = resolve));
   const workerScript = worker
@@ -44,7 +41,6 @@ async function coldStart(browser: Browser, url: string, selector: string, worker
     if (path.endsWith('.js') && !shownYet) scripts.push(path);
     if (path.endsWith('.wasm')) {
       wasm.push(path);
-      wasmAsked ??= page.evaluate(() => performance.now()).catch(() => -1);
       wasmSeen();
     }
   });
@@ -54,9 +50,8 @@ async function coldStart(browser: Browser, url: string, selector: string, worker
   shownYet = true;
   await workerScript;
   if (worker) await wasmRequested;
-  const wasmAt = wasmAsked ? await wasmAsked : null;
   await context.close();
-  return { shown, scripts: [...new Set(scripts)], wasm, wasmAt };
+  return { shown, scripts: [...new Set(scripts)], wasm };
 }
 
 function gzipped(dir: string, paths: string[]): number {
@@ -88,7 +83,6 @@ export default async function startup(): Promise<BenchRow[]> {
     const wasm = gzipped(build.dir, [...new Set(first.wasm)]);
     const moduleMs = median(module.map((l) => l.shown));
     const blankMs = median(blank.map((l) => l.shown));
-    const wasmAfter = median(module.map((l) => (l.wasmAt ?? 0) - l.shown));
     return [
       {
         name: 'cold start to the splash page (production build, median of 15)',
@@ -106,7 +100,7 @@ export default async function startup(): Promise<BenchRow[]> {
       },
       {
         name: "the database engine's .wasm, on its own (the worker asks for it as the database opens)",
-        ours: `${kb(wasm)} gzipped, asked for ${ms(wasmAfter, 1)} after the splash showed (median)`,
+        ours: `${kb(wasm)} gzipped`,
         reference: 'the engine as its package ships it',
         goal: 'asked for once per start',
         met: module.every((l) => l.wasm.length === 1),
