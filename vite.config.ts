@@ -14,7 +14,7 @@ function moduleAssets(): Plugin {
     apply: 'build',
     // Into the build's own folder: tests and benchmarks build elsewhere than dist/.
     configResolved(config) {
-      outDir = resolve(root, config.build.outDir);
+      outDir = resolve(config.root, config.build.outDir);
     },
     closeBundle() {
       const from = resolve(root, 'assets');

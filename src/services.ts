@@ -19,6 +19,7 @@ import { MessageHelper } from './models/message/message_helper';
 import { Native } from './native';
 import { InviteLogic } from './pages/message/chat/talk/invite_logic';
 import { TalkHelper } from './pages/message/chat/talk/talk_helper';
+import type { ChatHelper } from './pages/message/chat/chat_helper';
 import { MessageLogic } from './pages/message/message_logic';
 import { SettingLogic } from './pages/user/setting/setting_logic';
 import { Get } from './platform/get';
@@ -45,7 +46,16 @@ export function setupServices(): void {
 }
 
 // The chat pages are fetched with the first conversation, not with the start-up code.
-const chat = async () => (await import('./pages/message/chat/chat_helper')).ChatHelper;
+let chatPages: Promise<{ ChatHelper: typeof ChatHelper }> | null = null;
+const chat = async () => (await (chatPages ??= import('./pages/message/chat/chat_helper'))).ChatHelper;
+
+/**
+ * Fetches the chat pages now. A test that runs two clients in one process (each its own copy of
+ * the modules) ties each client to its own copy this way.
+ */
+export async function preloadChatPages(): Promise<void> {
+  await chat();
+}
 
 /**
  * Hands each lower layer what it needs of the layers above it (dialogs, the session, the pages), so

@@ -1,6 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { ageProblem } from '../../src/utils/age_rule';
+import { graphemeLength } from '../../src/utils/text_cut';
 import type { AppContext } from '../context';
 import { UserStatus } from '../db/users_repo';
 import { userFilePath } from '../files';
@@ -14,7 +16,6 @@ import { formatDate, formatDateTime } from '../util/time';
 export const TEXT_LIMITS = { nickname: 16, declaration: 100, accost: 100 } as const;
 export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
 /** 18 × 365 days, the youngest age the birth-date picker offers. */
-const MIN_AGE_MS = 567_648_000_000;
 
 const NOT_VERIFIED = '手机号码未验证，请使用短信验证码登录';
 
@@ -34,7 +35,7 @@ function text(fields: Record<string, string>, key: string): string {
 
 function checkText(value: string, empty: string, max: number, tooLong: string): void {
   if (value === '') throw new ApiError(empty);
-  if ([...value].length > max) throw new ApiError(tooLong);
+  if (graphemeLength(value) > max) throw new ApiError(tooLong);
 }
 
 /** A birth date "yyyy-MM-dd" of someone between 18 and 60 years old. */
@@ -43,10 +44,8 @@ function checkBirth(birth: string, now = new Date()): void {
   if (!m) throw new ApiError('出生日期格式有误');
   const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
   if (formatDate(d) !== birth) throw new ApiError('出生日期格式有误');
-  const last = new Date(now.getTime() - MIN_AGE_MS);
-  if (d > new Date(last.getFullYear(), last.getMonth(), last.getDate()))
-    throw new ApiError('未满18周岁不能注册');
-  if (d < new Date(now.getFullYear(), now.getMonth() - 720, 1)) throw new ApiError('出生日期不合法');
+  const problem = ageProblem(d, now);
+  if (problem) throw new ApiError(problem);
 }
 
 /**

@@ -3,6 +3,7 @@ import { v1 } from 'uuid';
 import type { FileSystem, PhotoAlbum } from '../platform/files/file_system';
 import { dirName } from '../platform/files/file_system';
 import { createObjectUrl, platformFiles, revokeObjectUrl } from '../platform/files/platform_files';
+import { cutText } from '../utils/text_cut';
 
 export interface FileManageOptions {
   files?: { fileSystem: FileSystem; album: PhotoAlbum };
@@ -165,7 +166,7 @@ export class FileManage {
     // eslint-disable-next-line no-control-regex
     const cleaned = name.replace(/[/\\\x00-\x1f]/g, '_').trim();
     if (cleaned === '' || /^\.+$/.test(cleaned)) return '_';
-    return cleaned.slice(0, 200);
+    return cutText(cleaned, 200);
   }
 
   /** The extension of a file name with its dot, or "" when it has no plain one. */

@@ -70,6 +70,7 @@ export class ImMessageDeal {
   readonly notify: AwesomeNotify;
   private readonly appState: AppStateManage;
   private readonly store = new IncomingStore();
+  private banner: BaseMessage | null = null;
 
   private constructor() {
     this.notify = locator.get(AwesomeNotify);
@@ -107,15 +108,26 @@ export class ImMessageDeal {
     if (!isNew) return;
     EventManage.receiveMessageBus.fire(message);
     if (this.appState.state === 'resumed') {
-      if (LocalStorage.instance.read('notifyBanner') === true) {
-        dialogs().showFloatingMessage({
-          from: { nick: message.from.nick, avatar: message.from.avatarUrl },
-          messageText: message.messageText,
-        });
-      }
+      if (LocalStorage.instance.read('notifyBanner') === true) this.showBanner(message);
     } else {
       void this.notify.showBaseMessage(message);
     }
+  }
+
+  /** The incoming-message banner, once per burst of pushes: for the newest message of the burst. */
+  private showBanner(message: BaseMessage): void {
+    const scheduled = this.banner !== null;
+    this.banner = message;
+    if (scheduled) return;
+    // Queued behind the other messages of the stored batch, which all continue before it.
+    queueMicrotask(() => {
+      const newest = this.banner!;
+      this.banner = null;
+      dialogs().showFloatingMessage({
+        from: { nick: newest.from.nick, avatar: newest.from.avatarUrl },
+        messageText: newest.messageText,
+      });
+    });
   }
 
   async tv(data: unknown): Promise<void> {

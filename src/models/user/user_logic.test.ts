@@ -69,8 +69,15 @@ describe('UserLogic', () => {
     }
     expect(loads).toHaveBeenCalledTimes(3);
     Get.delete(UserLogic, { force: true });
+    // A listener of ours, after the controller's: once it has the event, every listener has it.
+    const delivered = new Promise<void>((resolve) => {
+      const probe = EventManage.relationBus.on(() => {
+        probe.cancel();
+        resolve();
+      });
+    });
     EventManage.relationBus.fire('OK');
-    await new Promise((r) => setTimeout(r, 50));
+    await delivered;
     expect(loads).toHaveBeenCalledTimes(3);
   });
 
@@ -139,15 +146,19 @@ describe('UserHelper', () => {
     server.db.prepare('UPDATE users SET status = 2 WHERE uid = 1009').run();
     Get.navigator.routes['/UserChatPage'] = () => null;
     Get.navigator.routes['/UserViewPage'] = () => null;
+    // The request goes over the network as ever; only the page's timer is a fake one.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     void Get.toNamed('/UserChatPage');
     await UserHelper.checkUserStatus(1009, '/UserChatPage');
+    vi.advanceTimersByTime(999);
     expect(Get.currentRoute).toBe('/UserChatPage');
-    await until(() => Get.currentRoute === '', 2000);
+    vi.advanceTimersByTime(1);
+    expect(Get.currentRoute).toBe('');
 
     void Get.toNamed('/UserChatPage');
     await UserHelper.checkUserStatus(1009, '/UserChatPage');
     void Get.toNamed('/UserViewPage');
-    await new Promise((r) => setTimeout(r, 1200));
+    vi.advanceTimersByTime(1000);
     expect(Get.currentRoute).toBe('/UserViewPage');
   });
 
