@@ -14,9 +14,11 @@ import * as m040 from './040_token_sessions';
 import * as m041 from './041_chat_send_scope';
 import * as m042 from './042_rate_hits';
 import * as m050 from './050_tv_entries';
+import * as m110 from './110_feedback';
+import * as m111 from './111_account_closing';
 
 // In version order. Numbers by area: 001-009 accounts, 010-019 data model, 020-029 sign-in,
-// 030-039 real time, 040-049 movies and gifts, 050-054 shared views (TV wall).
+// 030-039 real time, 040-049 movies and gifts, 050-054 shared views (TV wall), 110-119 settings.
 export const MIGRATIONS: readonly Migration[] = [
   m001,
   m010,
@@ -33,4 +35,6 @@ export const MIGRATIONS: readonly Migration[] = [
   m041,
   m042,
   m050,
+  m110,
+  m111,
 ];
