@@ -10,6 +10,7 @@ import { BrowserAssetBundle, setAssetBundle } from '../../src/platform/asset_bun
 import { faceDetector } from '../../src/platform/face_detector/browser_face_detector';
 import { Get, GetRoot } from '../../src/platform/get';
 import { AuthPage } from '../../src/pages/user/auth/auth_page';
+import { RouterManage } from '../../src/router';
 import { setupServices } from '../../src/services';
 import { LocalStorage } from '../../src/utils/local_storage';
 import { pointGlobalAt } from '../../src/utils/testing/point_global_at';
@@ -103,6 +104,7 @@ w.lc = {
   },
   async start(origin: string, token: string) {
     setupServices();
+    Get.navigator.routes = RouterManage.getPages;
     pointGlobalAt(origin).appName = 'Brindlewick';
     setAssetBundle(new BrowserAssetBundle(`${location.origin}/`));
     await LocalStorage.instance.init();

@@ -28,7 +28,7 @@ function Row({
     <Item onPress={done ? undefined : onPress} label={label}>
       <ItemIcon active={done}>{icon}</ItemIcon>
       <ItemText>{label}</ItemText>
-      <span className={styles.state} data-done={done}>
+      <span className={styles.state} data-row={label} data-done={done}>
         {done ? '已认证' : '未认证'}
         <ChevronRightIcon size={20} />
       </span>
