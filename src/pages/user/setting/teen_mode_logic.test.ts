@@ -90,11 +90,21 @@ describe('teen mode', () => {
     const l = logic(storage);
     l.setText('1357');
     await l.getFn()!();
-    expect([toasts.at(-1), l.teenmode, l.text, socket.inits]).toEqual(['密码错误，请重新输入!', true, '1357', 0]);
+    expect([toasts.at(-1), l.teenmode, l.text, socket.inits]).toEqual([
+      '密码错误，请重新输入!',
+      true,
+      '1357',
+      0,
+    ]);
     l.setText('2468');
     await l.getFn()!();
     expect(toasts.at(-1)).toBe('已关闭青少年模式,Brindlewick继续为您服务');
-    expect([l.teenmode, storage.read('teenmode'), storage.read('teenpwd'), socket.inits]).toEqual([false, false, '', 1]);
+    expect([l.teenmode, storage.read('teenmode'), storage.read('teenpwd'), socket.inits]).toEqual([
+      false,
+      false,
+      '',
+      1,
+    ]);
   });
 
   it('after five wrong PINs every try waits, growing to a minute, and the wait survives a restart', async () => {
