@@ -1,19 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import '../../src/common/theme/theme.css';
 import '../../src/app.css';
-import { FileManage } from '../../src/core/file_manage';
-import { HttpUtils } from '../../src/http/http_utils';
-import { locator } from '../../src/locator';
-import { User } from '../../src/models/user/user';
-import { UserLogic } from '../../src/models/user/user_logic';
-import { BrowserAssetBundle, setAssetBundle } from '../../src/platform/asset_bundle';
 import { faceDetector } from '../../src/platform/face_detector/browser_face_detector';
 import { Get, GetRoot } from '../../src/platform/get';
 import { AuthPage } from '../../src/pages/user/auth/auth_page';
-import { RouterManage } from '../../src/router';
-import { setupServices } from '../../src/services';
-import { LocalStorage } from '../../src/utils/local_storage';
-import { pointGlobalAt } from '../../src/utils/testing/point_global_at';
+import { startSignedIn } from './signed_in';
 
 /**
  * The verification centre signed in against the stand-in server, its camera a canvas that shows
@@ -103,16 +94,7 @@ w.lc = {
     return faces.map((f) => f.smilingProbability);
   },
   async start(origin: string, token: string) {
-    setupServices();
-    Get.navigator.routes = RouterManage.getPages;
-    pointGlobalAt(origin).appName = 'Brindlewick';
-    setAssetBundle(new BrowserAssetBundle(`${location.origin}/`));
-    await LocalStorage.instance.init();
-    LocalStorage.instance.write('token', token);
-    await locator.get(FileManage).init();
-    const reply = await HttpUtils.post('/user/getUser', { showLoading: false });
-    if (reply?.code !== 0) throw new Error('no user');
-    const logic = Get.put(new UserLogic(User.fromJson(reply.data)), { permanent: true });
+    const logic = await startSignedIn(origin, token);
     void Get.to(<AuthPage userLogic={logic} />, { routeName: AuthPage.routeName });
   },
   route: () => Get.navigator.currentRoute,

@@ -141,3 +141,38 @@ export function FooterButton({
     </button>
   );
 }
+
+/** A text of up to `limit` characters with its counter; `filled` sets it on a grey ground. */
+export function TextBox({
+  label,
+  value,
+  limit,
+  onChange,
+  filled = false,
+  end,
+}: {
+  label: string;
+  value: string;
+  limit: number;
+  onChange: (value: string) => void;
+  filled?: boolean;
+  /** A button at the field's end. */
+  end?: ReactNode;
+}) {
+  return (
+    <div className={`${styles.textBox} ${filled ? styles.filled : styles.underlined}`}>
+      <textarea
+        className={styles.textInput}
+        rows={3}
+        maxLength={limit}
+        aria-label={label}
+        value={value}
+        onChange={(e) => onChange(e.currentTarget.value)}
+      />
+      {end}
+      <span className={styles.counter}>
+        {[...value].length}/{limit}
+      </span>
+    </div>
+  );
+}

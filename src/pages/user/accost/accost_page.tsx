@@ -4,7 +4,7 @@ import { ImageBox } from '../../../common/image_box';
 import { ImageFile } from '../../../common/image_file';
 import { BoxFit } from '../../../common/movieplayer/box_fit';
 import { SaveButton } from '../../../common/save_button';
-import { SettingsScreen } from '../../../common/settings_list/settings_list';
+import { SettingsScreen, TextBox } from '../../../common/settings_list/settings_list';
 import { RecordVoicePage } from '../../../common/voice/record_voice_page';
 import { definePage, usePut } from '../../../platform/get';
 import { AccostLogic, TEXT_LIMIT } from './accost_logic';
@@ -51,27 +51,22 @@ export const AccostPage = definePage(
       >
         <div className={styles.body}>
           <div className={styles.prompt}>请输入文字内容：</div>
-          <div className={styles.field}>
-            <textarea
-              className={styles.input}
-              rows={3}
-              maxLength={TEXT_LIMIT}
-              aria-label="搭讪文字"
-              value={logic.text}
-              onChange={(e) => logic.setText(e.currentTarget.value)}
-            />
-            <button
-              type="button"
-              className={styles.icon}
-              aria-label="换一句"
-              onClick={() => logic.selectAccost()}
-            >
-              <RefreshIcon />
-            </button>
-            <span className={styles.counter}>
-              {[...logic.text].length}/{TEXT_LIMIT}
-            </span>
-          </div>
+          <TextBox
+            label="搭讪文字"
+            value={logic.text}
+            limit={TEXT_LIMIT}
+            onChange={(v) => logic.setText(v)}
+            end={
+              <button
+                type="button"
+                className={styles.icon}
+                aria-label="换一句"
+                onClick={() => logic.selectAccost()}
+              >
+                <RefreshIcon />
+              </button>
+            }
+          />
           <div className={styles.row}>
             <span className={styles.prompt}>添加图片(只能添加一张)：</span>
             <button

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ImageFile } from '../../../common/image_file';
 import { BoxFit } from '../../../common/movieplayer/box_fit';
-import { FooterButton, SettingsScreen } from '../../../common/settings_list/settings_list';
+import { FooterButton, SettingsScreen, TextBox } from '../../../common/settings_list/settings_list';
 import { definePage, usePut } from '../../../platform/get';
 import { DETAIL_LIMIT, FeedbackLogic, MAX_SCREENSHOTS } from './feedback_logic';
 import styles from './feedback_page.module.css';
@@ -34,19 +34,13 @@ export const FeedbackPage = definePage(
             ))}
           </div>
           <div className={styles.label}>问题描述：</div>
-          <div className={styles.detail}>
-            <textarea
-              className={styles.input}
-              rows={3}
-              maxLength={DETAIL_LIMIT}
-              aria-label="问题描述"
-              value={logic.detail}
-              onChange={(e) => logic.setDetail(e.currentTarget.value)}
-            />
-            <span className={styles.counter}>
-              {[...logic.detail].length}/{DETAIL_LIMIT}
-            </span>
-          </div>
+          <TextBox
+            label="问题描述"
+            value={logic.detail}
+            limit={DETAIL_LIMIT}
+            onChange={(v) => logic.setDetail(v)}
+            filled
+          />
           <div className={styles.row}>
             <span className={styles.label}>上传截图,最多3张</span>
             <button
