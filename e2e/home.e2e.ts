@@ -131,7 +131,9 @@ describe('the home page', () => {
 
   it('in teen mode opens the settings page and connects no socket', async () => {
     const { page, module } = await signIn(1002, { teenmode: true });
-    await module.locator('[data-route="/SettingPage"]').waitFor();
+    await module.locator('[data-route="/SettingPage"]').waitFor({ state: 'attached' });
+    // The teen-mode page stands over the settings page.
+    await module.locator('[data-route="/TeenModePage"][aria-hidden="false"]').waitFor();
     // 5 s after the home page came, well past the socket's 2 s.
     await page.waitForRequest((r) => r.url().endsWith('/api/util/getVersion'), { timeout: 15000 });
     expect(await online(1002)).toBe(false);
