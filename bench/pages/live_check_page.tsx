@@ -27,8 +27,8 @@ const FACES: [string, [number, number, number, number]][] = [
   ['sample6.jpg', [1294, 128, 603, 603]],
   ['sample3.jpg', [406, 193, 578, 578]],
 ];
-const ROUNDS = 2;
-const RAW_FRAMES = 10;
+const ROUNDS = 3;
+const RAW_FRAMES = 12;
 const CHECK_MS = 8000;
 
 const camera = document.createElement('canvas');

@@ -49,8 +49,8 @@ export class LiveFaceCheck {
       this.dropped++;
       return;
     }
+    // Nothing on show changes until the faces are in: the view is rebuilt once, after the detection.
     this.busy = true;
-    this.onChange();
     try {
       const faces = await this.detector.processImage(image.take());
       if (!this.canProcess) return;
