@@ -27,9 +27,9 @@ const FACES: [string, [number, number, number, number]][] = [
   ['sample6.jpg', [1294, 128, 603, 603]],
   ['sample3.jpg', [406, 193, 578, 578]],
 ];
-const ROUNDS = 3;
-const RAW_FRAMES = 12;
-const CHECK_MS = 8000;
+const ROUNDS = 8;
+const RAW_FRAMES = 5;
+const CHECK_MS = 2500;
 
 const camera = document.createElement('canvas');
 camera.width = 640;
@@ -101,26 +101,31 @@ async function main(): Promise<LiveCheckBenchResult> {
     raw: { frames: 0, ms: 0 },
     check: { frames: 0, dropped: 0, ms: 0 },
   };
-  const root = createRoot(document.getElementById('root')!);
+  // The camera and the check stay on throughout; the check sits out while the detector runs alone,
+  // so both phases share the same camera load. Short phases in turn even out a busy machine.
+  createRoot(document.getElementById('root')!).render(<Bench />);
+  while (!check || check.processed === 0) await new Promise((r) => setTimeout(r, 20));
+  const c = check;
+  const idle = async () => {
+    while (c.busy) await new Promise((r) => setTimeout(r, 5));
+  };
   for (let round = 0; round < ROUNDS; round++) {
+    c.canProcess = false;
+    await idle();
     const t = performance.now();
     for (let i = 0; i < RAW_FRAMES; i++) await detector.processImage(pictures[i % pictures.length]);
     result.raw.frames += RAW_FRAMES;
     result.raw.ms += performance.now() - t;
 
     ends = [];
-    root.render(<Bench key={round} />);
-    while (!check || check.processed === 0) await new Promise((r) => setTimeout(r, 20));
-    const c = check;
     const d0 = c.dropped;
+    c.canProcess = true;
     await new Promise((r) => setTimeout(r, CHECK_MS));
-    while (c.busy) await new Promise((r) => setTimeout(r, 5));
+    await idle();
     // From the end of the first detection to the end of the last: whole detections only.
     result.check.ms += ends[ends.length - 1] - ends[0];
     result.check.frames += ends.length - 1;
     result.check.dropped += c.dropped - d0;
-    root.render(null);
-    check = null;
   }
   return result;
 }
