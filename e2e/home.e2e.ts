@@ -1,18 +1,10 @@
-import type { Frame, Page } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openHost, standInAppForTests, testRoute } from './app_harness';
+import { signInOneTap, standInAppForTests, testRoute } from './app_harness';
 
 const app = standInAppForTests();
 
-/** Signs the demo user `uid` in with one tap and waits for the home page and its socket. */
-async function signIn(uid: number, stored?: Record<string, unknown>): Promise<{ page: Page; module: Frame }> {
-  const opened = await openHost(app.browser, app.server, { stored });
-  await opened.page.fill('#mobile', `138${String(uid - 999).padStart(8, '0')}`);
-  await opened.page.click('#launch-onekey');
-  // Attached: in teen mode the settings page covers it at once.
-  await opened.module.waitForSelector('[data-route="/HomePage"]', { state: 'attached', timeout: 20000 });
-  return opened;
-}
+const signIn = (uid: number, stored?: Record<string, unknown>) => signInOneTap(app, uid, stored);
 
 async function online(uid: number): Promise<boolean> {
   return (await testRoute(app.server, '/online', { uid })).online as boolean;
@@ -139,7 +131,9 @@ describe('the home page', () => {
 
   it('in teen mode opens the settings page and connects no socket', async () => {
     const { page, module } = await signIn(1002, { teenmode: true });
-    await module.locator('[data-route="/SettingPage"]').waitFor();
+    await module.locator('[data-route="/SettingPage"]').waitFor({ state: 'attached' });
+    // The teen-mode page stands over the settings page.
+    await module.locator('[data-route="/TeenModePage"][aria-hidden="false"]').waitFor();
     // 5 s after the home page came, well past the socket's 2 s.
     await page.waitForRequest((r) => r.url().endsWith('/api/util/getVersion'), { timeout: 15000 });
     expect(await online(1002)).toBe(false);

@@ -12,12 +12,18 @@ export interface ServerPolicy {
   /** How long a chat send's key is kept: a repeat after that is a new message. */
   resendKeyTtlMs: number;
   rateLimits: RateLimits;
+  /**
+   * How long a closing account can still stop its closing by signing in. 0: a closing is done at
+   * once, and the number no longer signs in.
+   */
+  closeGraceMs: number;
 }
 
 export const DEFAULT_POLICY: ServerPolicy = {
   tokens: DEFAULT_TOKEN_POLICY,
   resendKeyTtlMs: 7 * 86_400_000,
   rateLimits: DEFAULT_RATE_LIMITS,
+  closeGraceMs: 0,
 };
 
 export interface AppOptions {

@@ -81,6 +81,49 @@ const systemChat = onDemand(
   () => import('./pages/message/chat/system_chat_page'),
   (m) => m.SystemChatPage,
 );
+// Settings and the verification checks.
+const settingPages = {
+  '/TeenModePage': onDemand(
+    () => import('./pages/user/setting/teen_mode_page'),
+    (m) => m.TeenModePage,
+  ),
+  '/NotifyPage': onDemand(
+    () => import('./pages/user/setting/notify_page'),
+    (m) => m.NotifyPage,
+  ),
+  '/PrivacySettingPage': onDemand(
+    () => import('./pages/user/setting/privacy_setting_page'),
+    (m) => m.PrivacySettingPage,
+  ),
+  '/AccostPage': onDemand(
+    () => import('./pages/user/accost/accost_page'),
+    (m) => m.AccostPage,
+  ),
+  '/FeedbackPage': onDemand(
+    () => import('./pages/user/feedback/feedback_page'),
+    (m) => m.FeedbackPage,
+  ),
+  '/AboutPage': onDemand(
+    () => import('./pages/user/about/about_page'),
+    (m) => m.AboutPage,
+  ),
+  '/CancelPage': onDemand(
+    () => import('./pages/user/close/cancel_page'),
+    (m) => m.CancelPage,
+  ),
+  '/AuthPage': onDemand(
+    () => import('./pages/user/auth/auth_page'),
+    (m) => m.AuthPage,
+  ),
+  '/RealNameAuth': onDemand(
+    () => import('./pages/user/auth/real_name_auth'),
+    (m) => m.RealNameAuth,
+  ),
+  '/FaceDetectorView': onDemand(
+    () => import('./pages/user/auth/face_detector_view'),
+    (m) => m.FaceDetectorView,
+  ),
+};
 
 export class RouterManage {
   private static pages: Record<string, Build> | null = null;
@@ -105,6 +148,7 @@ export class RouterManage {
       '/UserChatPage': userChat,
       '/ServiceChatPage': serviceChat,
       '/SystemChatPage': systemChat,
+      ...settingPages,
     });
   }
 }

@@ -299,6 +299,7 @@ describe('/chat/sendAccost', () => {
       ack('ok');
     });
     // No template: a phrase of the dictionary.
+    s.db.prepare('DELETE FROM user_accosts WHERE uid = 1003').run();
     const before = coins(1003);
     const phrase = await post(1003, '/sendAccost', { tid: 1004 });
     expect(phrase.data).toMatchObject({ uid: 1003, tid: 1004, type: 'text' });

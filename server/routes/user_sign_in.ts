@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { ageProblem } from '../../src/utils/age_rule';
 import { graphemeLength } from '../../src/utils/text_cut';
 import type { AppContext } from '../context';
-import { UserStatus } from '../db/users_repo';
+import { UserStatus, type UserRow } from '../db/users_repo';
 import { userFilePath } from '../files';
 import { asBody, textField } from '../http/fields';
 import { readMultipart, type UploadedFile } from '../http/multipart';
@@ -83,7 +83,7 @@ export function signInRoutes(app: FastifyInstance): void {
     const device = (textField(body, 'deviceId') ?? '').slice(0, 128);
     const repo = signIn(ctx).repo;
     if (!repo.mayUse(mobile, device)) return fail(NOT_VERIFIED);
-    const row = ctx.users.getByMobile(mobile);
+    const row = closeIfDue(ctx, ctx.users.getByMobile(mobile));
     if (!row) return ok({ status: -1 });
     if (row.status === UserStatus.disabled || row.status === UserStatus.closed)
       return ok({ status: row.status });
@@ -159,6 +159,14 @@ export function signInRoutes(app: FastifyInstance): void {
     repo.signedIn(mobile, device);
     return ok(null, '注册成功');
   });
+}
+
+/** A closing account whose time to stop it has passed is closed for good. */
+function closeIfDue<T extends UserRow>(ctx: AppContext, row: T | undefined): T | undefined {
+  if (!row || row.status !== UserStatus.closing || row.closetime == null) return row;
+  if (Date.now() < row.closetime + ctx.policy.closeGraceMs) return row;
+  ctx.db.prepare('UPDATE users SET status = ? WHERE uid = ?').run(UserStatus.closed, row.uid);
+  return { ...row, status: UserStatus.closed };
 }
 
 function writeAvatar(ctx: AppContext, uid: number, name: string, data: Buffer): void {

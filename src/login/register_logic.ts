@@ -10,6 +10,7 @@ import { ageProblem } from '../utils/age_rule';
 import { compressImage } from '../utils/compress_image';
 import { storedFiles } from '../utils/stored_files';
 import { graphemeLength } from '../utils/text_cut';
+import { imageMime } from '../utils/upload_part';
 import { encryptedMobile } from './encrypted_mobile';
 import { LoginHelper } from './login_helper';
 
@@ -18,18 +19,9 @@ export const limits = { nickname: 16, declaration: 100, accost: 100 } as const;
 /** Largest avatar sent, after compression. */
 export const maxAvatarBytes = 5 * 1024 * 1024;
 
-export type FieldName = 'nickname' | 'declaration' | 'accost' | 'birth';
+export { imageMime };
 
-/** The picture type of stored bytes, by their first bytes; null for anything else. */
-export function imageMime(b: Uint8Array): string | null {
-  const at = (i: number, s: string) => [...s].every((c, k) => b[i + k] === c.charCodeAt(0));
-  if (b[0] === 0x89 && at(1, 'PNG')) return 'image/png';
-  if (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg';
-  if (at(0, 'GIF8')) return 'image/gif';
-  if (at(0, 'RIFF') && at(8, 'WEBP')) return 'image/webp';
-  if (at(0, 'BM')) return 'image/bmp';
-  return null;
-}
+export type FieldName = 'nickname' | 'declaration' | 'accost' | 'birth';
 
 /** The registration start: the first day of the month 264 months (22 years) back. */
 export function defaultBirth(now: Date): string {

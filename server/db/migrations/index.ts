@@ -16,6 +16,8 @@ import * as m042 from './042_rate_hits';
 import * as m050 from './050_tv_entries';
 import * as m060 from './060_visits';
 import * as m080 from './080_calls';
+import * as m110 from './110_feedback';
+import * as m111 from './111_account_closing';
 
 // In version order. Numbers by area: 001-009 accounts, 010-019 data model, 020-029 sign-in,
 // 030-039 real time, 040-049 sessions and limits, 050-059 shared views (TV wall),
@@ -39,4 +41,6 @@ export const MIGRATIONS: readonly Migration[] = [
   m050,
   m060,
   m080,
+  m110,
+  m111,
 ];

@@ -144,12 +144,26 @@ export class UserHelper {
     return HttpUtils.post('/user/loadCoins');
   }
 
-  static async updateLifeCheck(): Promise<void> {
-    const reply = await HttpUtils.post('/user/updateLifeCheck');
+  /** Reports a passed live-person check with the frame of its passing smile, which the server checks again. */
+  static async updateLifeCheck(frame: Blob | null): Promise<void> {
+    const form = new FormData();
+    if (frame) form.append('file', frame, 'frame.png');
+    const reply = await HttpUtils.post('/user/updateLifeCheck', { data: form });
     if (reply?.code !== 0) return;
     const login = UserHelper.login;
     login.user.lifecheck = 1;
     login.update();
+  }
+
+  /** A privacy flag moves only once the server took the change. */
+  static async updateSuggest(value: number): Promise<void> {
+    const reply = await HttpUtils.post('/user/updateSuggest', { data: { value } });
+    if (reply?.code === 0) UserHelper.login.user.suggest.value = value === 1;
+  }
+
+  static async updatePosition(value: number): Promise<void> {
+    const reply = await HttpUtils.post('/user/updatePosition', { data: { value } });
+    if (reply?.code === 0) UserHelper.login.user.position.value = value === 1;
   }
 
   /** Opens the relation-list page on the tab of `path`. */

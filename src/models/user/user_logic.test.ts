@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { until as waitUntil } from '../../utils/testing/until';
 import type { ListeningApp } from '../../../server/testing/boot_app';
+import { PngCodec } from '../../../tools/png_codec';
 import { EventManage } from '../../core/event_manage';
 import { HttpUtils } from '../../http/http_utils';
 import { Get } from '../../platform/get';
@@ -120,14 +121,20 @@ describe('UserLogic', () => {
     expect(post).not.toHaveBeenCalled();
   });
 
-  it('lifeCheck records a passed check after the face page answers', async () => {
+  it('lifeCheck reports a pass with its frame; a frame the server does not pass leaves the check undone', async () => {
     const logic = await loginAs(1008);
     Get.navigator.routes['/FaceDetectorView'] = () => null;
+    const reported = vi.spyOn(UserHelper, 'updateLifeCheck');
     await logic.lifeCheck();
     await until(() => Get.currentRoute === '/FaceDetectorView');
-    Get.back(true);
-    await until(() => logic.user.lifecheck === 1);
-    expect(server.db.prepare('SELECT lifecheck FROM users WHERE uid = 1008').get()).toEqual({ lifecheck: 1 });
+    const grey = PngCodec.encode({ width: 64, height: 48, data: new Uint8Array(64 * 48 * 4).fill(128) });
+    const frame = new Blob([grey as Uint8Array<ArrayBuffer>], { type: 'image/png' });
+    Get.back({ passed: true, frame });
+    await until(() => reported.mock.results.length === 1);
+    await reported.mock.results[0].value;
+    expect(reported).toHaveBeenCalledWith(frame);
+    expect(logic.user.lifecheck).toBe(0);
+    expect(server.db.prepare('SELECT lifecheck FROM users WHERE uid = 1008').get()).toEqual({ lifecheck: 0 });
   });
 });
 
