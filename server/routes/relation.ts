@@ -3,11 +3,13 @@ import { actingUser } from '../auth';
 import { RelationsRepo } from '../db/relations_repo';
 import { asBody, requireInt } from '../http/fields';
 import { ApiError, ok } from '../http/reply';
+import { relationListRoutes } from './message_tab';
 
 // Likes, black list, remark names, reports, visitors and footprints, relation lists and counters.
 export default async function relationRoutes(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
   const relations = new RelationsRepo(ctx.db);
+  relationListRoutes(app);
   const peer = (body: unknown, me: number) => {
     const tid = requireInt(asBody(body), 'tid');
     const row = ctx.users.get(tid);

@@ -14,9 +14,10 @@ import * as m040 from './040_token_sessions';
 import * as m041 from './041_chat_send_scope';
 import * as m042 from './042_rate_hits';
 import * as m050 from './050_tv_entries';
+import * as m070 from './070_conversations';
 
 // In version order. Numbers by area: 001-009 accounts, 010-019 data model, 020-029 sign-in,
-// 030-039 real time, 040-049 movies and gifts, 050-054 shared views (TV wall).
+// 030-039 real time, 040-049 movies and gifts, 050-054 shared views (TV wall), 070-079 the message tab.
 export const MIGRATIONS: readonly Migration[] = [
   m001,
   m010,
@@ -33,4 +34,5 @@ export const MIGRATIONS: readonly Migration[] = [
   m041,
   m042,
   m050,
+  m070,
 ];
