@@ -68,6 +68,36 @@ const helpView = onDemand(
   (m) => m.HelpViewPage,
 );
 
+// The message tab's lists and the people lists.
+const visitor = onDemand(
+  () => import('./pages/message/visitor/visitor_page'),
+  (m) => m.VisitorPage,
+);
+const foot = onDemand(
+  () => import('./pages/message/visitor/visitor_page'),
+  (m) => m.FootPage,
+);
+const videoList = onDemand(
+  () => import('./pages/message/visitor/visitor_page'),
+  (m) => m.VideoListPage,
+);
+const manage = onDemand(
+  () => import('./pages/message/manage_page'),
+  (m) => m.ManagePage,
+);
+const statList = onDemand(
+  () => import('./pages/user/relation/stat_list_page'),
+  (m) => m.StatListPage,
+);
+const contactList = onDemand(
+  () => import('./pages/user/relation/contact_list_view'),
+  (m) => m.ContactListView,
+);
+const blackList = onDemand(
+  () => import('./pages/user/black/black_list_page'),
+  (m) => m.BlackListPage,
+);
+
 export class RouterManage {
   private static pages: Record<string, Build> | null = null;
 
@@ -87,6 +117,14 @@ export class RouterManage {
       '/RegisterPage': register,
       '/HomePage': home,
       '/WebViewPage': webView,
+      // The message tab's lists and the people lists.
+      '/VisitorPage': visitor,
+      '/FootPage': foot,
+      '/VideoListPage': videoList,
+      '/ManagePage': manage,
+      '/StatListPage': statList,
+      '/ContactListView': contactList,
+      '/BlackListPage': blackList,
     });
   }
 }

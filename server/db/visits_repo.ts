@@ -37,7 +37,9 @@ export class VisitsRepo {
       `SELECT ${columns} FROM visits v JOIN users u ON u.uid = v.tid WHERE v.uid = @me
        ORDER BY v.viewtime DESC, u.uid LIMIT @limit OFFSET @offset`,
     );
-    this.newCount = db.prepare<[number], { visitorcnt: number }>('SELECT visitorcnt FROM users WHERE uid = ?');
+    this.newCount = db.prepare<[number], { visitorcnt: number }>(
+      'SELECT visitorcnt FROM users WHERE uid = ?',
+    );
     this.clearNewStmt = db.prepare<[number]>('UPDATE users SET visitorcnt = 0 WHERE uid = ?');
   }
 

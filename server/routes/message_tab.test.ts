@@ -13,7 +13,7 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 const page = (pageKey = 0, pageSize = 10) => ({ pageKey, pageSize });
-const uids = (data: { uid: number }[]) => data.map((u) => u.uid);
+const uids = (data: Record<string, any>[]) => data.map((u) => u.uid as number);
 const list = async (uid: number, path: string, body: Record<string, unknown> = page()) => {
   const r = await callAs(s, uid, path, body);
   expect(r.code, `${path}: ${r.desc}`).toBe(0);
@@ -140,14 +140,17 @@ describe('visitors and footprints', () => {
     visits.record(1011, 1002);
     visits.record(1011, 1002);
     visits.record(1002, 1002);
-    expect((await list(1002, '/relation/getVisitorList')).map((v) => [v.uid, v.viewtimes])).toEqual([[1011, 2]]);
+    expect((await list(1002, '/relation/getVisitorList')).map((v) => [v.uid, v.viewtimes])).toEqual([
+      [1011, 2],
+    ]);
     expect((await callAs(s, 1002, '/relation/getNewVisitorCnt')).data).toBe(2);
   });
 });
 
 describe('the seed step', () => {
   it('adds nothing twice', async () => {
-    const count = (table: string) => (s.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    const count = (table: string) =>
+      (s.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
     const before = ['messages', 'visits', 'relations', 'registrations'].map(count);
     seed(s.db, s.dataDir);
     expect(['messages', 'visits', 'relations', 'registrations'].map(count)).toEqual(before);

@@ -2,13 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { actingUser } from '../auth';
 import type { AppContext } from '../context';
 import { ConversationsRepo, type ConversationRow } from '../db/conversations_repo';
-import {
-  callTimeText,
-  toListUserJson,
-  UserListsRepo,
-  type ListRow,
-  type Page,
-} from '../db/user_lists_repo';
+import { callTimeText, toListUserJson, UserListsRepo, type ListRow, type Page } from '../db/user_lists_repo';
 import { VisitsRepo } from '../db/visits_repo';
 import { asBody, requireInt, requireText } from '../http/fields';
 import { pageOf } from '../http/paging';
@@ -54,7 +48,11 @@ export function chatListRoutes(app: FastifyInstance): void {
 
   app.post('/getNormalUsers', async (request) => {
     const me = actingUser(request).uid;
-    return ok(conversations().list(me, pageOf(request.body)).map((r) => conversationJson(ctx, r)));
+    return ok(
+      conversations()
+        .list(me, pageOf(request.body))
+        .map((r) => conversationJson(ctx, r)),
+    );
   });
 
   // The receiver of an own message that the list does not hold yet; null for nobody.
