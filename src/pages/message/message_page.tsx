@@ -84,7 +84,7 @@ function Shortcut({
 const Shortcuts = observer(function Shortcuts({ me }: { me: User }) {
   const service = Get.tryFind(UserLogic, 'service')?.user;
   return (
-    <nav className={styles.shortcuts}>
+    <div className={styles.shortcuts} role="group" aria-label="快捷入口">
       <Shortcut
         label="未接来电"
         Icon={PhoneCallbackIcon}
@@ -112,7 +112,7 @@ const Shortcuts = observer(function Shortcuts({ me }: { me: User }) {
         corner={service && <Online user={service} />}
         onTap={() => ChatOpener.showHelpPage()}
       />
-    </nav>
+    </div>
   );
 });
 
