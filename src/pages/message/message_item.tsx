@@ -68,12 +68,16 @@ const CheckBox = observer(function CheckBox({ user }: { user: User }) {
   );
 });
 
+/** Told of every drawing of a row (the list benchmark counts them); nobody listens otherwise. */
+export const messageItemRenders: { onRender: ((uid: number) => void) | null } = { onRender: null };
+
 /**
  * One conversation: the peer's avatar with the unread count, the name (red with the VIP mark for a
  * VIP), the last message (a pending one marked), the heat and the time. A removed entry shows
  * nothing. A tap opens the chat; a long press the row menu.
  */
 export const MessageItem = observer(function MessageItem({ user, manage = false, ops }: MessageItemProps) {
+  messageItemRenders.onRender?.(user.uid);
   if (user.deleteflag.value) return <div className={styles.gone} data-uid={user.uid} data-hidden="" />;
   const last = user.lastMessage.value;
   const vip = user.isvip.value;
