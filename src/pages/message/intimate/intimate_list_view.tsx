@@ -1,10 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { chatEmpty, fansEmpty, friendEmpty } from '../../../common/empty_data';
-import { FadeIn } from '../../../common/paged_list/fade_in';
-import { PagedListView } from '../../../common/paged_list/paged_list_view';
-import { tokens } from '../../../common/theme/tokens';
 import { Get, useRoute } from '../../../platform/get';
 import { UserController } from '../../user_controller';
+import { UserListView } from '../../user_list_view';
 import type { IntimateItemData } from './intimate_logic';
 import { ListItemImpl } from './list_item_impl';
 
@@ -14,19 +12,7 @@ function IntimateList({ item, empty }: { item: IntimateItemData; empty: ReactNod
   const [logic] = useState(() =>
     Get.putIfAbsent(UserController, () => new UserController(item.path), { tag: item.tag, owner: route }),
   );
-  return (
-    <PagedListView
-      logic={logic}
-      itemKey={(u) => u.uid}
-      renderItem={(u) => (
-        <FadeIn>
-          <ListItemImpl user={u} />
-        </FadeIn>
-      )}
-      estimateSize={tokens.denseRowHeight}
-      empty={empty}
-    />
-  );
+  return <UserListView logic={logic} row={(u) => <ListItemImpl user={u} />} empty={empty} />;
 }
 
 export const IntimateListView = ({ item }: { item: IntimateItemData }) => (

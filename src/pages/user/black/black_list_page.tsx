@@ -1,14 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent } from 'react';
 import { EmptyData } from '../../../common/empty_data';
-import { FadeIn } from '../../../common/paged_list/fade_in';
-import { PagedListView } from '../../../common/paged_list/paged_list_view';
-import { tokens } from '../../../common/theme/tokens';
 import { TitledPage } from '../../../common/titled_page';
 import { Avatar } from '../../../common/user/avatar';
 import { RowName, UserRow } from '../../../common/user/user_row';
 import type { User } from '../../../models/user/user';
 import { definePage, usePut } from '../../../platform/get';
+import { UserListView } from '../../user_list_view';
 import { BlackListLogic } from './black_list_logic';
 import styles from './black_list_page.module.css';
 
@@ -37,17 +35,7 @@ export const BlackListPage = definePage('/BlackListPage', function BlackListPage
   const logic = usePut(BlackListLogic, () => new BlackListLogic());
   return (
     <TitledPage className="black-list" title="黑名单">
-      <PagedListView
-        logic={logic}
-        itemKey={(u) => u.uid}
-        renderItem={(u) => (
-          <FadeIn>
-            <BlackRow user={u} logic={logic} />
-          </FadeIn>
-        )}
-        estimateSize={tokens.denseRowHeight}
-        empty={<EmptyData />}
-      />
+      <UserListView logic={logic} row={(u) => <BlackRow user={u} logic={logic} />} empty={<EmptyData />} />
     </TitledPage>
   );
 });

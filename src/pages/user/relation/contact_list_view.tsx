@@ -1,9 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { contactEmpty } from '../../../common/empty_data';
-import { FadeIn } from '../../../common/paged_list/fade_in';
-import { PagedListView } from '../../../common/paged_list/paged_list_view';
-import { tokens } from '../../../common/theme/tokens';
 import { TitledPage } from '../../../common/titled_page';
 import { Avatar } from '../../../common/user/avatar';
 import { RowName, UserRow } from '../../../common/user/user_row';
@@ -12,6 +9,7 @@ import { definePage, Get, useRoute } from '../../../platform/get';
 import { ChatButton } from '../../message/chat/chat_button';
 import { ChatOpener } from '../../message/chat_opener';
 import { UserController } from '../../user_controller';
+import { UserListView } from '../../user_list_view';
 import styles from './list_item.module.css';
 
 /** A contact: name, declaration and the chat button; a tap opens the chat. */
@@ -39,17 +37,7 @@ export const ContactListView = definePage('/ContactListView', function ContactLi
   );
   return (
     <TitledPage className="contact-list" title="我的人脉">
-      <PagedListView
-        logic={logic}
-        itemKey={(u) => u.uid}
-        renderItem={(u) => (
-          <FadeIn>
-            <ContactItemWidget user={u} />
-          </FadeIn>
-        )}
-        estimateSize={tokens.denseRowHeight}
-        empty={contactEmpty}
-      />
+      <UserListView logic={logic} row={(u) => <ContactItemWidget user={u} />} empty={contactEmpty} />
     </TitledPage>
   );
 });

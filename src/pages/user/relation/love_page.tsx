@@ -1,9 +1,7 @@
 import { useState } from 'react';
 import { chatEmpty, fansEmpty, friendEmpty, socialEmpty } from '../../../common/empty_data';
-import { FadeIn } from '../../../common/paged_list/fade_in';
-import { PagedListView } from '../../../common/paged_list/paged_list_view';
-import { tokens } from '../../../common/theme/tokens';
 import { Get, useRoute } from '../../../platform/get';
+import { UserListView } from '../../user_list_view';
 import { ListItem } from './list_item';
 import { LoveLogic } from './love_logic';
 
@@ -14,16 +12,6 @@ export function LovePage({ index }: { index: number }) {
   const route = useRoute();
   const [logic] = useState(() => Get.put(new LoveLogic(index), { owner: route }));
   return (
-    <PagedListView
-      logic={logic}
-      itemKey={(u) => u.uid}
-      renderItem={(u) => (
-        <FadeIn>
-          <ListItem user={u} index={index} />
-        </FadeIn>
-      )}
-      estimateSize={tokens.denseRowHeight}
-      empty={empties[index]}
-    />
+    <UserListView logic={logic} row={(u) => <ListItem user={u} index={index} />} empty={empties[index]} />
   );
 }
