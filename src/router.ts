@@ -39,35 +39,6 @@ function onDemand<M>(load: () => Promise<M>, pick: (module: M) => ComponentType)
   return () => createElement(OnDemandPage);
 }
 
-const splash = onDemand(
-  () => import('./login/splash_page'),
-  (m) => m.SplashPage,
-);
-const directLogin = onDemand(
-  () => import('./login/direct_login_page'),
-  (m) => m.DirectLoginPage,
-);
-const smsLogin = onDemand(
-  () => import('./login/sms_login_page'),
-  (m) => m.SmsLoginPage,
-);
-const register = onDemand(
-  () => import('./login/register_page'),
-  (m) => m.RegisterPage,
-);
-const home = onDemand(
-  () => import('./pages/home/home_page'),
-  (m) => m.HomePage,
-);
-const webView = onDemand(
-  () => import('./common/webview/web_view_page'),
-  (m) => m.WebViewPage,
-);
-const helpView = onDemand(
-  () => import('./common/webview/help_view_page'),
-  (m) => m.HelpViewPage,
-);
-
 // The message tab's lists and the people lists.
 const visitor = onDemand(
   () => import('./pages/message/visitor/visitor_page'),
@@ -98,6 +69,49 @@ const blackList = onDemand(
   (m) => m.BlackListPage,
 );
 
+const splash = onDemand(
+  () => import('./login/splash_page'),
+  (m) => m.SplashPage,
+);
+const directLogin = onDemand(
+  () => import('./login/direct_login_page'),
+  (m) => m.DirectLoginPage,
+);
+const smsLogin = onDemand(
+  () => import('./login/sms_login_page'),
+  (m) => m.SmsLoginPage,
+);
+const register = onDemand(
+  () => import('./login/register_page'),
+  (m) => m.RegisterPage,
+);
+const home = onDemand(
+  () => import('./pages/home/home_page'),
+  (m) => m.HomePage,
+);
+const webView = onDemand(
+  () => import('./common/webview/web_view_page'),
+  (m) => m.WebViewPage,
+);
+const helpView = onDemand(
+  () => import('./common/webview/help_view_page'),
+  (m) => m.HelpViewPage,
+);
+
+// The chat pages.
+const userChat = onDemand(
+  () => import('./pages/message/chat/user_chat_page'),
+  (m) => m.UserChatPage,
+);
+const serviceChat = onDemand(
+  () => import('./pages/message/chat/service_chat_page'),
+  (m) => m.ServiceChatPage,
+);
+const systemChat = onDemand(
+  () => import('./pages/message/chat/system_chat_page'),
+  (m) => m.SystemChatPage,
+);
+
 export class RouterManage {
   private static pages: Record<string, Build> | null = null;
 
@@ -109,14 +123,6 @@ export class RouterManage {
       '/login/sms': smsLogin,
       '/user/register': register,
       '/mainpage': home,
-      // Opened by name from the message tab and the chat facade.
-      '/HelpViewPage': helpView,
-      // Opened by their own names from modules that must not import the pages.
-      '/DirectLoginPage': directLogin,
-      '/SmsLoginPage': smsLogin,
-      '/RegisterPage': register,
-      '/HomePage': home,
-      '/WebViewPage': webView,
       // The message tab's lists and the people lists.
       '/VisitorPage': visitor,
       '/FootPage': foot,
@@ -125,6 +131,18 @@ export class RouterManage {
       '/StatListPage': statList,
       '/ContactListView': contactList,
       '/BlackListPage': blackList,
+      // Opened by name from the message tab and the chat facade.
+      '/HelpViewPage': helpView,
+      // Opened by their own names from modules that must not import the pages.
+      '/DirectLoginPage': directLogin,
+      '/SmsLoginPage': smsLogin,
+      '/RegisterPage': register,
+      '/HomePage': home,
+      '/WebViewPage': webView,
+      // The chat pages.
+      '/UserChatPage': userChat,
+      '/ServiceChatPage': serviceChat,
+      '/SystemChatPage': systemChat,
     });
   }
 }

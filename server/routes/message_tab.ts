@@ -3,7 +3,7 @@ import { actingUser } from '../auth';
 import type { AppContext } from '../context';
 import { ConversationsRepo, type ConversationRow } from '../db/conversations_repo';
 import { callTimeText, toListUserJson, UserListsRepo, type ListRow, type Page } from '../db/user_lists_repo';
-import { VisitsRepo } from '../db/visits_repo';
+import { VisitListsRepo, type VisitRow } from '../db/visit_lists_repo';
 import { asBody, requireInt, requireText } from '../http/fields';
 import { pageOf } from '../http/paging';
 import { ApiError, ok } from '../http/reply';
@@ -125,7 +125,7 @@ function listed(ctx: AppContext, rows: ListRow[]) {
 /** "/relation": new visitors, visitors and footprints, the relation lists and the black list. */
 export function relationListRoutes(app: FastifyInstance): void {
   const { ctx } = app;
-  const visits = lazy(() => new VisitsRepo(ctx.db));
+  const visits = lazy(() => new VisitListsRepo(ctx.db));
   const lists = lazy(() => new UserListsRepo(ctx.db));
 
   app.post('/getNewVisitorCnt', async (request) => ok(visits().newVisitors(actingUser(request).uid)));
@@ -135,7 +135,7 @@ export function relationListRoutes(app: FastifyInstance): void {
     return ok(null);
   });
 
-  const views = (path: string, read: (me: number, page: Page) => ReturnType<VisitsRepo['visitors']>) =>
+  const views = (path: string, read: (me: number, page: Page) => VisitRow[]) =>
     app.post(path, async (request) => {
       const me = actingUser(request).uid;
       return ok(

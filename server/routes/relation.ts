@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { relationListRoutes } from './message_tab';
 import { actingUser } from '../auth';
 import { RelationsRepo } from '../db/relations_repo';
 import { asBody, requireInt } from '../http/fields';
 import { ApiError, ok } from '../http/reply';
-import { relationListRoutes } from './message_tab';
 
 // Likes, black list, remark names, reports, visitors and footprints, relation lists and counters.
 export default async function relationRoutes(app: FastifyInstance): Promise<void> {

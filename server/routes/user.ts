@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { contactListRoutes } from './message_tab';
 import { actingUser } from '../auth';
 import { ProfilesRepo } from '../db/profiles_repo';
 import { SERVICE_UID, SYSTEM_UID, isVip, toUserJson } from '../db/users_repo';
 import { asBody, requireInt, textField } from '../http/fields';
 import { ApiError, fail, ok } from '../http/reply';
-import { contactListRoutes } from './message_tab';
 import { signInRoutes } from './user_sign_in';
 
 /** At most this many real-name attempts per account. */
@@ -30,13 +30,13 @@ export function isRealName(text: string): boolean {
 export default async function userRoutes(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
   signInRoutes(app);
-  contactListRoutes(app);
   const profiles = new ProfilesRepo(ctx.db);
   const account = (uid: number) => {
     const row = ctx.users.get(uid);
     if (!row) throw new ApiError('用户不存在');
     return row;
   };
+  contactListRoutes(app);
 
   app.post('/getUser', async (request) => {
     const me = actingUser(request);

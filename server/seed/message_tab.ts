@@ -1,7 +1,7 @@
 import { MessagesRepo } from '../db/messages_repo';
 import { RelationStatus, RelationsRepo } from '../db/relations_repo';
 import { UsersRepo } from '../db/users_repo';
-import { VisitsRepo } from '../db/visits_repo';
+import { VisitListsRepo } from '../db/visit_lists_repo';
 import { formatDateTime } from '../util/time';
 import type { SeedContext } from './index';
 
@@ -53,7 +53,7 @@ export function seedMessageTab({ db }: SeedContext): void {
     }
   }
 
-  const visits = new VisitsRepo(db);
+  const visits = new VisitListsRepo(db);
   for (const [viewer, viewed, times, ago, unseen] of VISITS) {
     if (visits.add(viewer, viewed, times, new Date(now - ago * MINUTE)) && unseen) visits.countNew(viewed);
   }

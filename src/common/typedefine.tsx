@@ -22,7 +22,8 @@ export interface IconProps {
   color?: string;
 }
 
-function icon(name: string, path: string): ComponentType<IconProps> {
+/** An icon of one SVG path in a 24 by 24 box. */
+export function icon(name: string, path: string): ComponentType<IconProps> {
   const Icon = ({ size = 24, color = 'currentColor' }: IconProps) => (
     <svg width={size} height={size} viewBox="0 0 24 24" fill={color} aria-hidden="true" data-icon={name}>
       <path d={path} />
@@ -92,7 +93,6 @@ export const ChevronRightIcon = icon('chevron_right', 'M10 6 8.59 7.41 13.17 12l
 // The message tab and the people lists.
 export const ChevronLeftIcon = icon('chevron_left', 'M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z');
 export const ArrowRightIcon = icon('arrow_right', 'M10 17l5-5-5-5v10z');
-export const MenuIcon = icon('menu', 'M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z');
 export const CloseIcon = icon(
   'close',
   'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
@@ -101,18 +101,6 @@ export const ErrorIcon = icon(
   'error',
   'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z',
 );
-export const FavoriteIcon = icon(
-  'favorite',
-  'M12 21.35l-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54L12 21.35z',
-);
-export const ChatBubbleIcon = icon(
-  'chat_bubble',
-  'M20 2H4c-1.1 0-2 .9-2 2v18l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2z',
-);
-export const VideocamIcon = icon(
-  'videocam',
-  'M17 10.5V7c0-.55-.45-1-1-1H4c-.55 0-1 .45-1 1v10c0 .55.45 1 1 1h12c.55 0 1-.45 1-1v-3.5l4 4v-11l-4 4z',
-);
 export const PhoneCallbackIcon = icon(
   'phone_callback',
   'M20 15.5c-1.25 0-2.45-.2-3.57-.57-.35-.11-.74-.03-1.02.24l-2.2 2.2c-2.83-1.44-5.15-3.75-6.59-6.59l2.2-2.21c.28-.26.36-.65.25-1C8.7 6.45 8.5 5.25 8.5 4c0-.55-.45-1-1-1H4c-.55 0-1 .45-1 1 0 9.39 7.61 17 17 17 .55 0 1-.45 1-1v-3.5c0-.55-.45-1-1-1zM18 9.41 13.41 14H17v2h-7V9h2v3.59L16.59 8 18 9.41z',
@@ -120,10 +108,6 @@ export const PhoneCallbackIcon = icon(
 export const PetsIcon = icon(
   'pets',
   'M4.5 12a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5zm4.5-4a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5zm6 0a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5zm4.5 4a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5zm-2.16 2.86c-.87-1.02-1.6-1.89-2.48-2.91-.46-.54-1.05-1.08-1.75-1.32a3.2 3.2 0 0 0-2.22 0c-.7.24-1.28.78-1.75 1.32-.87 1.02-1.6 1.89-2.48 2.91-1.31 1.31-2.92 2.76-2.62 4.79.29 1.02 1.02 2.03 2.33 2.32.73.15 3.06-.44 5.54-.44h.18c2.48 0 4.81.58 5.54.44 1.31-.29 2.04-1.31 2.33-2.32.31-2.04-1.3-3.49-2.62-4.79z',
-);
-export const AccessibilityIcon = icon(
-  'accessibility',
-  'M12 2c1.1 0 2 .9 2 2s-.9 2-2 2-2-.9-2-2 .9-2 2-2zm9 7h-6v13h-2v-6h-2v6H9V9H3V7h18v2z',
 );
 export const MarkChatReadIcon = icon(
   'mark_chat_read',

@@ -3,7 +3,7 @@ import { MIGRATIONS } from './index';
 import * as m070 from './070_conversations';
 import { databaseAt } from './migration_fixture';
 
-describe('070 conversations and visits', () => {
+describe('070 conversations', () => {
   it('is listed, keeps one row per pair and refuses a pair of one user or a bad flag', () => {
     expect(MIGRATIONS).toContain(m070);
     const db = databaseAt(70);
@@ -12,8 +12,6 @@ describe('070 conversations and visits', () => {
       'INSERT INTO conversations (uid, tid) VALUES (1000, 1001)',
       'INSERT INTO conversations (uid, tid) VALUES (1000, 1000)',
       'INSERT INTO conversations (uid, tid, deleteflag) VALUES (1001, 1000, 2)',
-      "INSERT INTO visits (uid, tid, viewtime) VALUES (1000, 1000, '2024-01-01 00:00:00')",
-      "INSERT INTO visits (uid, tid, viewtimes, viewtime) VALUES (1000, 1001, 0, '2024-01-01 00:00:00')",
     ];
     for (const sql of refused) expect(() => db.prepare(sql).run(), sql).toThrow();
     db.prepare('DELETE FROM users WHERE uid = 1001').run();

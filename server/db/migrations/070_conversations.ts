@@ -1,8 +1,7 @@
 import type { Db } from '../database';
 
 // The message tab's own state per pair: a conversation the user pinned (toptime, milliseconds; 0 not
-// pinned) or removed from the list (deleteflag 1), and who viewed whose profile (visits: uid viewed
-// tid's profile viewtimes times, the last at viewtime).
+// pinned) or removed from the list (deleteflag 1).
 export const version = 70;
 export const name = 'conversations';
 
@@ -16,16 +15,5 @@ export function up(db: Db): void {
       PRIMARY KEY (uid, tid),
       CHECK (uid <> tid)
     );
-
-    CREATE TABLE visits (
-      uid INTEGER NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
-      tid INTEGER NOT NULL REFERENCES users (uid) ON DELETE CASCADE,
-      viewtimes INTEGER NOT NULL DEFAULT 1 CHECK (viewtimes >= 1),
-      viewtime TEXT NOT NULL,
-      PRIMARY KEY (uid, tid),
-      CHECK (uid <> tid)
-    );
-    CREATE INDEX visits_tid ON visits (tid, viewtime);
-    CREATE INDEX visits_uid ON visits (uid, viewtime);
   `);
 }

@@ -14,10 +14,13 @@ import * as m040 from './040_token_sessions';
 import * as m041 from './041_chat_send_scope';
 import * as m042 from './042_rate_hits';
 import * as m050 from './050_tv_entries';
+import * as m060 from './060_visits';
 import * as m070 from './070_conversations';
 
 // In version order. Numbers by area: 001-009 accounts, 010-019 data model, 020-029 sign-in,
-// 030-039 real time, 040-049 movies and gifts, 050-054 shared views (TV wall), 070-079 the message tab.
+// 030-039 real time, 040-049 sessions and limits, 050-059 shared views (TV wall),
+// 060-069 chat and profile views, 070-079 message tab, 080-089 calls, 090-099 discovery and feed,
+// 100-109 user centre, 110-119 settings and verification.
 export const MIGRATIONS: readonly Migration[] = [
   m001,
   m010,
@@ -34,5 +37,6 @@ export const MIGRATIONS: readonly Migration[] = [
   m041,
   m042,
   m050,
+  m060,
   m070,
 ];

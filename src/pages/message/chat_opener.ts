@@ -2,6 +2,9 @@ import { DialogHelper } from '../../common/dialog_helper';
 import type { User } from '../../models/user/user';
 import { Get } from '../../platform/get';
 
+/** The peer chat page, by its route name. */
+export const userChatPageRoute = '/UserChatPage';
+
 // The chat pages come with their first opening, not with the message tab.
 const chat = async () => (await import('./chat/chat_helper')).ChatHelper;
 
@@ -25,8 +28,7 @@ export class ChatOpener {
 
   /** The chat page itself, for any peer (the lists whose rows open it without the gender check). */
   static async openUserChatPage(user: User): Promise<void> {
-    const { UserChatPage } = await import('./chat/user_chat_page');
-    await Get.to(UserChatPage, { arguments: { user } });
+    await Get.toNamed(userChatPageRoute, { arguments: { user } });
   }
 
   static showHelpPage(): void {

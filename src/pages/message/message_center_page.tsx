@@ -2,13 +2,8 @@ import { useRef, type ComponentType } from 'react';
 import { KeepAliveWrapper } from '../../common/keep_alive_wrapper';
 import { MyTabBar } from '../../common/my_tab_bar';
 import { TabBarView } from '../../common/tab_bar_view';
-import {
-  CloseIcon,
-  ManageAccountsIcon,
-  MarkChatReadIcon,
-  MenuIcon,
-  type IconProps,
-} from '../../common/typedefine';
+import { MenuIcon } from '../../common/chat/chat_icons';
+import { CloseIcon, ManageAccountsIcon, MarkChatReadIcon, type IconProps } from '../../common/typedefine';
 import { Get, usePut } from '../../platform/get';
 import { IntimatePage } from './intimate/intimate_page';
 import { MessageCenterLogic } from './message_center_logic';

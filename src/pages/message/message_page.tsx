@@ -3,8 +3,8 @@ import { useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { CountBadge } from '../../common/count_badge';
 import { PagedListView } from '../../common/paged_list/paged_list_view';
 import { tokens } from '../../common/theme/tokens';
+import { AccessibilityIcon } from '../../common/chat/chat_icons';
 import {
-  AccessibilityIcon,
   ArrowRightIcon,
   CloseIcon,
   PersonOutlinedIcon,

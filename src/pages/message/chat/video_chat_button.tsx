@@ -1,28 +1,25 @@
-import type { MouseEvent } from 'react';
-import { PhoneIcon, VideocamIcon } from '../../../common/typedefine';
+import { PhoneIcon } from '../../../common/typedefine';
+import { VideocamIcon } from '../../../common/chat/chat_icons';
 import type { UserBase } from '../../../models/user/user_base';
+import { startCall } from './call_start';
 import styles from './chat_button.module.css';
 
-/** Calls a user back: a handset for a voice call, a camera for a video call. */
+/** A call-record row's call button: a phone for "voice", a camera for any other type. */
 export function VideoChatButton({ user, type }: { user: UserBase; type: string }) {
-  const onClick = (e: MouseEvent) => {
-    e.stopPropagation();
-    // Calls start through the chat facade's call start, which comes with the calls.
-    void import('./chat_helper').then(({ ChatHelper }) => {
-      const call = (ChatHelper as { sendVideoChatMessage?: (u: UserBase, t: string) => Promise<void> })
-        .sendVideoChatMessage;
-      if (call) void call.call(ChatHelper, user, type);
-    });
-  };
+  const voice = type === 'voice';
+  const Icon = voice ? PhoneIcon : VideocamIcon;
   return (
     <button
       type="button"
-      className={styles.chip}
-      aria-label={type === 'voice' ? '语音回拨' : '视频回拨'}
-      data-call={type === 'voice' ? 'voice' : 'video'}
-      onClick={onClick}
+      className={`video-chat-button ${styles.button}`}
+      aria-label={voice ? '语音通话' : '视频通话'}
+      data-call={voice ? 'voice' : 'video'}
+      onClick={(e) => {
+        e.stopPropagation();
+        void startCall(user, voice ? 'voice' : 'video');
+      }}
     >
-      {type === 'voice' ? <PhoneIcon size={16} /> : <VideocamIcon size={16} />}
+      <Icon size={16} />
     </button>
   );
 }
