@@ -89,24 +89,21 @@ describe('the message tab', () => {
     await row(module, 1001).click();
     const chat = module.locator('[data-route="/UserChatPage"]');
     await chat.waitFor();
-    // The chat page reports the conversation read as it opens (once it has its message list).
-    if ((await chat.locator('textarea').count()) > 0) {
-      await page.click('#back-key');
-      await expect.poll(() => conversations(module)).toEqual(['1001', '1009:2', '1005:2']);
+    // Once the chat page shows the conversation, opening it reads it: both badges come down.
+    const reads = (await chat.locator('textarea, input, [contenteditable="true"]').count()) > 0;
+    await page.click('#back-key');
+    const his = reads ? '1001' : '1001:3';
+    if (reads) {
+      await expect.poll(() => conversations(module)).toEqual([his, '1009:2', '1005:2']);
       await expect.poll(() => tabBadge(module).textContent()).toBe('6');
-      await rowMenu(module, 1001, '本条消息置顶');
-      await rowMenu(module, 1001, '取消置顶');
-    } else {
-      await page.click('#back-key');
     }
 
     await rowMenu(module, 1005, '本条消息置顶');
-    await expect.poll(() => conversations(module)).toEqual(['1005:2', '1001:3', '1009:2']);
+    await expect.poll(() => conversations(module)).toEqual(['1005:2', his, '1009:2']);
     await rowMenu(module, 1001, '本条消息置顶');
-    await expect.poll(() => conversations(module)).toEqual(['1001:3', '1005:2', '1009:2']);
-    await row(module, 1001).click({ button: 'right' });
-    await module.getByRole('menuitem', { name: '取消置顶' }).click();
-    await expect.poll(() => conversations(module)).toEqual(['1005:2', '1001:3', '1009:2']);
+    await expect.poll(() => conversations(module)).toEqual([his, '1005:2', '1009:2']);
+    await rowMenu(module, 1001, '取消置顶');
+    await expect.poll(() => conversations(module)).toEqual(['1005:2', his, '1009:2']);
 
     await centreMenu(module, '一键已读');
     await expect.poll(() => conversations(module)).toEqual(['1005', '1001', '1009']);
