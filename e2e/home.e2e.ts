@@ -38,16 +38,23 @@ const conversations = (module: Frame) => module.locator('[data-tab="聊天"] [da
 describe('the home page', () => {
   it('shows four tabs, counts pushed messages on "聊天", and keeps each tab as it was left', async () => {
     const { page, module } = await signIn(1000);
-    expect(await module.locator('nav button').allTextContents()).toEqual(['首页', '动态', '聊天', '我的']);
+    // "聊天" carries the unread count in front of its label.
+    expect(await module.locator('nav button').allTextContents()).toEqual([
+      '首页',
+      '动态',
+      expect.stringMatching(/^\d*聊天$/),
+      '我的',
+    ]);
     await expect.poll(() => online(1000), { timeout: 15000 }).toBe(true);
-    expect(await badge(module).count()).toBe(0);
+    // Her seeded conversations, the service welcome and a notice are unread.
+    await expect.poll(() => badge(module).textContent()).toBe('8');
 
     await pushText(1000, 3000, '你好呀');
-    await expect.poll(() => badge(module).textContent()).toBe('1');
+    await expect.poll(() => badge(module).textContent()).toBe('9');
     // A burst from many people: one row each, the total on the badge.
     for (let i = 1; i < 24; i++) await pushText(1000, 3000 + i, `第${i}条`);
     await pushText(1000, 3000, '在吗');
-    await expect.poll(() => badge(module).textContent()).toBe('25');
+    await expect.poll(() => badge(module).textContent()).toBe('33');
 
     await tab(module, '聊天').click();
     const list = conversations(module);
@@ -110,8 +117,10 @@ describe('the home page', () => {
   it('on back offers an unread conversation: "去看看" opens it, "狠心离去" goes to the background', async () => {
     const { page, module } = await signIn(1001);
     await expect.poll(() => online(1001), { timeout: 15000 }).toBe(true);
+    // The service welcome and a notice are unread.
+    await expect.poll(() => badge(module).textContent()).toBe('2');
     await pushText(1001, 4000, '晚上好');
-    await expect.poll(() => badge(module).textContent()).toBe('1');
+    await expect.poll(() => badge(module).textContent()).toBe('3');
 
     const dialog = module.locator('[data-route="/UnreadDialog"]');
     await page.click('#back-key');

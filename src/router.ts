@@ -39,6 +39,36 @@ function onDemand<M>(load: () => Promise<M>, pick: (module: M) => ComponentType)
   return () => createElement(OnDemandPage);
 }
 
+// The message tab's lists and the people lists.
+const visitor = onDemand(
+  () => import('./pages/message/visitor/visitor_page'),
+  (m) => m.VisitorPage,
+);
+const foot = onDemand(
+  () => import('./pages/message/visitor/visitor_page'),
+  (m) => m.FootPage,
+);
+const videoList = onDemand(
+  () => import('./pages/message/visitor/visitor_page'),
+  (m) => m.VideoListPage,
+);
+const manage = onDemand(
+  () => import('./pages/message/manage_page'),
+  (m) => m.ManagePage,
+);
+const statList = onDemand(
+  () => import('./pages/user/relation/stat_list_page'),
+  (m) => m.StatListPage,
+);
+const contactList = onDemand(
+  () => import('./pages/user/relation/contact_list_view'),
+  (m) => m.ContactListView,
+);
+const blackList = onDemand(
+  () => import('./pages/user/black/black_list_page'),
+  (m) => m.BlackListPage,
+);
+
 const splash = onDemand(
   () => import('./login/splash_page'),
   (m) => m.SplashPage,
@@ -136,6 +166,14 @@ export class RouterManage {
       '/login/sms': smsLogin,
       '/user/register': register,
       '/mainpage': home,
+      // The message tab's lists and the people lists.
+      '/VisitorPage': visitor,
+      '/FootPage': foot,
+      '/VideoListPage': videoList,
+      '/ManagePage': manage,
+      '/StatListPage': statList,
+      '/ContactListView': contactList,
+      '/BlackListPage': blackList,
       // Opened by name from the message tab and the chat facade.
       '/HelpViewPage': helpView,
       // Opened by their own names from modules that must not import the pages.

@@ -14,7 +14,12 @@ interface Row {
 
 declare global {
   interface Window {
-    pagedList?: { requests: number[]; rename: (id: number, label: string) => void };
+    pagedList?: {
+      requests: number[];
+      rename: (id: number, label: string) => void;
+      /** A second view over the same (loaded) list, in the element "again". */
+      again: () => void;
+    };
   }
 }
 
@@ -45,15 +50,17 @@ const RowView = observer(function RowView({ row }: { row: Row }) {
 
 const logic = new RowsLogic();
 logic.onInit();
-window.pagedList = {
-  requests,
-  rename: (id, label) => (rows[id].label.value = label),
-};
-createRoot(document.getElementById('list')!).render(
+const view = (
   <PagedListView
     logic={logic}
     itemKey={(r) => r.id}
     renderItem={(r) => <RowView row={r} />}
     estimateSize={72}
-  />,
+  />
 );
+window.pagedList = {
+  requests,
+  rename: (id, label) => (rows[id].label.value = label),
+  again: () => createRoot(document.getElementById('again')!).render(view),
+};
+createRoot(document.getElementById('list')!).render(view);

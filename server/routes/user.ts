@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { contactListRoutes } from './message_tab';
 import { actingUser } from '../auth';
 import { ProfilesRepo } from '../db/profiles_repo';
 import { SERVICE_UID, SYSTEM_UID, isVip, toUserJson } from '../db/users_repo';
@@ -31,6 +32,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     if (!row) throw new ApiError('用户不存在');
     return row;
   };
+  contactListRoutes(app);
 
   app.post('/getUser', async (request) => {
     const me = actingUser(request);

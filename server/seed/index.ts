@@ -16,6 +16,7 @@ import { seedCatalogue } from './catalogue';
 import { seedDemoData } from './demo_data';
 import { DEMO_USERS } from './demo_users';
 import { seedGreetings } from './greetings';
+import { seedMessageTab } from './message_tab';
 import { seedTvWall } from './tv_wall';
 
 export const SYSTEM_ACCOUNT: NewUser = {
@@ -68,6 +69,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   seedDemoData,
   seedTvWall,
   seedGreetings,
+  seedMessageTab,
 ];
 
 /** Seeds a database (already migrated) and its data directory. Safe to run on every start. */

@@ -34,8 +34,9 @@ export function useLongPress(onLongPress: () => void) {
       // The first finger down is the primary one: a count left over from a lost "up" starts again.
       pointers.current = e.isPrimary ? 1 : pointers.current + 1;
       cancel();
-      if (pointers.current > 1 || e.button > 0) return;
+      // Every new press may fire again, a right click's context menu too.
       fired.current = false;
+      if (pointers.current > 1 || e.button > 0) return;
       start.current = { x: e.clientX, y: e.clientY };
       timer.current = setTimeout(fire, LONG_PRESS_MS);
     },

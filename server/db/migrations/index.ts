@@ -15,6 +15,7 @@ import * as m041 from './041_chat_send_scope';
 import * as m042 from './042_rate_hits';
 import * as m050 from './050_tv_entries';
 import * as m060 from './060_visits';
+import * as m070 from './070_conversations';
 import * as m080 from './080_calls';
 import * as m110 from './110_feedback';
 import * as m111 from './111_account_closing';
@@ -40,6 +41,7 @@ export const MIGRATIONS: readonly Migration[] = [
   m042,
   m050,
   m060,
+  m070,
   m080,
   m110,
   m111,

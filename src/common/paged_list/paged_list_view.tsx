@@ -1,7 +1,15 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { DotLoading, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type Key, type ReactElement, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useReducer,
+  useRef,
+  type Key,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { EmptyData } from '../empty_data';
 import { PagedListViewError } from '../paged_list_view_error';
 import styles from './paged_list_view.module.css';
@@ -84,6 +92,12 @@ const VirtualRows = observer(function VirtualRows<T>(
     estimateSize: () => props.estimateSize,
     overscan: props.overscan ?? 6,
     getItemKey: (index) => (index < items.length ? itemKey(items[index]) : FOOTER_KEY),
+  });
+  // Mounted together with its scroller (over a list already loaded), the rows' layout step runs
+  // before the scroller is attached: draw once more so that the virtualizer finds and follows it.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (props.scrollRef.current && virtualizer.scrollElement !== props.scrollRef.current) redraw();
   });
   const rows = virtualizer.getVirtualItems();
   const lastShown = rows.length ? rows[rows.length - 1].index : -1;
