@@ -5,7 +5,9 @@ import { SERVICE_UID, SYSTEM_UID, isVip, toUserJson } from '../db/users_repo';
 import { asBody, requireInt, textField } from '../http/fields';
 import { ApiError, fail, ok } from '../http/reply';
 import { otherUserRoutes } from './user_other';
+import { profileRoutes } from './user_profile';
 import { signInRoutes } from './user_sign_in';
+import { walletRoutes } from './user_wallet';
 
 /** At most this many real-name attempts per account. */
 export const REALNAME_ATTEMPTS = 5;
@@ -31,6 +33,8 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
   signInRoutes(app);
   otherUserRoutes(app);
+  profileRoutes(app);
+  walletRoutes(app);
   const profiles = new ProfilesRepo(ctx.db);
   const account = (uid: number) => {
     const row = ctx.users.get(uid);
@@ -73,8 +77,6 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     const tid = requireInt(asBody(request.body), 'tid');
     return ok(profiles.images(tid));
   });
-
-  app.post('/getSignList', async (request) => ok(profiles.signList(actingUser(request).uid)));
 
   app.post('/loadCoins', async (request) => {
     const me = account(actingUser(request).uid);

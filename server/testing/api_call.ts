@@ -19,3 +19,24 @@ export async function callAs(
   expect(res.statusCode).toBe(200);
   return res.json();
 }
+
+/** Posts multipart form data to "/api" + path as the user `uid`; the envelope. */
+export async function postFormAs(
+  s: BootedApp,
+  uid: number,
+  path: string,
+  form: FormData,
+): Promise<{ code: number; data: any; desc: string }> {
+  const req = new Request('http://x/', { method: 'POST', body: form });
+  const res = await s.app.inject({
+    method: 'POST',
+    url: `/api${path}`,
+    headers: {
+      authorization: `Bearer ${s.tokenFor(uid)}`,
+      'content-type': req.headers.get('content-type')!,
+    },
+    payload: Buffer.from(await req.arrayBuffer()),
+  });
+  expect(res.statusCode).toBe(200);
+  return res.json();
+}

@@ -15,10 +15,11 @@ import * as m041 from './041_chat_send_scope';
 import * as m042 from './042_rate_hits';
 import * as m050 from './050_tv_entries';
 import * as m060 from './060_visits';
+import * as m100 from './100_wallet';
 
 // In version order. Numbers by area: 001-009 accounts, 010-019 data model, 020-029 sign-in,
 // 030-039 real time, 040-049 movies and gifts, 050-054 shared views (TV wall),
-// 060-069 chat and profile views.
+// 060-069 chat and profile views, 100-109 wallet and profile editing.
 export const MIGRATIONS: readonly Migration[] = [
   m001,
   m010,
@@ -36,4 +37,5 @@ export const MIGRATIONS: readonly Migration[] = [
   m042,
   m050,
   m060,
+  m100,
 ];
