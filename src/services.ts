@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { DialogHelper } from './common/dialog_helper';
+import { profilePickerViews } from './common/picker/profile_pickers';
 import { Avatar } from './common/user/avatar';
 import { AppStateManage } from './core/app_state_manage';
 import { AwesomeNotify } from './core/awesome_notify';
@@ -16,6 +17,7 @@ import { HttpUtils } from './http/http_utils';
 import { locator } from './locator';
 import { LoginHelper } from './login/login_helper';
 import { MessageHelper } from './models/message/message_helper';
+import { setProfilePickers } from './models/user/profile_pickers';
 import { Native } from './native';
 import { InviteLogic } from './pages/message/chat/talk/invite_logic';
 import { TalkHelper } from './pages/message/chat/talk/talk_helper';
@@ -63,6 +65,7 @@ export function handInLayers(): void {
     dealTokenInvalid: (reply) => Native.dealTokenInvalid(reply),
   };
   setStoredFiles(() => locator.get(FileManage));
+  setProfilePickers(profilePickerViews);
   MessageHelper.sendPush = (push) => void locator.get(SocketIO).send(push);
   Native.oneKeyLogin = async (args) => {
     const login = locator.get(LoginHelper);
@@ -73,6 +76,14 @@ export function handInLayers(): void {
     showUserChat: async (user) => (await chat()).showUserChat(user),
     showInvitePage: async (message) => (await chat()).showInvitePage(message),
     showServiceChat: async () => (await chat()).showServiceChat(),
+    sendVideoChatMessage: async (user, type) => {
+      // The call start comes with the call pages; until then a call cannot be started.
+      const helper = (await chat()) as unknown as {
+        sendVideoChatMessage?: (u: typeof user, t: typeof type) => Promise<void>;
+      };
+      if (helper.sendVideoChatMessage) await helper.sendVideoChatMessage(user, type);
+      else DialogHelper.showToast('该功能即将开放');
+    },
     showSnackbar: (title, message, user, options = {}) =>
       DialogHelper.showSnackbar(title, message, {
         icon: createElement(Avatar, { user, size: 48 }),

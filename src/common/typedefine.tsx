@@ -22,7 +22,8 @@ export interface IconProps {
   color?: string;
 }
 
-function icon(name: string, path: string): ComponentType<IconProps> {
+/** An icon of one path on a 24 by 24 grid. */
+export function icon(name: string, path: string): ComponentType<IconProps> {
   const Icon = ({ size = 24, color = 'currentColor' }: IconProps) => (
     <svg width={size} height={size} viewBox="0 0 24 24" fill={color} aria-hidden="true" data-icon={name}>
       <path d={path} />

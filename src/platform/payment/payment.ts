@@ -15,7 +15,7 @@ export interface WechatPayRequest {
 export interface WechatPayment {
   registerApp(appId: string): Promise<void>;
   isInstalled(): Promise<boolean>;
-  /** Starts the payment screen; its outcome is not reported here. */
+  /** Shows the payment screen until the user leaves it; its outcome is not reported here. */
   pay(request: WechatPayRequest): Promise<void>;
 }
 
@@ -45,8 +45,8 @@ export class HostWechatPayment implements WechatPayment {
     );
   }
   async pay(request: WechatPayRequest): Promise<void> {
-    // The sheet runs on in the host; the call returns once it is up.
-    void hostChannel()
+    // The host answers once its sheet has closed.
+    await hostChannel()
       .invokeMethod('wx_pay', { ...request, registeredAppId: this.appId })
       .catch(() => undefined);
   }
