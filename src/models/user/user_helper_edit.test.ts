@@ -129,14 +129,14 @@ describe('an edit the server refuses', () => {
   it.each([
     [
       'a hometown outside the list',
-      () => (answer.town = '火星-奥林帕斯山'),
+      (): void => void (answer.town = '火星-奥林帕斯山'),
       () => UserHelper.editHometown('家乡', '', UserOption.hometown),
       (l: UserLogic) => l.extend?.hometown,
       '家乡不在地址列表中',
     ],
     [
       'a birth date under 18',
-      () => (answer.birth = `${new Date().getFullYear() - 12}-05-05`),
+      (): void => void (answer.birth = `${new Date().getFullYear() - 12}-05-05`),
       () => UserHelper.editBirth('生日', '', UserOption.birth),
       (l: UserLogic) => l.user.birth,
       '未满18周岁不能注册',
