@@ -1,4 +1,3 @@
-import { Swiper } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useState, type ComponentType, type ReactNode } from 'react';
 import { CachedProgressImage } from '../../common/cached_progress_image';
@@ -12,6 +11,7 @@ import { SignPlayer } from '../../common/voice/sign_player';
 import type { Social } from '../../models/social/social';
 import type { User } from '../../models/user/user';
 import { definePage, Get, useArguments, usePut, useRoute } from '../../platform/get';
+import { PhotoSlides } from './photo_slides';
 import { BackIcon, CallIcon, EditIcon, MenuIcon, MobileIcon, StandingIcon, VideocamIcon } from './user_icons';
 import { UserViewLogic, type MenuKey } from './user_view_logic';
 import styles from './user_view_page.module.css';
@@ -68,25 +68,11 @@ const Photos = observer(function Photos({ logic }: { logic: UserViewLogic }) {
   const urls = [user.avatarUrl, ...logic.album.map((p) => p.url)];
   return (
     <div className={styles.photos}>
-      <Swiper
-        autoplay={urls.length > 1}
-        autoplayInterval={PHOTO_INTERVAL_MS}
-        loop={urls.length > 1}
-        className={styles.swiper}
-        indicatorProps={{ className: styles.dots }}
-      >
-        {urls.map((url, i) => (
-          <Swiper.Item key={`${i}:${url}`}>
-            <div
-              className={styles.photo}
-              data-photo={i}
-              onClick={() => void Get.to(<ImageShow value={urls} index={i} />)}
-            >
-              <CachedProgressImage url={url} />
-            </div>
-          </Swiper.Item>
-        ))}
-      </Swiper>
+      <PhotoSlides
+        urls={urls}
+        interval={PHOTO_INTERVAL_MS}
+        onTap={(i) => void Get.to(<ImageShow value={urls} index={i} />)}
+      />
       {!logic.owner && (
         <span className={styles.online}>
           <Online user={user} />
@@ -156,12 +142,16 @@ function PostThumb({ post }: { post: Social }) {
   return <CachedProgressImage url={file} width={64} height={64} />;
 }
 
+/** Thumbnails fetched at once; the rest once the strip is scrolled. */
+const FIRST_THUMBS = 6;
+
 function Posts({ logic }: { logic: UserViewLogic }) {
+  const [scrolled, setScrolled] = useState(false);
   if (logic.posts.length === 0) return null;
   return (
     <section className={styles.section}>
       <Heading title={`个人动态(${logic.posts.length})`} onArrow={() => void logic.viewSocial()} />
-      <div className={styles.thumbs}>
+      <div className={styles.thumbs} onScroll={() => setScrolled(true)}>
         {logic.posts.map((post, i) => (
           <button
             key={post.sid}
@@ -170,7 +160,7 @@ function Posts({ logic }: { logic: UserViewLogic }) {
             aria-label={`动态${i + 1}`}
             onClick={() => void logic.viewSocial(i)}
           >
-            <PostThumb post={post} />
+            {(i < FIRST_THUMBS || scrolled) && <PostThumb post={post} />}
           </button>
         ))}
       </div>

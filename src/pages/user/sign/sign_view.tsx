@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { usePut } from '../../../platform/get';
 import { DiamondIcon } from '../user_icons';
 import { SignLogic } from './sign_logic';
@@ -7,7 +8,7 @@ import styles from './sign_view.module.css';
  * The daily sign-in card. The first card registers the controller for as long as its page (the
  * home page) lives; later builds find it registered and use it.
  */
-export function SignView() {
+export const SignView = observer(function SignView() {
   const logic = usePut(SignLogic, () => new SignLogic());
   const days = logic.signDays;
   return (
@@ -37,4 +38,4 @@ export function SignView() {
       </div>
     </div>
   );
-}
+});
