@@ -14,6 +14,7 @@ import {
 } from './avatars';
 import { seedCatalogue } from './catalogue';
 import { seedDemoData } from './demo_data';
+import { seedProfiles } from './profiles';
 import { DEMO_USERS } from './demo_users';
 import { seedTvWall } from './tv_wall';
 
@@ -61,7 +62,13 @@ function seedAccounts({ db, dataDir }: SeedContext): void {
   writeIfMissing(appFilePath(dataDir, 'gender', 'female.png'), () => renderAvatar(FEMALE_DEFAULT));
 }
 
-export const SEED_STEPS: readonly SeedStep[] = [seedAccounts, seedCatalogue, seedDemoData, seedTvWall];
+export const SEED_STEPS: readonly SeedStep[] = [
+  seedAccounts,
+  seedCatalogue,
+  seedDemoData,
+  seedTvWall,
+  seedProfiles,
+];
 
 /** Seeds a database (already migrated) and its data directory. Safe to run on every start. */
 export function seed(db: Db, dataDir: string, steps: readonly SeedStep[] = SEED_STEPS): void {
