@@ -5,18 +5,11 @@ import '../../src/common/theme/theme.css';
 import '../../src/app.css';
 import { Avatar } from '../../src/common/user/avatar';
 import { setUserActions } from '../../src/common/user/user_actions';
-import { FileManage } from '../../src/core/file_manage';
 import { HttpUtils } from '../../src/http/http_utils';
-import { locator } from '../../src/locator';
-import { GiftManage } from '../../src/models/gift_manage';
 import { User } from '../../src/models/user/user';
-import { UserLogic } from '../../src/models/user/user_logic';
-import { BrowserAssetBundle, setAssetBundle } from '../../src/platform/asset_bundle';
 import { definePage, Get, GetRoot } from '../../src/platform/get';
 import { RouterManage } from '../../src/router';
-import { setupServices } from '../../src/services';
-import { LocalStorage } from '../../src/utils/local_storage';
-import { pointGlobalAt } from '../../src/utils/testing/point_global_at';
+import { startSignedIn } from './signed_in';
 
 /**
  * A list of users as the app's lists draw them (the shared avatar with its frame), signed in as
@@ -56,16 +49,7 @@ const UserListPage = definePage('/UserListPage', function UserListPage({ uids }:
 });
 
 w.start = async (origin: string, token: string, uids: number[]) => {
-  setupServices();
-  pointGlobalAt(origin).appName = 'Brindlewick';
-  setAssetBundle(new BrowserAssetBundle(`${location.origin}/`));
-  await LocalStorage.instance.init();
-  LocalStorage.instance.write('token', token);
-  await locator.get(FileManage).init();
-  const reply = await HttpUtils.post('/user/getUser', { showLoading: false });
-  if (reply?.code !== 0) throw new Error('no user');
-  Get.put(new UserLogic(User.fromJson(reply.data)), { permanent: true });
-  await GiftManage.init();
+  await startSignedIn(origin, token);
   Get.navigator.routes = RouterManage.getPages;
   const chat = async () => (await import('../../src/pages/message/chat/chat_helper')).ChatHelper;
   setUserActions({

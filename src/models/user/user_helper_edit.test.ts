@@ -3,15 +3,14 @@ import type { ListeningApp } from '../../../server/testing/boot_app';
 import { FileManage } from '../../core/file_manage';
 import { HttpUtils } from '../../http/http_utils';
 import { locator } from '../../locator';
-import { FolderAlbum, NodeFileSystem } from '../../platform/files/node_file_system';
 import { Get } from '../../platform/get';
 import { FakePermissions, setPermissions } from '../../platform/permissions/permissions';
-import { until as waitUntil } from '../../utils/testing/until';
-import { signInAs, startStandIn } from '../testing/stand_in';
+import { toastText } from '../../utils/testing/toast_text';
+import { nodeFileManage } from '../../core/testing/node_files';
+import { loginAs as loginAsUser, startStandIn } from '../testing/stand_in';
 import { setProfilePickers, type DutyCategory, type ProfilePickers } from './profile_pickers';
-import { User } from './user';
 import { UserHelper } from './user_helper';
-import { UserLogic } from './user_logic';
+import { type UserLogic } from './user_logic';
 import { UserOption } from './user_option';
 
 const WEBP = new Uint8Array([...'RIFF\0\0\0\0WEBPVP8 '].map((c) => c.charCodeAt(0)));
@@ -31,9 +30,7 @@ let answer: {
 
 beforeAll(async () => {
   server = await startStandIn();
-  const fs = new NodeFileSystem();
-  files = new FileManage({ files: { fileSystem: fs, album: new FolderAlbum(fs) } });
-  await files.init();
+  files = await nodeFileManage();
 });
 afterAll(() => server.close());
 
@@ -69,19 +66,7 @@ afterEach(() => {
   setPermissions(null);
 });
 
-function toastText(): string | null {
-  const t = Get.overlay.toast.get();
-  return t ? (t.build() as { props: { message: string } }).props.message : null;
-}
-
-async function loginAs(uid: number): Promise<UserLogic> {
-  await signInAs(server, uid);
-  const reply = await HttpUtils.post('/user/getUser');
-  const logic = new UserLogic(User.fromJson(reply!.data));
-  Get.put(logic, { permanent: true });
-  await waitUntil('the profile', () => logic.tick > 0, 3000);
-  return logic;
-}
+const loginAs = (uid: number) => loginAsUser(server, uid);
 
 const row = (uid: number) =>
   server.db.prepare('SELECT * FROM users WHERE uid = ?').get(uid) as Record<string, unknown>;

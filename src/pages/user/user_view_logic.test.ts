@@ -1,12 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ListeningApp } from '../../../server/testing/boot_app';
 import { EventManage } from '../../core/event_manage';
-import { HttpUtils } from '../../http/http_utils';
-import { signInAs, startStandIn } from '../../models/testing/stand_in';
+import { loginAs, startStandIn } from '../../models/testing/stand_in';
 import { OnlineStatus } from '../../models/user/online_status';
-import { User } from '../../models/user/user';
-import { UserLogic } from '../../models/user/user_logic';
 import { Get } from '../../platform/get';
+import { toastText } from '../../utils/testing/toast_text';
 import { until as waitUntil } from '../../utils/testing/until';
 import { UserViewLogic } from './user_view_logic';
 
@@ -23,15 +21,8 @@ afterEach(() => {
 
 const until = (what: string, cond: () => boolean) => waitUntil(what, cond, 3000);
 
-function toastText(): string | null {
-  const t = Get.overlay.toast.get();
-  return t ? (t.build() as { props: { message: string } }).props.message : null;
-}
-
 async function viewAs(uid: number, tid: number): Promise<UserViewLogic> {
-  await signInAs(server, uid);
-  const me = await HttpUtils.post('/user/getUser');
-  Get.put(new UserLogic(User.fromJson(me!.data)), { permanent: true });
+  await loginAs(server, uid);
   const logic = Get.put(new UserViewLogic({ uid: tid }));
   await until('the profile', () => logic.loaded);
   return logic;
@@ -113,9 +104,7 @@ describe('the profile page controller', () => {
 
   it('shows a closed account and leaves its page a second later', async () => {
     server.db.prepare('UPDATE users SET status = 3 WHERE uid = 1010').run();
-    await signInAs(server, 1011);
-    const me = await HttpUtils.post('/user/getUser');
-    Get.put(new UserLogic(User.fromJson(me!.data)), { permanent: true });
+    await loginAs(server, 1011);
     const Page = Object.assign(() => null, { routeName: '/UserViewPage' });
     void Get.to(Page, { arguments: { uid: 1010 } });
     Get.put(new UserViewLogic({ uid: 1010 }));

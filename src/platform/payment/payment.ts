@@ -28,6 +28,15 @@ export interface Alipayment {
   pay(orderString: string, production: boolean): Promise<AlipayAnswer>;
 }
 
+/** Whether the phone has the app installed, as the host page says. */
+export async function hostHasApp(app: 'wechat' | 'alipay'): Promise<boolean> {
+  return (
+    (await hostChannel()
+      .invokeMethod<boolean>('pay_installed', app)
+      .catch(() => false)) === true
+  );
+}
+
 /**
  * Both services played by the host page: it shows its payment sheet with pay and cancel, reports a
  * payment to the stand-in payment service, and answers what the SDK would.
@@ -37,12 +46,8 @@ export class HostWechatPayment implements WechatPayment {
   async registerApp(appId: string): Promise<void> {
     this.appId = appId;
   }
-  async isInstalled(): Promise<boolean> {
-    return (
-      (await hostChannel()
-        .invokeMethod<boolean>('pay_installed', 'wechat')
-        .catch(() => false)) === true
-    );
+  isInstalled(): Promise<boolean> {
+    return hostHasApp('wechat');
   }
   async pay(request: WechatPayRequest): Promise<void> {
     // The host answers once its sheet has closed.
@@ -53,12 +58,8 @@ export class HostWechatPayment implements WechatPayment {
 }
 
 export class HostAlipayment implements Alipayment {
-  async isInstalled(): Promise<boolean> {
-    return (
-      (await hostChannel()
-        .invokeMethod<boolean>('pay_installed', 'alipay')
-        .catch(() => false)) === true
-    );
+  isInstalled(): Promise<boolean> {
+    return hostHasApp('alipay');
   }
   async pay(orderString: string, production: boolean): Promise<AlipayAnswer> {
     const answer = await hostChannel().invokeMethod<unknown>('ali_pay', { orderString, production });

@@ -1,4 +1,5 @@
 import { hostChannel } from '../host_channel/host_channel';
+import { hostHasApp } from '../payment/payment';
 
 /** Where a share goes: a chat ("session") or Moments ("timeline"). */
 export type ShareScene = 'session' | 'timeline';
@@ -31,12 +32,8 @@ export class HostWechatShare implements WechatShare {
   async registerApp(appId: string): Promise<void> {
     this.appId = appId;
   }
-  async isInstalled(): Promise<boolean> {
-    return (
-      (await hostChannel()
-        .invokeMethod<boolean>('pay_installed', 'wechat')
-        .catch(() => false)) === true
-    );
+  isInstalled(): Promise<boolean> {
+    return hostHasApp('wechat');
   }
   async shareText(message: ShareText): Promise<void> {
     await this.share({ kind: 'text', ...message });

@@ -3,9 +3,7 @@ import type { ListeningApp } from '../../../../server/testing/boot_app';
 import { HttpUtils } from '../../../http/http_utils';
 import { ChargeItem } from '../../../models/charge_item';
 import { payMethods } from '../../../models/pay_method';
-import { signInAs, startStandIn } from '../../../models/testing/stand_in';
-import { User } from '../../../models/user/user';
-import { UserLogic } from '../../../models/user/user_logic';
+import { loginAs as loginAsUser, startStandIn } from '../../../models/testing/stand_in';
 import { Get } from '../../../platform/get';
 import { MemoryKvStore, setKvStore } from '../../../platform/kv_store/kv_store';
 import {
@@ -14,6 +12,7 @@ import {
   setPayments,
   type WechatPayRequest,
 } from '../../../platform/payment/payment';
+import { toastText } from '../../../utils/testing/toast_text';
 import { until } from '../../../utils/testing/until';
 import { ChargeLogic, CHARGE_KEY } from './charge_logic';
 import { OpenVipLogic } from './open_vip_logic';
@@ -65,11 +64,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-async function loginAs(uid: number): Promise<UserLogic> {
-  await signInAs(server, uid);
-  const me = await HttpUtils.post('/user/getUser');
-  return Get.put(new UserLogic(User.fromJson(me!.data)), { permanent: true });
-}
+const loginAs = (uid: number) => loginAsUser(server, uid);
 
 async function chargePage(): Promise<ChargeLogic> {
   const logic = Get.put(new ChargeLogic());
@@ -84,11 +79,6 @@ const coins = (uid: number) =>
   };
 const openOrders = (uid: number) =>
   server.db.prepare('SELECT COUNT(*) AS n FROM charge_orders WHERE uid = ?').get(uid) as { n: number };
-
-function toastText(): string | null {
-  const t = Get.overlay.toast.get();
-  return t ? (t.build() as { props: { message: string } }).props.message : null;
-}
 
 describe('the top-up page', () => {
   it.each([

@@ -3,9 +3,8 @@ import type { ListeningApp } from '../../../../server/testing/boot_app';
 import { DialogHelper } from '../../../common/dialog_helper';
 import { HttpUtils } from '../../../http/http_utils';
 import { GiftManage } from '../../../models/gift_manage';
-import { signInAs, startStandIn } from '../../../models/testing/stand_in';
-import { User } from '../../../models/user/user';
-import { UserLogic } from '../../../models/user/user_logic';
+import { loginAs, startStandIn } from '../../../models/testing/stand_in';
+import { type UserLogic } from '../../../models/user/user_logic';
 import { Get } from '../../../platform/get';
 import { until } from '../../../utils/testing/until';
 import { DecorationLogic } from './decoration_logic';
@@ -22,9 +21,7 @@ afterEach(() => {
 });
 
 async function shopAs(uid: number): Promise<{ login: UserLogic; shop: DecorationLogic }> {
-  await signInAs(server, uid);
-  const me = await HttpUtils.post('/user/getUser');
-  const login = Get.put(new UserLogic(User.fromJson(me!.data)), { permanent: true });
+  const login = await loginAs(server, uid);
   await GiftManage.init();
   const shop = Get.put(new DecorationLogic());
   await until('the frames', () => shop.tick > 0, 3000);

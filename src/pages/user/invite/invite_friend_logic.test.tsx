@@ -4,11 +4,12 @@ import { FileManage } from '../../../core/file_manage';
 import { locator } from '../../../locator';
 import { signInAs, startStandIn } from '../../../models/testing/stand_in';
 import { FakeClipboard, setClipboard } from '../../../platform/clipboard/clipboard';
-import { FolderAlbum, NodeFileSystem } from '../../../platform/files/node_file_system';
 import { Get } from '../../../platform/get';
 import { FakePermissions, setPermissions } from '../../../platform/permissions/permissions';
 import { FakeWechatShare, setWechatShare } from '../../../platform/share/wechat_share';
+import { toastText } from '../../../utils/testing/toast_text';
 import { until } from '../../../utils/testing/until';
+import { nodeFileManage } from '../../../core/testing/node_files';
 import { InviteFriendLogic, QR_FILE } from './invite_friend_logic';
 import { rewardLine } from './invite_friend_page';
 import { qrMatrix } from './qr_code';
@@ -25,9 +26,7 @@ let share: FakeWechatShare;
 let perms: FakePermissions;
 beforeAll(async () => {
   server = await startStandIn();
-  const fs = new NodeFileSystem();
-  files = new FileManage({ files: { fileSystem: fs, album: new FolderAlbum(fs) } });
-  await files.init();
+  files = await nodeFileManage();
 });
 afterAll(() => server.close());
 beforeEach(async () => {
@@ -42,11 +41,6 @@ afterEach(() => {
   setPermissions(null);
   setClipboard(null);
 });
-
-const toastText = () => {
-  const t = Get.overlay.toast.get();
-  return t ? (t.build() as { props: { message: string } }).props.message : null;
-};
 
 async function invitePage(): Promise<InviteFriendLogic> {
   const logic = Get.put(new InviteFriendLogic());

@@ -1,11 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ListeningApp } from '../../../../server/testing/boot_app';
 import { HttpUtils } from '../../../http/http_utils';
-import { signInAs, startStandIn } from '../../../models/testing/stand_in';
+import { loginAs, startStandIn } from '../../../models/testing/stand_in';
 import { Sign } from '../../../models/user/sign';
-import { User } from '../../../models/user/user';
 import { UserHelper } from '../../../models/user/user_helper';
-import { UserLogic } from '../../../models/user/user_logic';
 import { Get } from '../../../platform/get';
 import { until } from '../../../utils/testing/until';
 import { reloadDelay, SignLogic, TODAY } from './sign_logic';
@@ -75,9 +73,7 @@ describe('signing in for the day', () => {
   beforeEach(() => Get.reset());
 
   it("credits once for two taps, and the balance is the server's", async () => {
-    await signInAs(server, 1002);
-    const me = await HttpUtils.post('/user/getUser');
-    const login = Get.put(new UserLogic(User.fromJson(me!.data)), { permanent: true });
+    const login = await loginAs(server, 1002);
     const before = login.user.coins.peek();
     const logic = Get.put(new SignLogic());
     await until('the list', () => logic.signList.length === 7, 3000);
