@@ -20,8 +20,10 @@ export class VoiceSignLogic extends GetxController {
   constructor(recordLogic?: RecordVoiceLogic<VoiceSignLogic>) {
     super();
     this.userLogic = Get.find(UserLogic);
-    this.recordLogic =
-      recordLogic ?? new RecordVoiceLogic(this.userLogic.user.voiceUrl, VOICE_HINT, VoiceSignLogic);
+    const user = this.userLogic.user;
+    this.recordLogic = recordLogic ?? new RecordVoiceLogic(user.voiceUrl, VOICE_HINT, VoiceSignLogic);
+    // The signature there already can be played back before anything is recorded.
+    if (!recordLogic && user.voice !== '') this.recordLogic.setPlayUrl(user.voiceUrl);
   }
 
   private get ready(): boolean {
