@@ -1,4 +1,4 @@
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { APP_FILES_DIR, USER_FILES_DIR } from './static_files';
 
@@ -20,19 +20,6 @@ export function userFilePath(dataDir: string, uid: number, ...segments: string[]
   return join(dataDir, USER_FILES_DIR, String(uid), ...checked(segments));
 }
 
-/** Writes a file under a user's folder, making its folders. */
-export function writeUserFile(dataDir: string, uid: number, segments: string[], data: Uint8Array): void {
-  const path = userFilePath(dataDir, uid, ...segments);
-  mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, data);
-}
-
-/** Removes a file under a user's folder; nothing happens when it is missing or its name is not safe. */
-export function removeUserFile(dataDir: string, uid: number, segments: string[]): void {
-  if (!segments.every(isSafeSegment)) return;
-  rmSync(userFilePath(dataDir, uid, ...segments), { force: true });
-}
-
 /** A file under the app's folder (served at "<appResUrl>/…"). */
 export function appFilePath(dataDir: string, ...segments: string[]): string {
   return join(dataDir, APP_FILES_DIR, ...checked(segments));
@@ -43,15 +30,6 @@ function startsWith(data: Uint8Array, bytes: readonly number[], at = 0): boolean
 }
 
 const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
-
-/** The extension of a picture, known by its first bytes (WebP, JPEG, PNG or GIF); null for anything else. */
-export function imageFileExt(data: Uint8Array): string | null {
-  if (startsWith(data, ascii('RIFF')) && startsWith(data, ascii('WEBP'), 8)) return '.webp';
-  if (startsWith(data, [0xff, 0xd8, 0xff])) return '.jpg';
-  if (startsWith(data, [0x89, ...ascii('PNG')])) return '.png';
-  if (startsWith(data, ascii('GIF8'))) return '.gif';
-  return null;
-}
 
 /**
  * The extension of a voice clip, known by its first bytes; null for anything else. Every MP4 file
@@ -65,4 +43,11 @@ export function voiceFileExt(data: Uint8Array): string | null {
   if (startsWith(data, ascii('ID3')) || (data[0] === 0xff && (data[1] & 0xf0) === 0xf0)) return '.aac';
   if (startsWith(data, ascii('RIFF')) && startsWith(data, ascii('WAVE'), 8)) return '.wav';
   return null;
+}
+
+/** Writes an upload into a user's folder (its folders made as needed). */
+export function writeUserFile(dataDir: string, uid: number, segments: string[], data: Uint8Array): void {
+  const path = userFilePath(dataDir, uid, ...segments);
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, data);
 }

@@ -12,8 +12,9 @@ import { EventManage } from '../../src/core/event_manage';
 import { FileManage } from '../../src/core/file_manage';
 import { SocketIO } from '../../src/core/sockethelper/socket_io';
 import { locator } from '../../src/locator';
-import { User } from '../../src/models/user/user';
+import { GiftManage } from '../../src/models/gift_manage';
 import { definePage, Get, GetRoot } from '../../src/platform/get';
+import { User } from '../../src/models/user/user';
 import { startSignedIn } from './signed_in';
 
 /**
@@ -72,6 +73,7 @@ const PiecesPage = definePage('/PiecesPage', function PiecesPage({ origin }: { o
 
 w.start = async (origin: string, token: string) => {
   await startSignedIn(origin, token);
+  await GiftManage.init();
   setUserActions({
     showUserView: async (u) => void opened.push(`view:${u.uid}`),
     showUserChat: async (u) => void opened.push(`chat:${u.uid}`),

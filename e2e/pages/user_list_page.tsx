@@ -6,9 +6,9 @@ import '../../src/app.css';
 import { Avatar } from '../../src/common/user/avatar';
 import { setUserActions } from '../../src/common/user/user_actions';
 import { HttpUtils } from '../../src/http/http_utils';
+import { GiftManage } from '../../src/models/gift_manage';
 import { User } from '../../src/models/user/user';
 import { definePage, Get, GetRoot } from '../../src/platform/get';
-import { RouterManage } from '../../src/router';
 import { startSignedIn } from './signed_in';
 
 /**
@@ -50,7 +50,7 @@ const UserListPage = definePage('/UserListPage', function UserListPage({ uids }:
 
 w.start = async (origin: string, token: string, uids: number[]) => {
   await startSignedIn(origin, token);
-  Get.navigator.routes = RouterManage.getPages;
+  await GiftManage.init();
   const chat = async () => (await import('../../src/pages/message/chat/chat_helper')).ChatHelper;
   setUserActions({
     showUserView: async (user) => (await chat()).showUserView(user),

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { userFilePath } from '../files';
-import { callAs, postFormAs } from '../testing/api_call';
+import { callAs, formOf, postFormAs } from '../testing/api_call';
 import { bootApp, type BootedApp } from '../testing/boot_app';
 
 let s: BootedApp;
@@ -17,12 +17,8 @@ const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42')
 const user = async (uid: number) => (await callAs(s, uid, '/user/getUser')).data;
 const extend = async (uid: number) => (await callAs(s, uid, '/user/getExtend', { tid: uid })).data;
 
-function form(files: [key: string, data: Buffer, name: string][], fields: Record<string, string> = {}) {
-  const f = new FormData();
-  for (const [k, v] of Object.entries(fields)) f.append(k, v);
-  for (const [key, data, name] of files) f.append(key, new Blob([new Uint8Array(data)]), name);
-  return f;
-}
+const form = (files: [key: string, data: Buffer, name: string][], fields: Record<string, string> = {}) =>
+  formOf(fields, files);
 
 describe('field edits', () => {
   it.each([

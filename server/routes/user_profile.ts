@@ -5,11 +5,12 @@ import { actingUser } from '../auth';
 import { ProfilesRepo } from '../db/profiles_repo';
 import { COMMON } from '../dict_data';
 import { isDuty } from '../duty_data';
-import { imageFileExt, removeUserFile, voiceFileExt, writeUserFile } from '../files';
+import { rmSync } from 'node:fs';
+import { isSafeSegment, userFilePath, voiceFileExt, writeUserFile } from '../files';
 import { asBody, intField, requireInt, requireText } from '../http/fields';
 import { readMultipart, type UploadedFile } from '../http/multipart';
 import { ApiError, ok } from '../http/reply';
-import { checkBirth } from './user_sign_in';
+import { avatarExtension, checkBirth } from './user_sign_in';
 
 /** Longest texts of the profile editor, in characters. */
 export const PROFILE_LIMITS = { nickname: 20, declaration: 100, introduce: 100 } as const;
@@ -55,6 +56,11 @@ function tagList(text: string, category: 'hobby' | 'disposition', what: string):
   return tags;
 }
 
+/** Removes a file of a user's folder; nothing happens when it is missing or its name is not safe. */
+function removeUserFile(dataDir: string, uid: number, segments: string[]): void {
+  if (segments.every(isSafeSegment)) rmSync(userFilePath(dataDir, uid, ...segments), { force: true });
+}
+
 /** A server-chosen name: random, with the extension the content showed. */
 const storedName = (ext: string) => randomBytes(12).toString('hex') + ext;
 
@@ -79,7 +85,7 @@ async function uploads(
 }
 
 function picture(file: UploadedFile | undefined): { file: UploadedFile; ext: string } {
-  const ext = file && file.data.length > 0 ? imageFileExt(file.data) : null;
+  const ext = file && file.data.length > 0 ? avatarExtension(file.data) : null;
   if (!file || ext === null) throw new ApiError('请上传图片文件');
   return { file, ext };
 }

@@ -1,6 +1,9 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
 import { UserStatus } from '../db/users_repo';
-import { imageFileExt, writeUserFile } from '../files';
+import { userFilePath } from '../files';
 import { rewardInvite } from '../invites';
 import { asBody, textField } from '../http/fields';
 import { readMultipart, type UploadedFile } from '../http/multipart';
@@ -16,11 +19,21 @@ const MIN_AGE_MS = 567_648_000_000;
 
 const NOT_VERIFIED = '手机号码未验证，请使用短信验证码登录';
 
+/** The picture type of an upload by its first bytes (what the client sends: WebP, or as picked). */
+export function avatarExtension(data: Buffer): string | null {
+  const at = (i: number, s: string) => data.subarray(i, i + s.length).toString('latin1') === s;
+  if (at(0, 'RIFF') && at(8, 'WEBP')) return '.webp';
+  if (data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return '.jpg';
+  if (data[0] === 0x89 && at(1, 'PNG')) return '.png';
+  if (at(0, 'GIF8')) return '.gif';
+  return null;
+}
+
 function text(fields: Record<string, string>, key: string): string {
   return (fields[key] ?? '').trim();
 }
 
-export function checkText(value: string, empty: string, max: number, tooLong: string): void {
+function checkText(value: string, empty: string, max: number, tooLong: string): void {
   if (value === '') throw new ApiError(empty);
   if ([...value].length > max) throw new ApiError(tooLong);
 }
@@ -124,7 +137,7 @@ export function signInRoutes(app: FastifyInstance): void {
     const invite = text(f, 'invite');
     if (!/^\d{0,11}$/.test(invite)) throw new ApiError('邀请码格式有误');
     const file: UploadedFile | undefined = form.files.find((x) => x.field === 'file');
-    const ext = file ? imageFileExt(file.data) : '';
+    const ext = file ? avatarExtension(file.data) : '';
     if (file && (ext === null || file.data.length === 0)) throw new ApiError('头像必须是图片文件');
 
     const uid = ctx.db.transaction(() => {
@@ -144,9 +157,15 @@ export function signInRoutes(app: FastifyInstance): void {
         .run(row.uid, invite, formatDateTime(new Date()));
       return row.uid;
     })();
-    if (file) writeUserFile(ctx.dataDir, uid, [`avatar${ext}`], file.data);
+    if (file) writeAvatar(ctx, uid, `avatar${ext}`, file.data);
     rewardInvite(ctx, uid, invite);
     repo.signedIn(mobile, device);
     return ok(null, '注册成功');
   });
+}
+
+function writeAvatar(ctx: AppContext, uid: number, name: string, data: Buffer): void {
+  const path = userFilePath(ctx.dataDir, uid, name);
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, data);
 }

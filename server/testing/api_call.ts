@@ -20,7 +20,7 @@ export async function callAs(
   return res.json();
 }
 
-/** Posts multipart form data to "/api" + path as the user `uid`; the envelope. */
+/** Posts a multipart form to "/api" + path as the user `uid`; the envelope. */
 export async function postFormAs(
   s: BootedApp,
   uid: number,
@@ -31,12 +31,17 @@ export async function postFormAs(
   const res = await s.app.inject({
     method: 'POST',
     url: `/api${path}`,
-    headers: {
-      authorization: `Bearer ${s.tokenFor(uid)}`,
-      'content-type': req.headers.get('content-type')!,
-    },
+    headers: { authorization: `Bearer ${s.tokenFor(uid)}`, 'content-type': req.headers.get('content-type')! },
     payload: Buffer.from(await req.arrayBuffer()),
   });
   expect(res.statusCode).toBe(200);
   return res.json();
+}
+
+/** A form of text fields and named files, in the order given. */
+export function formOf(fields: Record<string, string>, files: [string, Uint8Array, string][] = []): FormData {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  for (const [key, bytes, name] of files) form.append(key, new Blob([new Uint8Array(bytes)]), name);
+  return form;
 }

@@ -22,7 +22,7 @@ export interface IconProps {
   color?: string;
 }
 
-/** An icon of one path on a 24 by 24 grid. */
+/** An icon of one SVG path in a 24 by 24 box. */
 export function icon(name: string, path: string): ComponentType<IconProps> {
   const Icon = ({ size = 24, color = 'currentColor' }: IconProps) => (
     <svg width={size} height={size} viewBox="0 0 24 24" fill={color} aria-hidden="true" data-icon={name}>

@@ -403,14 +403,4 @@ export class UserHelper {
   static async updateDeclaration(): Promise<void> {
     await Get.toNamed('/DeclarationPage');
   }
-
-  static async updatePosition(value: 0 | 1): Promise<void> {
-    if (await UserHelper.saved('/user/updatePosition', { value }))
-      UserHelper.login.user.position.value = value === 1;
-  }
-
-  static async updateSuggest(value: 0 | 1): Promise<void> {
-    if (await UserHelper.saved('/user/updateSuggest', { value }))
-      UserHelper.login.user.suggest.value = value === 1;
-  }
 }
