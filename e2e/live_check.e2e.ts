@@ -38,8 +38,31 @@ async function openCentre(uid: number): Promise<{ page: Page; token: string }> {
 }
 
 const show = (page: Page, parts: Part[]) => page.evaluate((p) => (window as any).lc.show(p), parts);
-const status = (page: Page, text: string) =>
-  page.locator(`[data-status="${text}"]`).waitFor({ timeout: 30_000 });
+/**
+ * Waits until the status has shown `text` since the last wait: some statuses stand for one frame
+ * only, so every change is recorded as it happens rather than looked for afterwards.
+ */
+async function status(page: Page, text: string): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as any;
+    if (w.statusSeen) return;
+    w.statusSeen = [];
+    const seen = () => document.querySelector('[data-status]')?.getAttribute('data-status');
+    new MutationObserver(() => {
+      const s = seen();
+      if (s && w.statusSeen.at(-1) !== s) w.statusSeen.push(s);
+    }).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['data-status'],
+    });
+    const s = seen();
+    if (s) w.statusSeen.push(s);
+  });
+  await page.waitForFunction((t) => (window as any).statusSeen.includes(t), text, { timeout: 30_000 });
+  await page.evaluate(() => ((window as any).statusSeen = (window as any).statusSeen.slice(-1)));
+}
 
 describe('the live-person check', () => {
   it('passes on a growing smile 3 s after the first; two faces start it over; the server checks the frame', async () => {

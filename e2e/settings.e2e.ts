@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { hashPin } from '../src/utils/pin_hash';
-import { api, launchOneTap, signInOneTap, standInAppForTests, testRoute } from './app_harness';
+import { api, signInOneTap, standInAppForTests, testRoute } from './app_harness';
 
 const app = standInAppForTests();
 
@@ -16,7 +16,7 @@ const row = (module: Frame, label: string) => module.getByRole('button', { name:
 
 async function openSettings(module: Frame): Promise<void> {
   await module.locator('nav button', { hasText: '我的' }).click();
-  await module.locator('[data-tab="我的"]').getByRole('button', { name: '设置' }).click();
+  await module.locator('[data-tab="我的"]').getByText('系统设置', { exact: true }).click();
   await onTop(module, '/SettingPage');
 }
 
@@ -28,11 +28,10 @@ async function reopen(page: Page): Promise<Frame> {
   return module;
 }
 
-/** Reloads the host page and signs in again with the same number. */
-async function reload(page: Page, uid: number): Promise<Frame> {
-  const module = await reopen(page);
-  await launchOneTap(page, module, uid);
-  return module;
+/** Reloads the host page, which signs in again with the number of its last one-tap launch. */
+async function reload(page: Page): Promise<Frame> {
+  await page.reload();
+  return (await (await page.waitForSelector('#module')).contentFrame())!;
 }
 
 async function typePin(module: Frame, prompt: string, pin: string, button: string): Promise<void> {
@@ -63,7 +62,7 @@ describe('teen mode', () => {
     await module.getByText('青少年模式已开启').waitFor();
     await expect.poll(() => online(1004), { timeout: 15_000 }).toBe(false);
 
-    const again = await reload(page, 1004);
+    const again = await reload(page);
     await onTop(again, '/TeenModePage');
     await page.click('#back-key');
     // Past the home page's 2 s socket start and its 5 s update check: still locked, still offline.

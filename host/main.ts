@@ -134,6 +134,8 @@ channel.setMethodCallHandler(async (method, args) => {
       return wechatPay(args as Record<string, unknown>);
     case 'ali_pay':
       return alipay(args as { orderString?: unknown });
+    case 'wx_share':
+      return share(args as Record<string, unknown>);
     case 'open_app_settings':
       log(method);
       return true;
@@ -391,6 +393,14 @@ async function wechatPay(request: Record<string, unknown>): Promise<null> {
     action: paid ? 'pay' : 'cancel',
   });
   log('wx_pay', result);
+  return null;
+}
+
+/** The messaging app taking a shared message: it shows what it got, a chat or Moments. */
+function share(message: Record<string, unknown>): null {
+  const scene = message.scene === 'timeline' ? '朋友圈' : '微信好友';
+  const content = message.kind === 'webpage' ? text(message.webpageUrl) : text(message.text);
+  log('wx_share', `${scene} ${content}`);
   return null;
 }
 

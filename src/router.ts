@@ -155,6 +155,62 @@ const settingPages = {
   ),
 };
 
+// Profiles, the user centre and the wallet.
+const userPages: Record<string, Build> = {
+  '/UserViewPage': onDemand(
+    () => import('./pages/user/user_view_page'),
+    (m) => m.UserViewPage,
+  ),
+  '/UserEditPage': onDemand(
+    () => import('./pages/user/useredit/user_edit_page'),
+    (m) => m.UserEditPage,
+  ),
+  '/NickPage': onDemand(
+    () => import('./pages/user/useredit/nick_page'),
+    (m) => m.NickPage,
+  ),
+  '/DeclarationPage': onDemand(
+    () => import('./pages/user/useredit/text_field_page'),
+    (m) => m.DeclarationPage,
+  ),
+  '/IntroducePage': onDemand(
+    () => import('./pages/user/useredit/text_field_page'),
+    (m) => m.IntroducePage,
+  ),
+  '/ImagePage': onDemand(
+    () => import('./pages/user/useredit/image_page'),
+    (m) => m.ImagePage,
+  ),
+  '/LabelPage': onDemand(
+    () => import('./pages/user/useredit/label_page'),
+    (m) => m.LabelPage,
+  ),
+  '/VoiceSignPage': onDemand(
+    () => import('./pages/user/useredit/voice_sign_page'),
+    (m) => m.VoiceSignPage,
+  ),
+  '/ChargePage': onDemand(
+    () => import('./pages/user/charge/charge_page'),
+    (m) => m.ChargePage,
+  ),
+  '/OpenVipPage': onDemand(
+    () => import('./pages/user/charge/open_vip_page'),
+    (m) => m.OpenVipPage,
+  ),
+  '/CoinDetailPage': onDemand(
+    () => import('./pages/user/charge/coin_detail_page'),
+    (m) => m.CoinDetailPage,
+  ),
+  '/DecorationPage': onDemand(
+    () => import('./pages/user/decoration/decoration_page'),
+    (m) => m.DecorationPage,
+  ),
+  '/InviteFriendPage': onDemand(
+    () => import('./pages/user/invite/invite_friend_page'),
+    (m) => m.InviteFriendPage,
+  ),
+};
+
 export class RouterManage {
   private static pages: Record<string, Build> | null = null;
 
@@ -187,6 +243,7 @@ export class RouterManage {
       '/ServiceChatPage': serviceChat,
       '/SystemChatPage': systemChat,
       ...settingPages,
+      ...userPages,
     });
   }
 }

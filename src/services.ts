@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { DialogHelper } from './common/dialog_helper';
+import { profilePickerViews } from './common/picker/profile_pickers';
 import { Avatar } from './common/user/avatar';
 import { AppStateManage } from './core/app_state_manage';
 import { AwesomeNotify } from './core/awesome_notify';
@@ -16,6 +17,7 @@ import { HttpUtils } from './http/http_utils';
 import { locator } from './locator';
 import { LoginHelper } from './login/login_helper';
 import { MessageHelper } from './models/message/message_helper';
+import { setProfilePickers } from './models/user/profile_pickers';
 import { Native } from './native';
 import { InviteLogic } from './pages/message/chat/talk/invite_logic';
 import { TalkHelper } from './pages/message/chat/talk/talk_helper';
@@ -73,6 +75,7 @@ export function handInLayers(): void {
     dealTokenInvalid: (reply) => Native.dealTokenInvalid(reply),
   };
   setStoredFiles(() => locator.get(FileManage));
+  setProfilePickers(profilePickerViews);
   MessageHelper.sendPush = (push) => void locator.get(SocketIO).send(push);
   Native.oneKeyLogin = async (args) => {
     const login = locator.get(LoginHelper);
@@ -85,6 +88,7 @@ export function handInLayers(): void {
     showUserChat: async (user) => (await chat()).showUserChat(user),
     showInvitePage: async (message) => (await chat()).showInvitePage(message),
     showServiceChat: async () => (await chat()).showServiceChat(),
+    sendVideoChatMessage: async (user, type) => (await chat()).sendVideoChatMessage(user, type),
     showSnackbar: (title, message, user, options = {}) =>
       DialogHelper.showSnackbar(title, message, {
         icon: createElement(Avatar, { user, size: 48 }),

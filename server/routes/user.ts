@@ -8,7 +8,9 @@ import { ApiError, fail, ok } from '../http/reply';
 import { otherUserRoutes } from './user_other';
 import { isIdCardNumber } from '../../src/utils/id_card';
 import { settingsRoutes } from './user_settings';
+import { profileRoutes } from './user_profile';
 import { signInRoutes } from './user_sign_in';
+import { walletRoutes } from './user_wallet';
 
 export { isIdCardNumber };
 
@@ -26,6 +28,8 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
   signInRoutes(app);
   otherUserRoutes(app);
   settingsRoutes(app);
+  profileRoutes(app);
+  walletRoutes(app);
   const profiles = new ProfilesRepo(ctx.db);
   const account = (uid: number) => {
     const row = ctx.users.get(uid);
@@ -69,8 +73,6 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     const tid = requireInt(asBody(request.body), 'tid');
     return ok(profiles.images(tid));
   });
-
-  app.post('/getSignList', async (request) => ok(profiles.signList(actingUser(request).uid)));
 
   app.post('/loadCoins', async (request) => {
     const me = account(actingUser(request).uid);

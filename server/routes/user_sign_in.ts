@@ -6,6 +6,7 @@ import { graphemeLength } from '../../src/utils/text_cut';
 import type { AppContext } from '../context';
 import { UserStatus, type UserRow } from '../db/users_repo';
 import { userFilePath } from '../files';
+import { rewardInvite } from '../invites';
 import { asBody, textField } from '../http/fields';
 import { readMultipart, type UploadedFile } from '../http/multipart';
 import { ApiError, fail, ok } from '../http/reply';
@@ -20,7 +21,7 @@ export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
 const NOT_VERIFIED = '手机号码未验证，请使用短信验证码登录';
 
 /** The picture type of an upload by its first bytes (what the client sends: WebP, or as picked). */
-function avatarExtension(data: Buffer): string | null {
+export function avatarExtension(data: Buffer): string | null {
   const at = (i: number, s: string) => data.subarray(i, i + s.length).toString('latin1') === s;
   if (at(0, 'RIFF') && at(8, 'WEBP')) return '.webp';
   if (data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return '.jpg';
@@ -39,7 +40,7 @@ function checkText(value: string, empty: string, max: number, tooLong: string): 
 }
 
 /** A birth date "yyyy-MM-dd" of someone between 18 and 60 years old. */
-function checkBirth(birth: string, now = new Date()): void {
+export function checkBirth(birth: string, now = new Date()): void {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birth);
   if (!m) throw new ApiError('出生日期格式有误');
   const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
@@ -156,6 +157,7 @@ export function signInRoutes(app: FastifyInstance): void {
       return row.uid;
     })();
     if (file) writeAvatar(ctx, uid, `avatar${ext}`, file.data);
+    rewardInvite(ctx, uid, invite);
     repo.signedIn(mobile, device);
     return ok(null, '注册成功');
   });

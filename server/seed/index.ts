@@ -14,6 +14,7 @@ import {
 } from './avatars';
 import { seedCatalogue } from './catalogue';
 import { seedDemoData } from './demo_data';
+import { seedProfiles } from './profiles';
 import { DEMO_USERS } from './demo_users';
 import { seedGreetings } from './greetings';
 import { seedMessageTab } from './message_tab';
@@ -70,6 +71,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   seedTvWall,
   seedGreetings,
   seedMessageTab,
+  seedProfiles,
 ];
 
 /** Seeds a database (already migrated) and its data directory. Safe to run on every start. */

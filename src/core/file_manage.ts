@@ -112,6 +112,16 @@ export class FileManage {
     }
   }
 
+  /** Saves a picture's bytes into the photo album under `name`; whether it was saved. */
+  async saveToAlbum(bytes: Uint8Array, name: string, mimeType: string): Promise<boolean> {
+    try {
+      this.ready();
+      return await this.album!.save(bytes, FileManage.safeName(name), mimeType);
+    } catch {
+      return false;
+    }
+  }
+
   /** The bytes of a stored file, by full path. */
   async readBytes(fullPath: string): Promise<Uint8Array> {
     return this.ready().readFile(this.checkFull(fullPath));

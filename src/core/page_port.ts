@@ -27,6 +27,8 @@ export interface PagePort {
   /** Back to the live call's page, when `message` is that call's. */
   showInvitePage(message: VideoMessage): Promise<void>;
   showServiceChat(): Promise<void>;
+  /** Starts a call of the type with the user, with every check of the call start. */
+  sendVideoChatMessage(user: User, type: 'voice' | 'video'): Promise<void>;
   /** A snack bar with the user's avatar as its icon; "dark" draws black text. */
   showSnackbar(
     title: string,

@@ -17,6 +17,7 @@ import * as m050 from './050_tv_entries';
 import * as m060 from './060_visits';
 import * as m070 from './070_conversations';
 import * as m080 from './080_calls';
+import * as m100 from './100_wallet';
 import * as m110 from './110_feedback';
 import * as m111 from './111_account_closing';
 
@@ -43,6 +44,7 @@ export const MIGRATIONS: readonly Migration[] = [
   m060,
   m070,
   m080,
+  m100,
   m110,
   m111,
 ];

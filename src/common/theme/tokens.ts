@@ -23,4 +23,8 @@ export const tokens = Object.freeze({
   colorPrimary: '#673ab7',
   colorAction: '#3880ff',
   colorSnackbar: 'rgba(149, 117, 205, 0.8)',
+  /** The QR code of the invitation page: the picture saved is painted with these too. */
+  colorQrBack: '#e0e0e0',
+  colorQrInk: '#000000',
+  qrMargin: 10,
 });
