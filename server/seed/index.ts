@@ -15,6 +15,7 @@ import {
 import { seedCatalogue } from './catalogue';
 import { seedDemoData } from './demo_data';
 import { DEMO_USERS } from './demo_users';
+import { seedGiftVideos } from './gift_videos';
 import { seedTvWall } from './tv_wall';
 
 export const SYSTEM_ACCOUNT: NewUser = {
@@ -61,7 +62,7 @@ function seedAccounts({ db, dataDir }: SeedContext): void {
   writeIfMissing(appFilePath(dataDir, 'gender', 'female.png'), () => renderAvatar(FEMALE_DEFAULT));
 }
 
-export const SEED_STEPS: readonly SeedStep[] = [seedAccounts, seedCatalogue, seedDemoData, seedTvWall];
+export const SEED_STEPS: readonly SeedStep[] = [seedAccounts, seedCatalogue, seedDemoData, seedTvWall, seedGiftVideos];
 
 /** Seeds a database (already migrated) and its data directory. Safe to run on every start. */
 export function seed(db: Db, dataDir: string, steps: readonly SeedStep[] = SEED_STEPS): void {

@@ -170,10 +170,12 @@ export class ChatHelper {
     await ChatHelper.sendGiftMessageImpl(message);
   }
 
-  /** Writes the outcome back (dropping the resend row) and publishes it. */
+  /**
+   * Writes the outcome back (dropping the resend row) and publishes it; a message deleted while it
+   * was on its way stays deleted and is not shown again.
+   */
   private static async writeBack(message: BaseMessage): Promise<true> {
-    await MessageHelper.updateDb(message);
-    EventManage.sendMessageBus.fire(message);
+    if (await MessageHelper.updateDb(message)) EventManage.sendMessageBus.fire(message);
     return true;
   }
 
