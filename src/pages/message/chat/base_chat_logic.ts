@@ -156,8 +156,9 @@ export class BaseChatLogic extends GetxController implements TickerProvider {
   recorderSubscription: (() => void) | null = null;
   recordLength = 0;
   readonly maxRecordLength = MAX_RECORD_LENGTH;
-  /** The clip being recorded, from the press: shown on the talk button. */
+  /** The clip being recorded, from the press: shown on the talk button with its whole seconds. */
   readonly recording: Rx<boolean> = obs(false);
+  readonly recordSeconds: Rx<number> = obs(0);
   vapPlaying = false;
   vapController: VapController | null = null;
   /** The movie gift playing over the page; its movie is cleared when it ends. */
@@ -489,6 +490,7 @@ export class BaseChatLogic extends GetxController implements TickerProvider {
         this.recorderSubscription = recorder.onProgress((ms) => {
           if (this.recorder !== recorder) return;
           this.recordLength = Math.min(ms, this.maxRecordLength);
+          this.recordSeconds.value = Math.trunc(this.recordLength / 1000);
           if (ms >= this.maxRecordLength) void this.stopRecord();
         });
         await VoiceManage.configAudioSession();
@@ -536,6 +538,7 @@ export class BaseChatLogic extends GetxController implements TickerProvider {
     this.recorder = null;
     this.recordLength = 0;
     this.recording.value = false;
+    this.recordSeconds.value = 0;
     await recorder?.close().catch(() => undefined);
   }
 

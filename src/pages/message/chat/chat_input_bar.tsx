@@ -75,7 +75,7 @@ const TalkButton = observer(function TalkButton({ logic }: { logic: BaseChatLogi
         onPointerCancel={release}
         onContextMenu={(e) => e.preventDefault()}
       >
-        {recording ? '松开 发送' : '按住说话'}
+        {recording ? `松开 发送 ${logic.recordSeconds.value}″` : '按住说话'}
       </button>
     </div>
   );

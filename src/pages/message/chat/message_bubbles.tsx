@@ -96,10 +96,13 @@ function useMessageMenu(logic: BaseChatLogic, message: BaseMessage, withCopy: bo
   });
 }
 
-function TextBubble({ role, children }: { role: BubbleRole; children: ReactNode }) {
+function TextBubble({ role, text }: { role: BubbleRole; text: string }) {
   return (
-    <div className={`${styles.bubble} ${styles.text} ${roleClass[role]} ${styles[`corner_${role}`]}`}>
-      {children}
+    <div
+      className={`${styles.bubble} ${styles.text} ${roleClass[role]} ${styles[`corner_${role}`]}`}
+      data-body={text}
+    >
+      {text}
     </div>
   );
 }
@@ -110,7 +113,7 @@ export function SendText({ logic, message }: { logic: BaseChatLogic; message: Ba
     <div className={`${styles.line} ${styles.end}`} {...press}>
       <StatusMark message={message} />
       <div className={styles.withTail}>
-        <TextBubble role="send">{message.data}</TextBubble>
+        <TextBubble role="send" text={message.data} />
         <CustomShape role="send" />
       </div>
     </div>
@@ -128,7 +131,7 @@ export const ReceText = observer(function ReceText(props: {
     <div className={styles.line} {...press}>
       <div className={styles.withTail}>
         <CustomShape role="receive" mirrored />
-        <TextBubble role={bubbleRole(false, user.isvip.value)}>{message.data}</TextBubble>
+        <TextBubble role={bubbleRole(false, user.isvip.value)} text={message.data} />
       </div>
       <span className={styles.farGap} />
     </div>
@@ -177,7 +180,7 @@ export const SendRecord = observer(function SendRecord({
   return (
     <div className={`${styles.line} ${styles.end}`}>
       <StatusMark message={message} />
-      <div className={styles.withTail}>
+      <div className={styles.withTail} data-body={`${message.len ?? 0}″`}>
         <VoicePlayer
           url={message.data}
           seconds={message.len ?? 0}
@@ -199,7 +202,7 @@ export const ReceRecord = observer(function ReceRecord({
   message: BaseMessage;
 }) {
   return (
-    <div className={styles.line}>
+    <div className={styles.line} data-body={`${message.len ?? 0}″`}>
       <VoicePlayer
         url={message.data}
         seconds={message.len ?? 0}
@@ -217,7 +220,9 @@ export function ShowGift({ message, onTap }: { message: BaseMessage; onTap: (gif
   const gift = GiftManage.getGiftByName(message.data);
   const column = (
     <div className={styles.gift}>
-      <span className={styles.giftName}>{message.data}</span>
+      <span className={styles.giftName} data-body={message.data}>
+        {message.data}
+      </span>
       <button
         type="button"
         className={styles.giftPicture}
@@ -256,7 +261,11 @@ export const MessageChat = observer(function MessageChat({
       {message.type === 'voice' ? <PhoneCallIcon size={16} /> : <VideocamOutlinedIcon size={16} />}
     </span>
   );
-  const text = <span className={styles.callText}>{callRecordText(message)}</span>;
+  const text = (
+    <span className={styles.callText} data-body={callRecordText(message)}>
+      {callRecordText(message)}
+    </span>
+  );
   return (
     <div className={send ? `${styles.line} ${styles.end}` : styles.line}>
       <div className={styles.withTail}>
