@@ -131,6 +131,10 @@ describe('the home page', () => {
 
     await page.click('#back-key');
     await module.locator('[data-route="/HomePage"][aria-hidden="false"]').waitFor();
+    // Opening the conversation read it: a new message makes it unread again.
+    await expect.poll(() => badge(module).count()).toBe(0);
+    await pushText(1001, 4000, '还在吗');
+    await expect.poll(() => badge(module).textContent()).toBe('1');
     await page.click('#back-key');
     await dialog.getByRole('button', { name: '狠心离去' }).click();
     await page.locator('#host-log li[data-method="native_desktop"]').waitFor();

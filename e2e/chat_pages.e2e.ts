@@ -1,0 +1,76 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, phoneContext } from './browser';
+import { startPageServer } from './page_server';
+import { startServer, type RunningServer } from './server_harness';
+import { testRoute } from './app_harness';
+
+// The customer-service and system-notice pages of 王子轩 (1003), signed in against the stand-in.
+let browser: Browser;
+let pages: Awaited<ReturnType<typeof startPageServer>>;
+let stand: RunningServer;
+beforeAll(async () => {
+  [browser, pages, stand] = await Promise.all([launchBrowser(), startPageServer(), startServer()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await pages?.close();
+  await stand?.stop();
+});
+
+async function signedIn(): Promise<{ page: Page; uid: number }> {
+  const page = await (await phoneContext(browser)).newPage();
+  await page.goto(`${pages.url}/e2e/pages/chat_pages.html`);
+  await page.waitForFunction(() => typeof (window as any).start === 'function');
+  const { token } = await testRoute(stand, '/token', { uid: 1003 });
+  const uid = await page.evaluate(([o, t]) => (window as any).start(o, t), [stand.origin, token] as const);
+  return { page, uid };
+}
+
+describe('the customer-service chat', () => {
+  it('starts empty with a text-only input bar, lists a sent message, takes 100 characters, closes the emoji panel on back', async () => {
+    const { page } = await signedIn();
+    await page.evaluate(() => (window as any).open('/ServiceChatPage'));
+    const chat = page.locator('[data-route="/ServiceChatPage"]');
+    await chat.locator('[data-empty]').waitFor();
+    expect(await chat.locator('button[aria-label="语音"]').count()).toBe(0);
+    expect(await chat.locator('button[aria-label="图片"]').count()).toBe(1);
+
+    const input = chat.locator('.chat-input');
+    await input.pressSequentially('一'.repeat(101));
+    expect(await input.inputValue()).toHaveLength(100);
+    await input.fill('你好，我想问一下充值的问题');
+    await chat.locator('.send-button').click();
+    await chat.locator('[data-body="你好，我想问一下充值的问题"]').waitFor();
+    await chat.getByText('没有更多消息').waitFor();
+    expect(await input.inputValue()).toBe('');
+
+    await chat.locator('button[aria-label="表情"]').click();
+    await chat.locator('.emoji-panel').waitFor();
+    await page.evaluate(() => (window as any).back());
+    await chat.locator('.emoji-panel').waitFor({ state: 'detached' });
+    expect(await chat.isVisible()).toBe(true);
+    await page.evaluate(() => (window as any).back());
+    await chat.waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+});
+
+describe('the system-notice chat', () => {
+  it('shows the newest 10 notices, a like with the liker in pink, and reads them all', async () => {
+    const { page, uid } = await signedIn();
+    await page.evaluate(([u]) => (window as any).storeNotices(u, 12), [uid] as const);
+    await page.evaluate(() => (window as any).open('/SystemChatPage'));
+    const list = page.locator('[data-route="/SystemChatPage"] .notify-item');
+    await expect.poll(() => list.count()).toBe(10);
+    const liked = list.first();
+    expect(await liked.getAttribute('data-type')).toBe('praise');
+    expect(
+      await liked.getByRole('button', { name: '林小雨' }).evaluate((el) => getComputedStyle(el).color),
+    ).toBe('rgb(233, 30, 99)');
+    expect(await list.nth(1).textContent()).toContain('第11次签到成功');
+    await expect.poll(() => page.evaluate(() => (window as any).unread())).toBe(0);
+    await expect.poll(() => page.evaluate(([u]) => (window as any).storedUnread(u), [uid] as const)).toBe(0);
+    await page.context().close();
+  });
+});

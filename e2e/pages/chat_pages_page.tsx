@@ -1,0 +1,84 @@
+import { createRoot } from 'react-dom/client';
+import '../../src/common/theme/theme.css';
+import '../../src/app.css';
+import { FileManage } from '../../src/core/file_manage';
+import { SqliteHelper } from '../../src/core/sqlite_helper';
+import { HttpUtils } from '../../src/http/http_utils';
+import { locator } from '../../src/locator';
+import { SystemMessage } from '../../src/models/message/base_message';
+import { MessageHelper } from '../../src/models/message/message_helper';
+import { User } from '../../src/models/user/user';
+import { UserLogic } from '../../src/models/user/user_logic';
+import { definePage, Get, GetRoot } from '../../src/platform/get';
+import { RouterManage } from '../../src/router';
+import { setupServices } from '../../src/services';
+import { LocalStorage } from '../../src/utils/local_storage';
+import { pointGlobalAt } from '../../src/utils/testing/point_global_at';
+
+/**
+ * The module signed in as a login leaves it (the user, the system and service accounts), with the
+ * route table, for the customer-service and system-notice pages. Driven by e2e/chat_pages.e2e.ts.
+ */
+const w = window as unknown as Record<string, unknown>;
+// The page the chat pages open over, as the home page lies under them in the app.
+const Under = definePage('/Under', function Under() {
+  return null;
+});
+
+async function account(path: string, tag?: string): Promise<User> {
+  const reply = await HttpUtils.post(path, { showLoading: false });
+  if (reply?.code !== 0) throw new Error(`no ${path}`);
+  const user = User.fromJson(reply.data);
+  Get.put(new UserLogic(user), { tag, permanent: true });
+  return user;
+}
+
+w.start = async (origin: string, token: string) => {
+  setupServices();
+  pointGlobalAt(origin).appName = 'Brindlewick';
+  await LocalStorage.instance.init();
+  LocalStorage.instance.write('token', token);
+  await locator.get(SqliteHelper).init();
+  await locator.get(FileManage).init();
+  const me = await account('/user/getUser');
+  await account('/user/getSystemUser', 'system');
+  await account('/user/getServiceUser', 'service');
+  Get.navigator.routes = RouterManage.getPages;
+  createRoot(document.getElementById('root')!).render(<GetRoot />);
+  void Get.to(Under);
+  return me.uid;
+};
+
+/** Stores `count` notices from the system account, the newest a like by 林小雨. */
+w.storeNotices = async (uid: number, count: number) => {
+  for (let i = 1; i <= count; i++) {
+    const liked = i === count;
+    await MessageHelper.saveDb(
+      SystemMessage.fromJson({
+        mid: 880000 + i,
+        uid: -1,
+        tid: uid,
+        type: liked ? 'praise' : 'daysign',
+        title: liked ? '新的赞' : '签到',
+        data: liked ? '%s 赞了你的动态' : `第${i}次签到成功`,
+        extra: liked ? { uid: 1000, nickname: '林小雨', avatar: '', gender: 0 } : null,
+        status: 3,
+        addtime: Date.now() - (count - i) * 60_000,
+      }),
+    );
+  }
+  User.system.unread.value = count;
+};
+
+w.open = (route: string) => {
+  const user = route === '/SystemChatPage' ? User.system : User.service;
+  void Get.toNamed(route, { arguments: { user } });
+};
+w.unread = () => User.system.unread.peek();
+w.storedUnread = async (uid: number) =>
+  (
+    await MessageHelper.db.query('select count(*) as n from message where uid=-1 and tid=? and status=3', [
+      uid,
+    ])
+  )[0].n;
+w.back = () => Get.handleBack();
