@@ -74,3 +74,43 @@ describe('the system-notice chat', () => {
     await page.context().close();
   });
 });
+
+describe('the video view', () => {
+  it.each([
+    ['an address', false, /^http:/],
+    ['a stored file', true, /^blob:/],
+  ])(
+    'plays %s in place: its first frame until tapped, a second tap pauses where it was',
+    async (_l, stored, src) => {
+      const { page } = await signedIn();
+      await page.evaluate((s) => (window as any).showVideo(s), stored);
+      const video = page.locator('#video video');
+      await video.waitFor();
+      expect(await video.getAttribute('src')).toMatch(src);
+      await page.waitForFunction(
+        () => document.querySelector<HTMLVideoElement>('#video video')!.readyState >= 2,
+      );
+      expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+      await video.click();
+      await page.waitForFunction(
+        () => document.querySelector<HTMLVideoElement>('#video video')!.currentTime > 0.3,
+      );
+      await video.click();
+      const at = await video.evaluate((v: HTMLVideoElement) => [v.paused, v.currentTime] as const);
+      expect(at[0]).toBe(true);
+      await video.click();
+      await page.waitForFunction(
+        (t) => document.querySelector<HTMLVideoElement>('#video video')!.currentTime > t,
+        at[1],
+      );
+      // Taken off the page, it lets its video go.
+      const element = await video.elementHandle();
+      await page.evaluate(() => (window as any).hideVideo());
+      expect(await element!.evaluate((v: HTMLVideoElement) => [v.paused, v.getAttribute('src')])).toEqual([
+        true,
+        null,
+      ]);
+      await page.context().close();
+    },
+  );
+});

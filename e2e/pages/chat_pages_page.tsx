@@ -14,6 +14,8 @@ import { RouterManage } from '../../src/router';
 import { setupServices } from '../../src/services';
 import { LocalStorage } from '../../src/utils/local_storage';
 import { pointGlobalAt } from '../../src/utils/testing/point_global_at';
+import { VideoWidget } from '../../src/common/video/video_widget';
+import video from '../../server/seed/media/gift_alpha.mp4?url';
 
 /**
  * The module signed in as a login leaves it (the user, the system and service accounts), with the
@@ -82,3 +84,24 @@ w.storedUnread = async (uid: number) =>
     ])
   )[0].n;
 w.back = () => Get.handleBack();
+
+/** A video view over the page: from the network, or from a stored copy of the same file. */
+let videoRoot: ReturnType<typeof createRoot> | null = null;
+w.showVideo = async (stored: boolean) => {
+  let value = new URL(video, location.href).href;
+  if (stored) {
+    const files = locator.get(FileManage);
+    value = files.getFullFile(files.getSavedFile('.mp4'));
+    await files.writeBytes(value, new Uint8Array(await (await fetch(video)).arrayBuffer()));
+  }
+  const el = document.createElement('div');
+  el.id = 'video';
+  el.style.cssText = 'position:absolute;left:0;top:0;width:240px;height:240px;z-index:100';
+  document.body.append(el);
+  videoRoot = createRoot(el);
+  videoRoot.render(<VideoWidget value={value} title="" />);
+};
+w.hideVideo = () => {
+  videoRoot?.unmount();
+  document.getElementById('video')?.remove();
+};

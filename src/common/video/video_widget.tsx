@@ -25,7 +25,7 @@ export function VideoWidget({ value, title = '' }: { value: string; title?: stri
   const shownTitle = value !== '' ? '' : (args?.title ?? title);
   const [src, setSrc] = useState<Source>({ state: 'loading' });
   const [ready, setReady] = useState(false);
-  const video = useRef<HTMLVideoElement>(null);
+  const player = useRef<HTMLVideoElement | null>(null);
   useEffect(() => {
     let live = true;
     setSrc({ state: 'loading' });
@@ -38,10 +38,10 @@ export function VideoWidget({ value, title = '' }: { value: string; title?: stri
       live = false;
     };
   }, [source]);
-  // Leaving the view stops the playback and lets the player go.
+  // Leaving the view stops the playback and lets the player go (React has let go of the ref by then).
   useEffect(
     () => () => {
-      const el = video.current;
+      const el = player.current;
       if (!el) return;
       el.pause();
       el.removeAttribute('src');
@@ -54,7 +54,9 @@ export function VideoWidget({ value, title = '' }: { value: string; title?: stri
     <div className={`video-widget ${styles.box}`}>
       {src.state === 'ready' && (
         <video
-          ref={video}
+          ref={(el) => {
+            if (el) player.current = el;
+          }}
           className={styles.video}
           src={src.url}
           preload="metadata"

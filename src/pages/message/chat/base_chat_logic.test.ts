@@ -135,6 +135,8 @@ describe('opening a conversation', () => {
     await logic.loadOlder();
     expect(pages).toHaveBeenCalledTimes(1);
     expect(logic.items).toHaveLength(40);
+    // The list's top then says that nothing older is left.
+    expect([logic.session.hasMore.peek(), logic.hasMore]).toEqual([true, false]);
   });
 
   it('plays an unread gift that is the newest message and reports it read; everything from the peer is read', async () => {

@@ -118,6 +118,13 @@ export interface ChatLogicDeps {
   pickImage?: typeof showImagePicker;
 }
 
+/** A promise with its resolve function beside it. */
+function resolvable(): { promise: Promise<void>; resolve: () => void } {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
 /** The last segment of an address, without query or fragment. */
 function lastSegment(url: string): string {
   const path = url.split(/[?#]/)[0];
@@ -168,6 +175,8 @@ export class BaseChatLogic extends GetxController implements TickerProvider {
   composing = false;
   /** The first page is in. */
   loaded = false;
+  /** Settles when the first page is in: what the page shows besides the messages waits for it. */
+  readonly firstPage = resolvable();
   sendMessageEvent: Subscription | null = null;
   receiveMessageEvent: Subscription | null = null;
   chatEvent: Subscription | null = null;
@@ -232,13 +241,19 @@ export class BaseChatLogic extends GetxController implements TickerProvider {
     return this.itemsCache.items;
   }
 
-  /** First load: the newest page, the relation data, then everything from the peer is read. */
+  /**
+   * First load: the newest page (shown at once, before the server is asked anything), the relation
+   * data, then everything from the peer is read.
+   */
   async initDb(): Promise<void> {
     await this.session.loadMessage();
+    if (this.isClosed) return;
+    this.loaded = true;
+    this.update();
+    this.firstPage.resolve();
     await this.session.initData();
     if (this.isClosed) return;
     void UserHelper.checkUserStatus(this.tid, Get.currentRoute);
-    this.loaded = true;
     this.update();
     const newest = this.session.messageList[0];
     const newestStatus = newest?.status;
@@ -254,6 +269,15 @@ export class BaseChatLogic extends GetxController implements TickerProvider {
     }
     if (this.tid === 0) this.toUser.unread.value = 0;
     this.update();
+  }
+
+  /**
+   * Whether older messages may remain: the store's paging says so, and no older page has come back
+   * empty (the last one was exactly full). Follows updates.
+   */
+  get hasMore(): boolean {
+    void this.tick;
+    return this.session.hasMore.value && !this.exhausted;
   }
 
   /**

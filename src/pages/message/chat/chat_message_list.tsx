@@ -2,6 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { BaseChatLogic } from './base_chat_logic';
+import type { ChatItem } from './chat_items';
 import { ChatLoadingIndicator, ChatNoMoreIndicator, MessageRow } from './message_row';
 import styles from './chat_message_list.module.css';
 
@@ -10,6 +11,20 @@ export const STICK_TO_BOTTOM_PX = 100;
 /** Older messages load once the top is this close. */
 const LOAD_AHEAD_PX = 300;
 const END_KEY = 'end';
+const ROW = 52;
+const TIME = 22;
+const LINE = 24;
+/** Wide characters on one line of a text bubble on a phone. */
+const LINE_CHARS = 16;
+const BUBBLE_HEIGHT: Record<string, number> = { image: 116, gift: 84 };
+
+/** A row's height before it is measured: close guesses spare the list its corrections. */
+export function estimateRowHeight(item: ChatItem): number {
+  const m = item.message;
+  let h = BUBBLE_HEIGHT[m.type] ?? ROW;
+  if (m.type === 'text') h += (Math.max(1, Math.ceil(m.data.length / LINE_CHARS)) - 1) * LINE;
+  return item.time === '' ? h : h + TIME;
+}
 
 export interface ChatMessageListProps {
   logic: BaseChatLogic;
@@ -27,15 +42,15 @@ export interface ChatMessageListProps {
 export const ChatMessageList = observer(function ChatMessageList(props: ChatMessageListProps) {
   const { logic, fromAvatar, toAvatar } = props;
   const items = logic.items;
-  const hasMore = logic.session.hasMore.value;
+  const hasMore = logic.hasMore;
   const user = logic.toUser;
   const scrollRef = useRef<HTMLDivElement>(null);
   const [unseen, setUnseen] = useState(0);
   const virtualizer = useVirtualizer({
     count: items.length + 1,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (i) => (i === 0 ? 60 : 72),
-    overscan: 6,
+    estimateSize: (i) => (i === 0 ? 60 : estimateRowHeight(items[i - 1])),
+    overscan: 3,
     getItemKey: (i) => (i === 0 ? END_KEY : items[i - 1].key),
     anchorTo: 'end',
     followOnAppend: true,
@@ -62,10 +77,23 @@ export const ChatMessageList = observer(function ChatMessageList(props: ChatMess
     }
   }, [newest, virtualizer]);
 
+  // The bubbles of a conversation just opened are painted first, the avatars beside them a frame
+  // later: the text is what the reader looks for.
+  const hasItems = items.length > 0;
+  const [avatars, setAvatars] = useState(false);
+  useEffect(() => {
+    if (!hasItems || avatars) return;
+    let id = requestAnimationFrame(() => (id = requestAnimationFrame(() => setAvatars(true))));
+    return () => cancelAnimationFrame(id);
+  }, [hasItems, avatars]);
+
   const rows = virtualizer.getVirtualItems();
   const topShown = rows.length > 0 && rows[0].index === 0;
   useEffect(() => {
-    if (topShown && hasMore && opened.current) void logic.loadOlder();
+    const el = scrollRef.current;
+    if (!el || !topShown || !hasMore || !opened.current) return;
+    // Scrolling pages by itself; a list still too short to scroll asks for more here.
+    if (el.scrollHeight <= el.clientHeight + LOAD_AHEAD_PX) void logic.loadOlder();
   }, [topShown, hasMore, items.length, logic]);
 
   if (items.length === 0) return <div className={styles.empty}>{props.empty}</div>;
@@ -105,8 +133,8 @@ export const ChatMessageList = observer(function ChatMessageList(props: ChatMess
                     message={item.message}
                     status={item.status}
                     time={item.time}
-                    fromAvatar={fromAvatar}
-                    toAvatar={toAvatar}
+                    fromAvatar={avatars ? fromAvatar : null}
+                    toAvatar={avatars ? toAvatar : null}
                   />
                 )}
               </div>

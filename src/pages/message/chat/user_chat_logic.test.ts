@@ -40,8 +40,14 @@ afterEach(() => vi.restoreAllMocks());
 async function openChat(peer = User.fromValue(1004, '赵欣怡', '', 0)): Promise<UserChatLogic> {
   const logic = new UserChatLogic({ user: peer }, { vsync: new FakeTickerProvider() });
   Get.put(logic, { tag: String(++tag) });
-  await vi.waitFor(() => expect(posts).toContain('/user/getOtherUser'), { timeout: 5000 });
-  await vi.waitFor(() => expect(logic.relation).not.toBeNull());
+  // Opened once the conversation's own loads and the peer's card are all in.
+  await vi.waitFor(
+    () => {
+      expect(posts).toEqual(expect.arrayContaining(['/user/getCoins', '/user/getExtend']));
+      expect(logic.extend).not.toBeNull();
+    },
+    { timeout: 5000 },
+  );
   return logic;
 }
 

@@ -68,7 +68,6 @@ export class UserChatLogic extends BaseChatLogic {
   async init(): Promise<void> {
     const head = new MovieAnimationController(this);
     this.headController = head;
-    void this.playHead(head);
     if (this.fromUser.isSameGender(this.toUser)) {
       DialogHelper.showToast('不可与同性聊天!');
       Get.back();
@@ -76,6 +75,10 @@ export class UserChatLogic extends BaseChatLogic {
     }
     const stored = kvStore().get(QUICK_ACCOST_KEY);
     if (typeof stored === 'boolean') this.quickAccostShown.value = stored;
+    // The header's movie, the card and the greetings come once the messages are on screen.
+    await this.firstPage.promise;
+    if (this.isClosed) return;
+    void this.playHead(head);
     await this.loadRelation();
     await this.loadQuickAccosts();
     await this.loadUser();
