@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { CachedProgressImage } from '../../../common/cached_progress_image';
 import {
   AccessibilityIcon,
@@ -18,14 +18,14 @@ import { MovieImage } from '../../../common/movieplayer/movie_image';
 import { PopMenuUtil } from '../../../common/pop_menu_util';
 import { PersonIcon, PhoneIcon, VerifiedUserIcon } from '../../../common/typedefine';
 import { AuthItem } from '../../../common/user/auth_item';
-import { Avatar } from '../../../common/user/avatar';
 import { buildLabelsText } from '../../../common/user/labels';
 import { VideoWidget } from '../../../common/video/video_widget';
 import type { User } from '../../../models/user/user';
-import { definePage, Get, useArguments, usePut, useRoute, useWillPop } from '../../../platform/get';
+import { definePage } from '../../../platform/get';
 import { ChatHelper } from './chat_helper';
 import { ChatInputBar } from './chat_input_bar';
 import { ChatMessageList } from './chat_message_list';
+import { ChatBackButton, ChatBarButton, ChatHeat, dismissInput, useChatPage } from './chat_page_shell';
 import { GiftLayer } from './gift_layer';
 import { openCharge } from './select_gift_logic';
 import { UserChatLogic } from './user_chat_logic';
@@ -41,11 +41,6 @@ export function profileLine(user: User): string {
   if (user.height !== '') line += ' | ' + user.height;
   return line;
 }
-
-/** The heat of the relation, "℃" after it, large and glowing red. */
-const Heat = observer(function Heat({ logic }: { logic: UserChatLogic }) {
-  return <span className={`chat-heat ${styles.heat}`}>{`${logic.session.hot.value}℃`}</span>;
-});
 
 function ChatAppBar({ logic, from, to }: { logic: UserChatLogic; from: ReactNode; to: ReactNode }) {
   const menu = useRef<HTMLButtonElement>(null);
@@ -67,17 +62,15 @@ function ChatAppBar({ logic, from, to }: { logic: UserChatLogic; from: ReactNode
           style={{ width: '100%', height: '100%' }}
         />
       )}
-      <button type="button" className={styles.back} aria-label="返回" onClick={() => Get.back()}>
-        <span className={styles.backArrow} />
-      </button>
+      <ChatBackButton />
       <div className={styles.title}>
         {to}
-        <Heat logic={logic} />
+        <ChatHeat logic={logic} />
         {from}
       </div>
-      <button ref={menu} type="button" className={styles.menu} aria-label="菜单" onClick={openMenu}>
+      <ChatBarButton ref={menu} label="菜单" onClick={openMenu}>
         <MenuIcon />
-      </button>
+      </ChatBarButton>
     </header>
   );
 }
@@ -202,36 +195,10 @@ const ChargeButton = observer(function ChargeButton({ user }: { user: User }) {
 
 /** The conversation with another user: header, profile card, messages, quick greetings, input, actions. */
 export const UserChatPage = definePage('/UserChatPage', function UserChatPage() {
-  const args = useArguments<{ user: User }>();
-  const route = useRoute();
-  const logic = usePut(UserChatLogic, () => new UserChatLogic({ user: args.user }), {
-    tag: `chat:${route?.key ?? 0}`,
-  });
-  const avatars = useMemo(
-    () => ({
-      fromAppBar: <Avatar user={logic.fromUser} dispHead />,
-      toAppBar: <Avatar user={logic.session.to} dispHead />,
-      from: <Avatar user={logic.fromUser} size={36} />,
-      to: <Avatar user={logic.session.to} size={36} dispOnline={false} />,
-    }),
-    [logic],
-  );
-  useWillPop(
-    useCallback(() => {
-      if (!logic.emojiShowing.peek()) return true;
-      logic.setEmojShowing();
-      return false;
-    }, [logic]),
-  );
+  const { logic, avatars } = useChatPage(UserChatLogic, (args) => new UserChatLogic(args));
   return (
     <div className={`page user-chat-page ${styles.page}`}>
-      <div
-        className={styles.scaffold}
-        onClick={() => {
-          logic.focusNode.unfocus();
-          logic.setEmojShowing();
-        }}
-      >
+      <div className={styles.scaffold} onClick={() => dismissInput(logic)}>
         <ChatAppBar logic={logic} from={avatars.fromAppBar} to={avatars.toAppBar} />
         <InfoCard logic={logic} />
         <div className={styles.body}>
