@@ -7,6 +7,7 @@ import { EventManage } from '../../../core/event_manage';
 import { FileManage } from '../../../core/file_manage';
 import { LoggerHelper } from '../../../core/logger_helper';
 import { ImMessageDeal } from '../../../core/sockethelper/im_message_deal';
+import { SystemMessageDeal } from '../../../core/sockethelper/system_message_deal';
 import { startClient, type ClientWorld } from '../../../core/sockethelper/testing/client_world';
 import { HttpUtils } from '../../../http/http_utils';
 import { locator } from '../../../locator';
@@ -219,9 +220,44 @@ describe('messages while the conversation is open', () => {
     const ack = vi.fn();
     await ImMessageDeal.instance.im([{ uid: 'x', tid: ME, type: 'text' }, ack]);
     await ImMessageDeal.instance.echo({ uid: PEER, type: 'read' });
-    expect(logged).toHaveBeenCalledTimes(2);
+    await SystemMessageDeal.instance.deal([{ uid: -1, tid: ME, type: 7 }, ack]);
+    expect(logged).toHaveBeenCalledTimes(3);
     expect(ack).not.toHaveBeenCalled();
     expect(logic.items).toEqual([]);
+  });
+});
+
+describe('the input bar', () => {
+  it('hides the keyboard, the emoji panel and the send button for hold-to-talk, and focuses the field again after', async () => {
+    const logic = await openChat();
+    logic.onTextChanged('你好');
+    logic.onInkWellTap2();
+    expect([logic.emojiShowing.peek(), logic.focusNode.hasFocus.peek(), logic.canSend.peek()]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    logic.onInkWellTap();
+    expect([logic.inputMode.peek(), logic.emojiShowing.peek(), logic.canSend.peek()]).toEqual([
+      1,
+      false,
+      false,
+    ]);
+    logic.onInkWellTap();
+    expect([logic.inputMode.peek(), logic.focusNode.hasFocus.peek(), logic.canSend.peek()]).toEqual([
+      0,
+      true,
+      true,
+    ]);
+  });
+
+  it("adds emojis past the field's limit and takes back a whole composed emoji", async () => {
+    const logic = await openChat();
+    logic.onTextChanged('字'.repeat(100));
+    logic.onEmojiSelected('👨‍👩‍👧');
+    expect(logic.textController.text).toHaveLength(108);
+    logic.onBackspacePressed();
+    expect(logic.textController.text).toBe('字'.repeat(100));
   });
 });
 

@@ -16,6 +16,7 @@ import { chatItems } from './chat_items';
 import { buildReceivedMessage, buildSendMessage, callRecordText, StatusMark } from './message_bubbles';
 import { NotifyItem } from './notify_item';
 import { SelectGiftLogic } from './select_gift_logic';
+import { ChargeButton, profileLine } from './user_chat_page';
 
 const ME = 1003;
 const me = User.fromValue(ME, '王子轩', '', 1);
@@ -191,5 +192,26 @@ describe('system notices', () => {
     render(<NotifyItem message={notice({ type: 'daysign', data: '签到成功' })} />);
     expect(screen.getByText('签到成功')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('the peer chat page', () => {
+  it.each([
+    ['产品-互联网-程序员', '180cm', '林小雨 | 女 | 27岁 | 程序员 | 180cm'],
+    ['', '', '林小雨 | 女 | 27岁'],
+  ])('a duty of "%s" and a height of "%s" read "%s" on the card', (duty, height, line) => {
+    const user = User.fromValue(1000, '林小雨', '', 0);
+    Object.assign(user, { duty, height, birth: `${new Date().getFullYear() - 27}-01-01` });
+    expect(profileLine(user)).toBe(line);
+  });
+
+  it.each([
+    [29, 1],
+    [30, 0],
+  ])('a balance of %i shows %i top-up button', (coins, shown) => {
+    const user = User.fromValue(ME, '王子轩', '', 1);
+    user.coins.value = coins;
+    render(<ChargeButton user={user} />);
+    expect(screen.queryAllByLabelText('充值')).toHaveLength(shown);
   });
 });

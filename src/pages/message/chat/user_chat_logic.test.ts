@@ -56,6 +56,11 @@ const relationOf = (tid: number) =>
     { status: number; nick: string } | undefined) ?? { status: 0, nick: '' };
 
 describe('the peer conversation', () => {
+  it('offers only the remark name, the report and clearing before the relation is in', () => {
+    const logic = new UserChatLogic({ user: User.fromValue(1004, '赵欣怡', '', 0) });
+    expect(logic.menuItems().map((i) => i.text)).toEqual(['设置备注名', '举报她', '清除消息']);
+  });
+
   it('loads a fresh profile, the quick greetings and the relation; the menu follows the relation', async () => {
     const logic = await openChat();
     expect(logic.toUser).toMatchObject({ uid: 1004, birth: '2000-05-30' });

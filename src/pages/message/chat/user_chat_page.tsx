@@ -184,7 +184,8 @@ function ActionRow({ logic }: { logic: UserChatLogic }) {
   );
 }
 
-const ChargeButton = observer(function ChargeButton({ user }: { user: User }) {
+/** The top-up button over the list while the balance is low. */
+export const ChargeButton = observer(function ChargeButton({ user }: { user: User }) {
   if (user.coins.value >= LOW_COINS) return null;
   return (
     <button type="button" className={`charge-button ${styles.charge}`} aria-label="充值" onClick={openCharge}>
