@@ -3,11 +3,11 @@ import { chatBench, percentile } from './chat_page';
 import type { BenchRow } from './run';
 
 // Scrolling back through 1,000 messages from the newest to the first, the chat page paging as it
-// goes, on a CPU slowed down to a phone's: the p95 frame time against the same rows in one plain
-// column of divs.
+// goes, on a CPU slowed down to a phone's: the p95 frame time against the same rows (bubbles and
+// avatars) drawn all at once in one plain column.
 
 const MESSAGES = 1000;
-const ROUNDS = 2;
+const ROUNDS = 3;
 const SLOWDOWN = 4;
 const GOAL = 1.5;
 

@@ -56,6 +56,44 @@ describe('the customer-service chat', () => {
   });
 });
 
+describe('new messages in an open conversation', () => {
+  it('keep the reader in place as older pages come in; new ones are followed near the bottom, else offered by a pill', async () => {
+    const { page, uid } = await signedIn();
+    await page.evaluate(([u]) => (window as any).storeTexts(u, 45), [uid] as const);
+    await page.evaluate(() => (window as any).open('/ServiceChatPage'));
+    const chat = page.locator('[data-route="/ServiceChatPage"]');
+    const list = chat.locator('.chat-list');
+    await chat.locator('[data-body="旧消息45"]').waitFor();
+    const top = (text: string) =>
+      chat.locator(`[data-body="${text}"]`).evaluate((b) => b.getBoundingClientRect().top);
+
+    // At the top of the newest page the next one comes in above, and the oldest bubble read stays put.
+    await list.evaluate((el) => (el.scrollTop = 0));
+    const before = await top('旧消息26');
+    await expect.poll(() => list.getAttribute('data-count')).toBe('40');
+    expect(Math.abs((await top('旧消息26')) - before)).toBeLessThan(2);
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    const inView = (text: string) =>
+      list.evaluate((el, t) => {
+        const bubble = el.querySelector(`[data-body="${t}"]`);
+        if (!bubble) return false;
+        const [a, b] = [el.getBoundingClientRect(), bubble.getBoundingClientRect()];
+        return b.top >= a.top && b.bottom <= a.bottom;
+      }, text);
+
+    await page.evaluate(([u]) => (window as any).receive(u, '在吗'), [uid] as const);
+    await expect.poll(() => inView('在吗')).toBe(true);
+    expect(await chat.locator('.new-messages').count()).toBe(0);
+
+    await list.evaluate((el) => (el.scrollTop = 0));
+    await page.evaluate(([u]) => (window as any).receive(u, '有新活动'), [uid] as const);
+    await chat.locator('.new-messages', { hasText: '1条新消息' }).click();
+    await expect.poll(() => inView('有新活动')).toBe(true);
+    await chat.locator('.new-messages').waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+});
+
 describe('the system-notice chat', () => {
   it('shows the newest 10 notices, a like with the liker in pink, and reads them all', async () => {
     const { page, uid } = await signedIn();

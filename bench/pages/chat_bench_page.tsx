@@ -14,6 +14,7 @@ import { chatItems } from '../../src/pages/message/chat/chat_items';
 import { MessageRow } from '../../src/pages/message/chat/message_row';
 import { UserChatPage } from '../../src/pages/message/chat/user_chat_page';
 import { Get, GetRoot } from '../../src/platform/get';
+import { Avatar } from '../../src/common/user/avatar';
 import { setupServices } from '../../src/services';
 import { LocalStorage } from '../../src/utils/local_storage';
 import { pointGlobalAt } from '../../src/utils/testing/point_global_at';
@@ -184,7 +185,9 @@ async function scrollPlain(me: number): Promise<number[]> {
   const logic = new BaseChatLogic({ user: peerUser() });
   const rows = await MessageHelper.getMessageList(me, PEER, 0, count);
   const items = chatItems(rows.map((r) => Message.fromJson(r)));
-  const to = <div style={{ width: 36, height: 36 }} />;
+  // The same avatar views as the chat page's rows.
+  const from = <Avatar user={logic.fromUser} size={36} />;
+  const to = <Avatar user={logic.toUser} size={36} dispOnline={false} />;
   createRoot(document.getElementById('root')!).render(
     <div id="plain" style={{ height: '100%', overflowY: 'auto' }}>
       {items.map((item) => (
@@ -195,7 +198,7 @@ async function scrollPlain(me: number): Promise<number[]> {
           message={item.message}
           status={item.status}
           time={item.time}
-          fromAvatar={to}
+          fromAvatar={from}
           toAvatar={to}
         />
       ))}

@@ -5,7 +5,8 @@ import { FileManage } from '../../src/core/file_manage';
 import { SqliteHelper } from '../../src/core/sqlite_helper';
 import { HttpUtils } from '../../src/http/http_utils';
 import { locator } from '../../src/locator';
-import { SystemMessage } from '../../src/models/message/base_message';
+import { Message, SystemMessage } from '../../src/models/message/base_message';
+import { ImMessageDeal } from '../../src/core/sockethelper/im_message_deal';
 import { MessageHelper } from '../../src/models/message/message_helper';
 import { User } from '../../src/models/user/user';
 import { UserLogic } from '../../src/models/user/user_logic';
@@ -104,4 +105,26 @@ w.showVideo = async (stored: boolean) => {
 w.hideVideo = () => {
   videoRoot?.unmount();
   document.getElementById('video')?.remove();
+};
+
+/** Stores `count` texts between the user and customer service, oldest first. */
+w.storeTexts = async (uid: number, count: number) => {
+  for (let i = 1; i <= count; i++) {
+    await MessageHelper.saveDb(
+      Message.fromJson({
+        mid: 770000 + i,
+        uid: i % 2 ? 0 : uid,
+        tid: i % 2 ? uid : 0,
+        type: 'text',
+        data: `旧消息${i}`,
+        status: 4,
+      }),
+    );
+  }
+};
+
+let nextMid = 780000;
+/** A text from customer service as the socket hands it over. */
+w.receive = async (uid: number, text: string) => {
+  await ImMessageDeal.instance.im([{ mid: nextMid++, uid: 0, tid: uid, type: 'text', data: text }, () => {}]);
 };

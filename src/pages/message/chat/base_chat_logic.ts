@@ -246,11 +246,15 @@ export class BaseChatLogic extends GetxController implements TickerProvider {
    * data, then everything from the peer is read.
    */
   async initDb(): Promise<void> {
-    await this.session.loadMessage();
+    try {
+      await this.session.loadMessage();
+    } finally {
+      // The rest of the page comes whatever the store did.
+      this.firstPage.resolve();
+    }
     if (this.isClosed) return;
     this.loaded = true;
     this.update();
-    this.firstPage.resolve();
     await this.session.initData();
     if (this.isClosed) return;
     void UserHelper.checkUserStatus(this.tid, Get.currentRoute);

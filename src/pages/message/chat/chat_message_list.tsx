@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { tokens } from '../../../common/theme/tokens';
 import type { BaseChatLogic } from './base_chat_logic';
 import type { ChatItem } from './chat_items';
 import { ChatLoadingIndicator, ChatNoMoreIndicator, MessageRow } from './message_row';
@@ -10,7 +11,6 @@ import styles from './chat_message_list.module.css';
 export const STICK_TO_BOTTOM_PX = 100;
 /** Older messages load once the top is this close. */
 const LOAD_AHEAD_PX = 300;
-const END_KEY = 'end';
 const ROW = 52;
 const TIME = 22;
 const LINE = 24;
@@ -47,11 +47,13 @@ export const ChatMessageList = observer(function ChatMessageList(props: ChatMess
   const scrollRef = useRef<HTMLDivElement>(null);
   const [unseen, setUnseen] = useState(0);
   const virtualizer = useVirtualizer({
-    count: items.length + 1,
+    count: items.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (i) => (i === 0 ? 60 : estimateRowHeight(items[i - 1])),
+    estimateSize: (i) => estimateRowHeight(items[i]),
     overscan: 3,
-    getItemKey: (i) => (i === 0 ? END_KEY : items[i - 1].key),
+    getItemKey: (i) => items[i].key,
+    // The row above the oldest message stands before the rows: never the one the list keeps in place.
+    paddingStart: hasMore ? tokens.chatLoadingRow : tokens.chatNoMoreRow,
     anchorTo: 'end',
     followOnAppend: true,
     scrollEndThreshold: STICK_TO_BOTTOM_PX,
@@ -110,8 +112,9 @@ export const ChatMessageList = observer(function ChatMessageList(props: ChatMess
         }}
       >
         <div className={styles.inner} style={{ height: virtualizer.getTotalSize() }}>
+          <div className={styles.end}>{hasMore ? <ChatLoadingIndicator /> : <ChatNoMoreIndicator />}</div>
           {rows.map((row) => {
-            const item = row.index === 0 ? null : items[row.index - 1];
+            const item = items[row.index];
             return (
               <div
                 key={row.key}
@@ -120,23 +123,15 @@ export const ChatMessageList = observer(function ChatMessageList(props: ChatMess
                 className={styles.row}
                 style={{ transform: `translateY(${row.start}px)` }}
               >
-                {item === null ? (
-                  hasMore ? (
-                    <ChatLoadingIndicator />
-                  ) : (
-                    <ChatNoMoreIndicator />
-                  )
-                ) : (
-                  <MessageRow
-                    logic={logic}
-                    user={user}
-                    message={item.message}
-                    status={item.status}
-                    time={item.time}
-                    fromAvatar={avatars ? fromAvatar : null}
-                    toAvatar={avatars ? toAvatar : null}
-                  />
-                )}
+                <MessageRow
+                  logic={logic}
+                  user={user}
+                  message={item.message}
+                  status={item.status}
+                  time={item.time}
+                  fromAvatar={avatars ? fromAvatar : null}
+                  toAvatar={avatars ? toAvatar : null}
+                />
               </div>
             );
           })}
