@@ -132,6 +132,10 @@ describe('the home page', () => {
 
     await page.click('#back-key');
     await module.locator('[data-route="/HomePage"][aria-hidden="false"]').waitFor();
+    // Opening the conversation read it: a new message makes it unread again.
+    await expect.poll(() => badge(module).textContent()).toBe('2');
+    await pushText(1001, 4000, '还在吗');
+    await expect.poll(() => badge(module).textContent()).toBe('3');
     await page.click('#back-key');
     await dialog.getByRole('button', { name: '狠心离去' }).click();
     await page.locator('#host-log li[data-method="native_desktop"]').waitFor();

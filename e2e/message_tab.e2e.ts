@@ -89,14 +89,13 @@ describe('the message tab', () => {
     await row(module, 1001).click();
     const chat = module.locator('[data-route="/UserChatPage"]');
     await chat.waitFor();
-    // Once the chat page shows the conversation, opening it reads it: both badges come down.
-    const reads = (await chat.locator('textarea, input, [contenteditable="true"]').count()) > 0;
+    // Opening the conversation reads it: both badges come down.
+    await chat.locator('textarea').waitFor();
+    await chat.getByText('到了吗？').waitFor();
     await page.click('#back-key');
-    const his = reads ? '1001' : '1001:3';
-    if (reads) {
-      await expect.poll(() => conversations(module)).toEqual([his, '1009:2', '1005:2']);
-      await expect.poll(() => tabBadge(module).textContent()).toBe('6');
-    }
+    const his = '1001';
+    await expect.poll(() => conversations(module)).toEqual([his, '1009:2', '1005:2']);
+    await expect.poll(() => tabBadge(module).textContent()).toBe('6');
 
     await rowMenu(module, 1005, '本条消息置顶');
     await expect.poll(() => conversations(module)).toEqual(['1005:2', his, '1009:2']);

@@ -83,7 +83,10 @@ export function handInLayers(): void {
     await login.start();
   };
   // The call controller asks the chat facade for its pages; it is loaded apart from the first screen.
-  void chat().then((facade) => (InviteLogic.chat ??= facade));
+  InviteLogic.chat ??= {
+    showUserView: async (user) => (await chat()).showUserView(user),
+    showInvitePage: async (message) => (await chat()).showInvitePage(message),
+  };
   setPagePort({
     showUserChat: async (user) => (await chat()).showUserChat(user),
     showInvitePage: async (message) => (await chat()).showInvitePage(message),

@@ -82,6 +82,17 @@ export default async function testOnlyRoutes(app: FastifyInstance): Promise<void
     return { ok: true, size: tv.size };
   });
 
+  // {"uid", "coins"}: sets a balance (a gift dearer than any demo user's coins).
+  app.post('/coins', async (request, reply) => {
+    const body = asBody(request.body);
+    const uid = intField(body, 'uid');
+    const coins = intField(body, 'coins');
+    if (uid === undefined || coins === undefined || coins < 0 || !ctx.users.get(uid))
+      return bad(reply, 'uid and coins required');
+    ctx.db.prepare('UPDATE users SET coins = ? WHERE uid = ?').run(coins, uid);
+    return { ok: true };
+  });
+
   // Signs a user in without the SMS round: {"uid", "device"?} → {"token"}.
   app.post('/token', async (request, reply) => {
     const body = asBody(request.body);

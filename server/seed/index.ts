@@ -18,6 +18,7 @@ import { seedProfiles } from './profiles';
 import { DEMO_USERS } from './demo_users';
 import { seedGreetings } from './greetings';
 import { seedMessageTab } from './message_tab';
+import { seedGiftVideos } from './gift_videos';
 import { seedTvWall } from './tv_wall';
 
 export const SYSTEM_ACCOUNT: NewUser = {
@@ -72,6 +73,7 @@ export const SEED_STEPS: readonly SeedStep[] = [
   seedGreetings,
   seedMessageTab,
   seedProfiles,
+  seedGiftVideos,
 ];
 
 /** Seeds a database (already migrated) and its data directory. Safe to run on every start. */

@@ -20,6 +20,8 @@ export const tokens = Object.freeze({
   tabIndicatorWidth: 24,
   tabIndicatorThickness: 4,
   tabIndicatorOffset: 12,
+  chatLoadingRow: 60,
+  chatNoMoreRow: 40,
   colorPrimary: '#673ab7',
   colorAction: '#3880ff',
   colorSnackbar: 'rgba(149, 117, 205, 0.8)',

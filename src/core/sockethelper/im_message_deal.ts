@@ -4,6 +4,7 @@ import { locator } from '../../locator';
 import { EchoMessage } from '../../models/message/echo_message';
 import { Message, MessageState, type BaseMessage } from '../../models/message/base_message';
 import { JsonFormatError } from '../../models/json_format';
+import { logMalformed } from '../../models/registry_log';
 import { OnlineStatus } from '../../models/user/online_status';
 import { currentUid, type User } from '../../models/user/user';
 import { UserLogic } from '../../models/user/user_logic';
@@ -54,12 +55,14 @@ export async function downloadChatFile(message: BaseMessage): Promise<void> {
   message.data = url === null ? '' : await locator.get(FileManage).saveHttpFile(url);
 }
 
+/** The record a push carries; a malformed one is logged and gives nothing. */
 function parse<T>(build: () => T): T | null {
   try {
     return build();
   } catch (e) {
-    if (e instanceof JsonFormatError) return null;
-    throw e;
+    if (!(e instanceof JsonFormatError)) throw e;
+    logMalformed(e);
+    return null;
   }
 }
 
@@ -124,7 +127,7 @@ export class ImMessageDeal {
       const newest = this.banner!;
       this.banner = null;
       dialogs().showFloatingMessage({
-        from: { nick: newest.from.nick, avatar: newest.from.avatarUrl },
+        from: { ...newest.fromUserJson(), nick: newest.from.nick },
         messageText: newest.messageText,
       });
     });

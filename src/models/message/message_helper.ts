@@ -148,16 +148,29 @@ export class MessageHelper {
     message.id = inserted.lastInsertRowid;
   }
 
-  /** Writes the server's answer into the row and drops the resend row, in one transaction. */
-  static async updateDb(message: BaseMessage): Promise<void> {
+  /**
+   * Writes the server's answer into the row and drops the resend row, in one transaction. A row
+   * deleted meanwhile stays deleted; false then.
+   */
+  static async updateDb(message: BaseMessage): Promise<boolean> {
     const m = message;
-    await MessageHelper.db.transaction([
+    const [written] = await MessageHelper.db.transaction([
       {
-        sql: 'update message set mid=?,title=?,data=?,status=?,extra=?,addtime=? where id=?',
-        params: [m.mid, m.title, m.data, m.status, encodeExtra(m.extra), m.addtime.getTime(), m.id],
+        sql: 'update message set mid=?,title=?,data=?,status=?,extra=?,addtime=? where id=? and status<>?',
+        params: [
+          m.mid,
+          m.title,
+          m.data,
+          m.status,
+          encodeExtra(m.extra),
+          m.addtime.getTime(),
+          m.id,
+          MessageState.deleted,
+        ],
       },
       { sql: 'delete from offline where id=?', params: [m.id] },
     ]);
+    return written.changes > 0;
   }
 
   static async deleteOffline(id: number): Promise<void> {
@@ -249,9 +262,24 @@ export class MessageHelper {
     return r.changes;
   }
 
-  /** Soft delete: the row stays, hidden everywhere. */
+  /** Soft delete: the row stays, hidden everywhere; a message still to be resent is not resent. */
   static async delete(id: number): Promise<void> {
-    await MessageHelper.db.execute('update message set status=? where id=?', [MessageState.deleted, id]);
+    await MessageHelper.db.transaction([
+      { sql: 'update message set status=? where id=?', params: [MessageState.deleted, id] },
+      { sql: 'delete from offline where id=?', params: [id] },
+    ]);
+  }
+
+  /** Soft-deletes every message between the two users, both directions, with their resend rows. */
+  static async deleteConversation(uid: number, tid: number): Promise<void> {
+    const pair = '(uid=? and tid=?) or (uid=? and tid=?)';
+    await MessageHelper.db.transaction([
+      { sql: `delete from offline where ${pair}`, params: [uid, tid, tid, uid] },
+      {
+        sql: `update message set status=? where ${pair}`,
+        params: [MessageState.deleted, uid, tid, tid, uid],
+      },
+    ]);
   }
 
   /** Marks a received message read and tells its sender (dropped silently while disconnected). */

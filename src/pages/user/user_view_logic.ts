@@ -15,7 +15,6 @@ import { UserLogic } from '../../models/user/user_logic';
 import { Get, GetxController } from '../../platform/get';
 import { openNamed } from '../../common/open_named';
 import { pages } from '../../core/page_port';
-import { UserChatPage } from '../message/chat/user_chat_page';
 
 /** One row of basic information. */
 export class Info {
@@ -238,7 +237,7 @@ export class UserViewLogic extends GetxController {
   /** The chat with the viewed user; before the profile is there, nothing. */
   async startChat(): Promise<void> {
     if (!this.user) return;
-    await Get.to(UserChatPage, { arguments: { user: this.user } });
+    await Get.toNamed('/UserChatPage', { arguments: { user: this.user } });
   }
 
   async startVideo(type: 'voice' | 'video'): Promise<void> {

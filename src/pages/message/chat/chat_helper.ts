@@ -19,7 +19,6 @@ import { Get } from '../../../platform/get';
 import { PermissionCheck } from '../../../utils/permission_check';
 import { InviteLogic } from './talk/invite_logic';
 import { TalkHelper } from './talk/talk_helper';
-import { UserViewPage } from '../../user/user_view_page';
 
 export const NOT_ENOUGH_COINS = '金币余额不足，请充值!';
 
@@ -90,7 +89,7 @@ export class ChatHelper {
       DialogHelper.showToast('不可查看同性资料!');
       return;
     }
-    await Get.to(UserViewPage, { arguments: { uid: user.uid } });
+    await Get.toNamed('/UserViewPage', { arguments: { uid: user.uid } });
   }
 
   static async showServiceChat(): Promise<void> {
@@ -236,10 +235,12 @@ export class ChatHelper {
     await ChatHelper.sendGiftMessageImpl(message);
   }
 
-  /** Writes the outcome back (dropping the resend row) and publishes it. */
+  /**
+   * Writes the outcome back (dropping the resend row) and publishes it; a message deleted while it
+   * was on its way stays deleted and is not shown again.
+   */
   private static async writeBack(message: BaseMessage): Promise<true> {
-    await MessageHelper.updateDb(message);
-    EventManage.sendMessageBus.fire(message);
+    if (await MessageHelper.updateDb(message)) EventManage.sendMessageBus.fire(message);
     return true;
   }
 
