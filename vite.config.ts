@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { cpSync, existsSync } from 'node:fs';
+import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
@@ -8,12 +8,50 @@ const root = import.meta.dirname;
 
 // The module addresses its own files as "assets/…"; ship that folder as it is.
 function moduleAssets(): Plugin {
+  let outDir = resolve(root, 'dist');
   return {
     name: 'module-assets',
     apply: 'build',
+    // Into the build's own folder: tests and benchmarks build elsewhere than dist/.
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     closeBundle() {
       const from = resolve(root, 'assets');
-      if (existsSync(from)) cpSync(from, resolve(root, 'dist/assets'), { recursive: true });
+      if (existsSync(from)) cpSync(from, resolve(outDir, 'assets'), { recursive: true });
+    },
+  };
+}
+
+// The face detector's models, served from our own origin: copied into the build, served from the
+// package while developing. Only the models the live-person check runs.
+const HUMAN_MODEL_DIR = resolve(root, 'node_modules/@vladmandic/human/models');
+const HUMAN_MODEL_FILES = ['blazeface', 'emotion'].flatMap((m) => [`${m}.json`, `${m}.bin`]);
+
+function faceModels(): Plugin {
+  let outDir: string | null = null;
+  return {
+    name: 'face-models',
+    configResolved(config) {
+      if (config.command === 'build') outDir = resolve(config.root, config.build.outDir);
+    },
+    configureServer(server) {
+      // Beside any page (the module's, or a test page in a folder of its own).
+      server.middlewares.use((req, res, next) => {
+        const name = /\/models\/human\/([^/?]+)/.exec(req.url ?? '')?.[1] ?? '';
+        if (!HUMAN_MODEL_FILES.includes(name)) return next();
+        res.setHeader(
+          'content-type',
+          name.endsWith('.json') ? 'application/json' : 'application/octet-stream',
+        );
+        res.end(readFileSync(resolve(HUMAN_MODEL_DIR, name)));
+      });
+    },
+    closeBundle() {
+      if (!outDir || !existsSync(outDir)) return;
+      mkdirSync(resolve(outDir, 'models/human'), { recursive: true });
+      for (const f of HUMAN_MODEL_FILES)
+        copyFileSync(resolve(HUMAN_MODEL_DIR, f), resolve(outDir, 'models/human', f));
     },
   };
 }
@@ -22,7 +60,7 @@ export default defineConfig({
   root,
   base: './',
   publicDir: false,
-  plugins: [react(), moduleAssets()],
+  plugins: [react(), moduleAssets(), faceModels()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {

@@ -6,7 +6,7 @@ import { FakeImageDecoder } from '../src/platform/image_decoder/fake_image_decod
 import { setImageDecoder } from '../src/platform/image_decoder';
 import { benchDraft } from '../tools/movie_fixtures';
 import { writeMovie } from '../tools/movie_writer';
-import type { BenchRow } from './run';
+import { median, type BenchRow } from './bench_row';
 
 // Decoding the 300-frame, 40-sprite, 10-image movie with the parser, against the floor beneath it:
 // fflate's inflate plus a bare wire walk of the same bytes (every tag read, every scalar read,
@@ -49,8 +49,6 @@ function reference(file: Uint8Array): number {
   return walk(new BinaryReader(bytes), bytes.length, 'movie');
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 export default async function bench(): Promise<BenchRow[]> {
   setImageDecoder(new FakeImageDecoder());
   const file = writeMovie(benchDraft());
@@ -80,10 +78,9 @@ export default async function bench(): Promise<BenchRow[]> {
   return [
     {
       name: `decode 300 frames × 40 sprites, 10 images (${(file.length / 1024).toFixed(0)} KiB file)`,
-      ours: `${o.toFixed(2)} ms median (MovieParser.decodeFromBuffer)`,
+      ours: `${o.toFixed(2)} ms median (MovieParser.decodeFromBuffer), ratio ${ratio.toFixed(2)}`,
       reference: `${r.toFixed(2)} ms median (fflate inflate + bare wire walk)`,
-      ratio,
-      goal: '≤ 1.5×',
+      goal: 'ratio ≤ 1.5',
       met: ratio <= 1.5,
     },
   ];

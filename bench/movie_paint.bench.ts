@@ -1,6 +1,7 @@
-import { launchBrowser, phoneContext } from '../e2e/browser';
-import { startPageServer } from '../e2e/page_server';
-import type { BenchRow } from './run';
+import type { BenchRow } from './bench_row';
+import { openBenchPage } from './browser_bench';
+import { buildPages } from './production_build';
+import { serveDir } from './static_server';
 
 // One frame of the 300-frame, 40-sprite, 10-image movie painted in Chromium through MovieImage,
 // against the 16.7 ms a 60 Hz display gives each frame.
@@ -12,11 +13,10 @@ function percentile(sorted: number[], p: number): number {
 }
 
 export default async function bench(): Promise<BenchRow[]> {
-  const server = await startPageServer();
-  const browser = await launchBrowser();
+  const build = await buildPages({ movie_paint: 'bench/pages/movie_paint.html' });
+  const server = await serveDir(build.dir);
+  const { browser, page } = await openBenchPage(`${server.url}/bench/pages/movie_paint.html`);
   try {
-    const page = await (await phoneContext(browser)).newPage();
-    await page.goto(`${server.url}/bench/pages/movie_paint.html`);
     await page.waitForFunction(() => window.benchResult, null, { timeout: 120_000 });
     const result = await page.evaluate(() => window.benchResult!);
     if ('error' in result) throw new Error(result.error);
@@ -28,7 +28,6 @@ export default async function bench(): Promise<BenchRow[]> {
         name: `paint one frame of 40 sprites in Chromium, 390 × 694 (${sorted.length} frames)`,
         ours: `median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms`,
         reference: `${BUDGET_MS.toFixed(1)} ms frame budget at 60 Hz`,
-        ratio: p95 / BUDGET_MS,
         goal: 'p95 ≤ 4 ms',
         met: p95 <= 4,
       },
@@ -36,5 +35,6 @@ export default async function bench(): Promise<BenchRow[]> {
   } finally {
     await browser.close();
     await server.close();
+    build.remove();
   }
 }

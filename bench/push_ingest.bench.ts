@@ -1,106 +1,194 @@
-import { listenApp } from '../server/testing/boot_app';
+import { io } from 'socket.io-client';
+import type { Socket } from 'socket.io';
+import { listenApp, type ListeningApp } from '../server/testing/boot_app';
 import { startClient } from '../src/core/sockethelper/testing/client_world';
 import { SqliteHelper } from '../src/core/sqlite_helper';
 import { locator } from '../src/locator';
-import { Message } from '../src/models/message/base_message';
-import { MessageHelper } from '../src/models/message/message_helper';
 import { setDatabaseOpener } from '../src/platform/database/open_database';
-import type { BenchRow } from './run';
+import { switchDebugPrintOff } from '../src/utils/debug_print';
+import { median, type BenchRow } from './bench_row';
+import { openBenchPage } from './browser_bench';
+import { buildPages } from './production_build';
+import {
+  batchSave,
+  firstPushMid,
+  firstStoredPeer,
+  pushes,
+  pushPayload,
+  receiver,
+} from './pages/push_workload';
+import { fill, storeRows } from './pages/store_workload';
 
-const N = 5000;
-const RUNS = 3;
+const runs = 5;
 
-const payload = (mid: number) => ({
-  mid,
-  uid: 1003,
-  nickname: '王子轩',
-  avatar: 'avatar.webp',
-  tid: 1000,
-  toNickname: '林小雨',
-  toAvatar: 'avatar.webp',
-  type: 'text',
-  data: `第${mid}条消息`,
-  len: 6,
-  status: 1,
-  addtime: 1767139200000 + mid,
-});
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
+/** One client under test: the module, plus a bare Socket.IO connection of the same user. */
+interface Side {
+  /** Counts `count` more arrivals: messages published by the module, or pushes the bare one got. */
+  arm(count: number): Promise<void>;
+  counted(): Promise<void>;
+  batchSave(firstMid: number, count: number): Promise<number>;
+  connectBare(): Promise<void>;
 }
 
-/**
- * Push ingest: N "im" events emitted by the stand-in server to one signed-in client, from the first
- * emission until the last message is stored and published, against the same rows saved by the
- * message store alone.
- */
-export default async function pushIngest(): Promise<BenchRow[]> {
+interface Figures {
+  ours: number;
+  reference: number;
+  transport: number;
+}
+
+/** Emits the pushes to one socket and times them until the side has counted them all. */
+async function emitRun(socket: Socket, side: Side, firstMid: number): Promise<number> {
+  let acks = 0;
+  await side.arm(pushes);
+  const t0 = performance.now();
+  for (let i = 0; i < pushes; i++) socket.emit('im', pushPayload(firstMid + i), () => acks++);
+  await side.counted();
+  const elapsed = performance.now() - t0;
+  const end = Date.now() + 30_000;
+  while (acks < pushes && Date.now() < end) await new Promise((r) => setTimeout(r, 5));
+  if (acks < pushes) throw new Error(`only ${acks} of ${pushes} pushes were acknowledged`);
+  return elapsed;
+}
+
+/** Alternating runs of the socket path and the batch save; then the bare transport. */
+async function measure(server: ListeningApp, side: Side): Promise<Figures> {
+  const [app] = server.app.ctx.hub.sockets(receiver);
+  if (!app) throw new Error('the module is not connected');
+  const ours: number[] = [];
+  const reference: number[] = [];
+  let mid = firstPushMid;
+  for (let run = 0; run < runs; run++) {
+    const steps = [
+      async () => reference.push(await side.batchSave(mid, pushes)),
+      async () => ours.push(await emitRun(app, side, mid)),
+    ];
+    if (run % 2) steps.reverse();
+    for (const step of steps) {
+      await step();
+      mid += pushes;
+    }
+  }
+  await side.connectBare();
+  const bare = server.app.ctx.hub.sockets(receiver).find((s) => s.id !== app.id);
+  if (!bare) throw new Error('the bare client is not connected');
+  const transport: number[] = [];
+  for (let run = 0; run < 3; run++) {
+    transport.push(await emitRun(bare, side, mid));
+    mid += pushes;
+  }
+  bare.disconnect(true);
+  return { ours: median(ours), reference: median(reference), transport: median(transport) };
+}
+
+function counter() {
+  let target = 0;
+  let done: () => void = () => {};
+  let whenDone = Promise.resolve();
+  return {
+    count: () => {
+      if (--target === 0) done();
+    },
+    arm: async (n: number) => {
+      target = n;
+      whenDone = new Promise((r) => (done = r));
+    },
+    counted: () => whenDone,
+  };
+}
+
+async function inNode(): Promise<Figures> {
+  switchDebugPrintOff();
   setDatabaseOpener(() =>
     import('../src/platform/database/memory_database').then((m) => m.openMemoryDatabase()),
   );
   const server = await listenApp();
+  const token = server.tokenFor(receiver);
+  const w = await startClient(server, receiver, token);
+  const c = counter();
+  const sub = w.bus.receiveMessageBus.on(c.count);
+  const bare = io(`${server.origin}/chat?uid=${receiver}&token=${encodeURIComponent(token)}`, {
+    transports: ['websocket'],
+    forceNew: true,
+    autoConnect: false,
+  });
   try {
-    const w = await startClient(server, 1000, server.tokenFor(1000));
-    const end = Date.now() + 10000;
-    while (!w.socketStates.includes(true) && Date.now() < end) await new Promise((r) => setTimeout(r, 10));
-    const [socket] = server.app.ctx.hub.sockets(1000);
-
-    let next = 1;
-    const ours: number[] = [];
-    const store: number[] = [];
-    const freshStore = async () => {
-      const db = new SqliteHelper();
-      await db.init();
-      locator.override(SqliteHelper, db);
-      return db;
-    };
-    for (let run = 0; run < RUNS; run++) {
-      // The store alone, on a fresh database.
-      let db = await freshStore();
-      const messages = Array.from({ length: N }, (_, i) =>
-        Message.fromJson({ ...payload(next + i), status: 3 }),
-      );
-      let t0 = performance.now();
-      await Promise.all(messages.map((m) => MessageHelper.saveDb(m)));
-      store.push(performance.now() - t0);
-      await db.db.close();
-
-      // Through the socket, on a fresh database too: parse, store in batches, answer, publish.
-      db = await freshStore();
-      w.received.length = 0;
-      let acks = 0;
-      const published = new Promise<void>((resolve) => {
-        const sub = w.bus.receiveMessageBus.on(() => {
-          if (w.received.length + 1 >= N) {
-            sub.cancel();
+    if (!w.socketStates.includes(true)) {
+      await new Promise<void>((resolve) => {
+        const up = w.bus.socketBus.on((v) => {
+          if (v) {
+            up.cancel();
             resolve();
           }
         });
       });
-      t0 = performance.now();
-      for (let i = 0; i < N; i++) socket.emit('im', payload(next + i), () => acks++);
-      await published;
-      ours.push(performance.now() - t0);
-      next += N;
-      while (acks < N) await new Promise((r) => setTimeout(r, 5));
-      await db.db.close();
     }
-    await w.close();
-    const oursRate = N / (median(ours) / 1000);
-    const storeRate = N / (median(store) / 1000);
-    const ratio = oursRate / storeRate;
-    return [
-      {
-        name: `push ingest, ${N} "im" pushes`,
-        ours: `${Math.round(oursRate)} msg/s`,
-        reference: `${Math.round(storeRate)} msg/s (MessageHelper.saveDb alone)`,
-        ratio,
-        goal: '>= 0.70',
-        met: ratio >= 0.7,
-      },
-    ];
+    await fill(locator.get(SqliteHelper), storeRows, receiver, firstStoredPeer);
+    bare.on('im', (_map: unknown, ack: (answer: string) => void) => {
+      ack('ok');
+      c.count();
+    });
+    return await measure(server, {
+      arm: c.arm,
+      counted: c.counted,
+      batchSave,
+      connectBare: () =>
+        new Promise((resolve) => {
+          bare.once('connect', () => resolve());
+          bare.connect();
+        }),
+    });
   } finally {
+    bare.close();
+    sub.cancel();
+    await w.close();
     await server.close();
   }
+}
+
+async function inChromium(): Promise<Figures> {
+  const build = await buildPages({ push_ingest: 'bench/pages/push_ingest.html' });
+  const server = await listenApp({ distDir: build.dir });
+  const { browser, page } = await openBenchPage(`${server.origin}/bench/pages/push_ingest.html`);
+  const token = server.tokenFor(receiver);
+  const call = <T>(fn: string, ...args: unknown[]) =>
+    page.evaluate(([name, list]) => (window as any)[name as string](...(list as unknown[])), [
+      fn,
+      args,
+    ] as const) as Promise<T>;
+  try {
+    await page.waitForFunction(() => 'benchReady' in window, undefined, { timeout: 60_000 });
+    const setup = await call<string>('setup', token, storeRows, firstStoredPeer);
+    if (setup !== 'ok') throw new Error(setup);
+    return await measure(server, {
+      arm: (n) => call('arm', n),
+      counted: () => call('published'),
+      batchSave: (firstMid, n) => call('batchSave', firstMid, n),
+      connectBare: () => call('connectBare', receiver, token),
+    });
+  } finally {
+    await browser.close();
+    await server.close();
+    build.remove();
+  }
+}
+
+function row(where: string, r: Figures): BenchRow {
+  const rate = (ms: number) => `${Math.round(pushes / (ms / 1000)).toLocaleString('en')} msg/s`;
+  const ratio = r.reference / r.ours;
+  return {
+    name: `${where}: ${pushes.toLocaleString('en')} "im" pushes into a store of ${storeRows.toLocaleString('en')} rows, emission to stored and published`,
+    ours: `${rate(r.ours)} (${r.ours.toFixed(0)} ms, median of ${runs}), ratio ${ratio.toFixed(2)}`,
+    reference:
+      `${rate(r.reference)} (${r.reference.toFixed(0)} ms, MessageHelper.saveDbBatch of the same rows on the same store); ` +
+      `the transport alone, a bare Socket.IO client that only acknowledges: ${r.transport.toFixed(0)} ms`,
+    goal: 'ratio ≥ 0.70',
+    met: ratio >= 0.7,
+  };
+}
+
+/** Push ingest in Node (engine in memory, socket over loopback) and in Chromium (worker on OPFS). */
+export default async function pushIngest(): Promise<BenchRow[]> {
+  const node = await inNode();
+  const chromium = await inChromium();
+  return [row('Node', node), row('Chromium', chromium)];
 }

@@ -1,21 +1,17 @@
+import { fork } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { BenchRow } from './bench_row';
+
+export type { BenchRow };
 
 /**
- * Runs every bench/*.bench.ts (or the ones named on the command line). A bench module exports a
- * default async function that returns rows; each row sets our figure beside a reference measured in
- * the same run, with the goal it is held to.
+ * Runs every bench/*.bench.ts (or those whose names contain an argument), each in its own process,
+ * and prints each figure on one line: value, reference, goal and met / missed; then a summary. A file
+ * that crashes is reported as such and the others still run. Exit code 1 when a file crashed or a
+ * goal was missed.
  */
-export interface BenchRow {
-  name: string;
-  ours: string;
-  reference: string;
-  ratio?: number;
-  goal?: string;
-  met?: boolean;
-}
-
 const here = dirname(fileURLToPath(import.meta.url));
 const only = process.argv.slice(2);
 const files = readdirSync(here)
@@ -23,22 +19,64 @@ const files = readdirSync(here)
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
 
-let failed = 0;
-for (const file of files) {
-  const mod = (await import(join(here, file))) as { default: () => Promise<BenchRow[]> };
-  console.log(`\n# ${file}`);
-  try {
-    const rows = await mod.default();
-    for (const r of rows) {
-      const ratio = r.ratio === undefined ? '' : ` ratio ${r.ratio.toFixed(2)}`;
-      const goal = r.goal
-        ? ` goal ${r.goal}${r.met === undefined ? '' : r.met ? ' (met)' : ' (not met)'}`
-        : '';
-      console.log(`${r.name}: ours ${r.ours}; reference ${r.reference};${ratio}${goal}`);
-    }
-  } catch (e) {
-    failed++;
-    console.log(`failed: ${e instanceof Error ? e.stack : String(e)}`);
-  }
+function runFile(file: string): Promise<{ rows: BenchRow[] | null; failure: string | null }> {
+  return new Promise((resolve) => {
+    let rows: BenchRow[] | null = null;
+    let error: string | null = null;
+    let stderr = '';
+    const child = fork(join(here, 'run_one.ts'), [join(here, file)], {
+      execArgv: ['--import', 'tsx'],
+      stdio: ['ignore', 'inherit', 'pipe', 'ipc'],
+      env: { ...process.env, NODE_ENV: 'production' },
+    });
+    child.stderr!.on('data', (chunk: Buffer) => {
+      stderr += chunk.toString();
+      process.stderr.write(chunk);
+    });
+    child.on('message', (m) => {
+      const reply = m as { rows?: BenchRow[]; error?: string };
+      if (reply.rows) rows = reply.rows;
+      if (reply.error) error = reply.error;
+    });
+    child.on('exit', (code, signal) => {
+      if (rows && code === 0) resolve({ rows, failure: null });
+      else {
+        const why = signal ? `killed by ${signal}` : `exit code ${code}`;
+        const detail = error ?? stderr.trim().split('\n').slice(-6).join('\n');
+        resolve({
+          rows: null,
+          failure: detail ? `${why}: ${detail.split('\n').slice(0, 6).join('\n')}` : why,
+        });
+      }
+    });
+  });
 }
-process.exit(failed ? 1 : 0);
+
+let figures = 0;
+let met = 0;
+const crashed: string[] = [];
+for (const file of files) {
+  console.log(`\n# ${file}`);
+  const started = Date.now();
+  const { rows, failure } = await runFile(file);
+  if (!rows) {
+    crashed.push(file);
+    console.log(`CRASHED (${failure})`);
+    continue;
+  }
+  for (const r of rows) {
+    figures++;
+    if (r.met) met++;
+    const ratio = r.ratio === undefined ? '' : `, ratio ${r.ratio.toFixed(2)}`;
+    console.log(
+      `${r.name}: ${r.ours}${ratio}; reference ${r.reference}; goal ${r.goal}: ${r.met ? 'met' : 'MISSED'}`,
+    );
+  }
+  console.log(`(${((Date.now() - started) / 1000).toFixed(0)} s)`);
+}
+const missed = figures - met;
+console.log(
+  `\nsummary: ${figures} figures, ${met} met, ${missed} missed; ${files.length} files, ${crashed.length} crashed` +
+    (crashed.length ? ` (${crashed.join(', ')})` : ''),
+);
+process.exit(crashed.length || missed ? 1 : 0);

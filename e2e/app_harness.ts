@@ -83,3 +83,21 @@ export async function openHost(
   await Promise.all(awaited);
   return { page, module };
 }
+
+/** Signs the demo user `uid` in with one tap and waits for the home page (teen mode may cover it). */
+export async function signInOneTap(
+  app: StandInApp,
+  uid: number,
+  stored?: Record<string, unknown>,
+): Promise<{ page: Page; module: Frame }> {
+  const opened = await openHost(app.browser, app.server, { stored });
+  await launchOneTap(opened.page, opened.module, uid);
+  return opened;
+}
+
+/** The host's one-tap launch with the demo number of `uid`, up to the home page. */
+export async function launchOneTap(page: Page, module: Frame, uid: number): Promise<void> {
+  await page.fill('#mobile', `138${String(uid - 999).padStart(8, '0')}`);
+  await page.click('#launch-onekey');
+  await module.waitForSelector('[data-route="/HomePage"]', { state: 'attached', timeout: 20000 });
+}

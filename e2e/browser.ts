@@ -18,7 +18,10 @@ export function chromiumPath(): string {
  * Headless Chromium with the fake camera and microphone. The media prompts are accepted, or with
  * `mediaPrompts: 'refuse'` refused (headless Chromium has no prompt to answer without the fake one).
  */
-export async function launchBrowser(options: { mediaPrompts?: 'accept' | 'refuse' } = {}): Promise<Browser> {
+export async function launchBrowser(
+  options: { mediaPrompts?: 'accept' | 'refuse'; extraArgs?: string[] } = {},
+): Promise<Browser> {
+  const extraArgs = options.extraArgs ?? [];
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -32,6 +35,7 @@ export async function launchBrowser(options: { mediaPrompts?: 'accept' | 'refuse
       ...(options.mediaPrompts === 'refuse' ? [] : ['--use-fake-ui-for-media-stream']),
       '--use-fake-device-for-media-stream',
       '--autoplay-policy=no-user-gesture-required',
+      ...extraArgs,
     ],
   });
 }

@@ -1,18 +1,10 @@
-import type { Frame, Page } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openHost, standInAppForTests, testRoute } from './app_harness';
+import { signInOneTap, standInAppForTests, testRoute } from './app_harness';
 
 const app = standInAppForTests();
 
-/** Signs the demo user `uid` in with one tap and waits for the home page and its socket. */
-async function signIn(uid: number, stored?: Record<string, unknown>): Promise<{ page: Page; module: Frame }> {
-  const opened = await openHost(app.browser, app.server, { stored });
-  await opened.page.fill('#mobile', `138${String(uid - 999).padStart(8, '0')}`);
-  await opened.page.click('#launch-onekey');
-  // Attached: in teen mode the settings page covers it at once.
-  await opened.module.waitForSelector('[data-route="/HomePage"]', { state: 'attached', timeout: 20000 });
-  return opened;
-}
+const signIn = (uid: number, stored?: Record<string, unknown>) => signInOneTap(app, uid, stored);
 
 async function online(uid: number): Promise<boolean> {
   return (await testRoute(app.server, '/online', { uid })).online as boolean;
@@ -46,16 +38,23 @@ const conversations = (module: Frame) => module.locator('[data-tab="聊天"] [da
 describe('the home page', () => {
   it('shows four tabs, counts pushed messages on "聊天", and keeps each tab as it was left', async () => {
     const { page, module } = await signIn(1000);
-    expect(await module.locator('nav button').allTextContents()).toEqual(['首页', '动态', '聊天', '我的']);
+    // "聊天" carries the unread count in front of its label.
+    expect(await module.locator('nav button').allTextContents()).toEqual([
+      '首页',
+      '动态',
+      expect.stringMatching(/^\d*聊天$/),
+      '我的',
+    ]);
     await expect.poll(() => online(1000), { timeout: 15000 }).toBe(true);
-    expect(await badge(module).count()).toBe(0);
+    // Her seeded conversations, the service welcome and a notice are unread.
+    await expect.poll(() => badge(module).textContent()).toBe('8');
 
     await pushText(1000, 3000, '你好呀');
-    await expect.poll(() => badge(module).textContent()).toBe('1');
+    await expect.poll(() => badge(module).textContent()).toBe('9');
     // A burst from many people: one row each, the total on the badge.
     for (let i = 1; i < 24; i++) await pushText(1000, 3000 + i, `第${i}条`);
     await pushText(1000, 3000, '在吗');
-    await expect.poll(() => badge(module).textContent()).toBe('25');
+    await expect.poll(() => badge(module).textContent()).toBe('33');
 
     await tab(module, '聊天').click();
     const list = conversations(module);
@@ -118,8 +117,10 @@ describe('the home page', () => {
   it('on back offers an unread conversation: "去看看" opens it, "狠心离去" goes to the background', async () => {
     const { page, module } = await signIn(1001);
     await expect.poll(() => online(1001), { timeout: 15000 }).toBe(true);
+    // The service welcome and a notice are unread.
+    await expect.poll(() => badge(module).textContent()).toBe('2');
     await pushText(1001, 4000, '晚上好');
-    await expect.poll(() => badge(module).textContent()).toBe('1');
+    await expect.poll(() => badge(module).textContent()).toBe('3');
 
     const dialog = module.locator('[data-route="/UnreadDialog"]');
     await page.click('#back-key');
@@ -131,6 +132,10 @@ describe('the home page', () => {
 
     await page.click('#back-key');
     await module.locator('[data-route="/HomePage"][aria-hidden="false"]').waitFor();
+    // Opening the conversation read it: a new message makes it unread again.
+    await expect.poll(() => badge(module).textContent()).toBe('2');
+    await pushText(1001, 4000, '还在吗');
+    await expect.poll(() => badge(module).textContent()).toBe('3');
     await page.click('#back-key');
     await dialog.getByRole('button', { name: '狠心离去' }).click();
     await page.locator('#host-log li[data-method="native_desktop"]').waitFor();
@@ -139,7 +144,9 @@ describe('the home page', () => {
 
   it('in teen mode opens the settings page and connects no socket', async () => {
     const { page, module } = await signIn(1002, { teenmode: true });
-    await module.locator('[data-route="/SettingPage"]').waitFor();
+    await module.locator('[data-route="/SettingPage"]').waitFor({ state: 'attached' });
+    // The teen-mode page stands over the settings page.
+    await module.locator('[data-route="/TeenModePage"][aria-hidden="false"]').waitFor();
     // 5 s after the home page came, well past the socket's 2 s.
     await page.waitForRequest((r) => r.url().endsWith('/api/util/getVersion'), { timeout: 15000 });
     expect(await online(1002)).toBe(false);

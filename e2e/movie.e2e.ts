@@ -70,10 +70,11 @@ describe('MovieImage in the browser', () => {
       movie.params.frames,
       true,
     ]);
-    const a = await shot(page);
-    await page.waitForTimeout(250);
-    const b = await shot(page);
-    expect(Buffer.from(a.data).equals(Buffer.from(b.data))).toBe(false);
+    // Waits for the picture to change, for at most 5 s.
+    const a = Buffer.from((await shot(page)).data);
+    await expect
+      .poll(async () => a.equals(Buffer.from((await shot(page)).data)), { timeout: 5000, interval: 50 })
+      .toBe(false);
   });
 
   it('shows at two frames the bulbs the file lights in each', async () => {

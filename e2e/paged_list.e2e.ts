@@ -68,6 +68,14 @@ describe('the paged list view in Chromium', () => {
     await expect.poll(() => list().evaluate((el) => el.scrollHeight)).toBe(20 * 72 + 48);
     await page.locator('[data-row="0"]').waitFor();
   });
+
+  it('a view mounted over a list already loaded draws its rows and follows its scrolling', async () => {
+    await page.evaluate(() => window.pagedList!.again());
+    const again = page.locator('#again [data-status]');
+    await again.locator('[data-row="0"]').waitFor();
+    await again.evaluate((el) => el.scrollTo({ top: 10 * 72 }));
+    await again.locator('[data-row="12"]').waitFor();
+  });
 });
 
 describe('a paged list shown anew', () => {

@@ -135,9 +135,13 @@ describe('pictures in Chromium', () => {
     expect(await dots.getAttribute('data-current')).toBe('2');
     await swipe(page, [60, 400], [340, 400]);
     await expect.poll(() => dots.getAttribute('data-current')).toBe('1');
-    await page.touchscreen.tap(195, 400);
+    const route = async () => (await page.evaluate(() => (window as any).state())).route as string;
+    // A tap that lands while the swipe still settles is taken by the slide: tap again until it closes.
     await expect
-      .poll(async () => (await page.evaluate(() => (window as any).state())).route)
+      .poll(async () => {
+        if ((await route()) === '/ImageShow') await page.touchscreen.tap(195, 400);
+        return route();
+      })
       .toBe('/PiecesPage');
   });
 

@@ -36,6 +36,7 @@ describe("a newcomer's first minute", () => {
     await testRoute(app.server, '/settings', { key: 'videoAppId', value: 42 });
     try {
       const { page, module } = await openStartedHost();
+      await page.fill('#mobile', '13800000001');
       await page.click('#launch-direct');
       await page.waitForSelector('#host-log li[data-method="native_exit"]');
       expect(await module.locator('.custom-toast').textContent()).toContain('videoAppId');

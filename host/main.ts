@@ -2,6 +2,8 @@ import { channelName } from '../src/platform/host_channel/host_channel';
 import { MethodChannel, WindowPort } from '../src/platform/host_channel/method_channel';
 import { lookupActionPort } from '../src/platform/notifications/action_port';
 import type { NotificationContent } from '../src/platform/notifications/local_notifications';
+import { isMobile, maskMobile } from '../src/utils/mobile_number';
+import { forgetLaunch, lastLaunch, rememberLaunch, type Launch } from './launch_memory';
 import { oneTapMobile } from './one_tap';
 import './host.css';
 
@@ -16,6 +18,7 @@ document.getElementById('host')!.innerHTML = `
     <h1>Brindlewick 宿主</h1>
     <section>
       <div class="row"><label for="mobile">手机号码</label><input id="mobile" inputmode="numeric" maxlength="11" placeholder="13800000001" /></div>
+      <div id="mobile-error" class="row field-error" role="alert" hidden></div>
       <div class="row buttons">
         <button id="launch-onekey" type="button">一键登录 (oneKey)</button>
         <button id="launch-direct" type="button">本机号码 (direct)</button>
@@ -75,11 +78,17 @@ function deviceId(): string {
 }
 $('device-id').textContent = deviceId();
 
+const logLimit = 200;
+
+/** One line of the call log, oldest first, with the time; never a whole phone number. */
 function log(method: string, detail = ''): void {
   const li = document.createElement('li');
   li.dataset.method = method;
-  li.textContent = detail ? `${method} ${detail}` : method;
-  logList.prepend(li);
+  const time = new Date().toTimeString().slice(0, 8);
+  li.textContent = `${time} ${detail ? `${method} ${detail}` : method}`;
+  logList.append(li);
+  while (logList.children.length > logLimit) logList.firstElementChild?.remove();
+  logList.scrollTop = logList.scrollHeight;
 }
 
 function showHostScreen(text: string | null): void {
@@ -96,6 +105,8 @@ channel.setMethodCallHandler(async (method, args) => {
   switch (method) {
     case 'native_main':
       log(method, String(args ?? ''));
+      // The module hands the sign-in back to the app: the remembered user is gone.
+      forgetLaunch(localStorage);
       showHostScreen('宿主登录页');
       return null;
     case 'native_exit':
@@ -123,6 +134,8 @@ channel.setMethodCallHandler(async (method, args) => {
       return wechatPay(args as Record<string, unknown>);
     case 'ali_pay':
       return alipay(args as { orderString?: unknown });
+    case 'wx_share':
+      return share(args as Record<string, unknown>);
     case 'open_app_settings':
     case 'open_wireless_settings':
       log(method);
@@ -160,39 +173,98 @@ channel.setMethodCallHandler(async (method, args) => {
   }
 });
 
-/** Calls the module, waiting while it is still starting (it answers once its bridge is set up). */
-async function callModule(method: string, args: Record<string, unknown>): Promise<void> {
+/**
+ * Resolves once the module's channel answers at all ("no handler" while it starts): a call made
+ * before it listens would be lost, not refused. The probe has no arguments, which the module
+ * refuses without doing anything.
+ */
+async function moduleListening(until: number): Promise<boolean> {
+  while (Date.now() < until) {
+    const answered = await Promise.race([
+      channel.invokeMethod('probe').then(
+        () => true,
+        () => true,
+      ),
+      new Promise<boolean>((r) => setTimeout(() => r(false), 250)),
+    ]);
+    if (answered) return true;
+  }
+  return false;
+}
+
+/**
+ * Calls the module, waiting while it is still starting (it answers once its bridge is set up).
+ * True when the module took the call.
+ */
+async function callModule(method: string, args: Record<string, unknown>, shown = ''): Promise<boolean> {
   showHostScreen(null);
+  log(`→ ${method}`, shown);
   const text = JSON.stringify(args);
   const until = Date.now() + 20000;
+  if (!(await moduleListening(until))) {
+    log('error', '模块没有响应');
+    return false;
+  }
   for (;;) {
     try {
       await channel.invokeMethod(method, text);
-      return;
+      return true;
     } catch (e) {
       if (!(e instanceof Error) || e.message !== 'no handler' || Date.now() > until) {
         log('error', e instanceof Error ? e.message : String(e));
-        return;
+        return false;
       }
       await new Promise((r) => setTimeout(r, 200));
     }
   }
 }
 
-/** Launches a one-tap kind of login with the entered number, enciphered as the module expects. */
-async function launchWithMobile(method: 'oneKey' | 'direct'): Promise<void> {
+function showMobileError(text: string | null): void {
+  const box = $<HTMLDivElement>('mobile-error');
+  box.hidden = text === null;
+  box.textContent = text ?? '';
+}
+
+/**
+ * Launches a one-tap kind of login with the number, enciphered as the module expects. The native
+ * app only ever hands over the carrier's number: one that is not a number goes nowhere.
+ */
+async function launchWithMobile(
+  method: Launch['method'],
+  typed = $<HTMLInputElement>('mobile').value,
+): Promise<void> {
+  const number = typed.trim();
+  if (!isMobile(number)) {
+    showMobileError('请输入有效的11位手机号码');
+    log('error', `${method}：号码无效，未启动`);
+    return;
+  }
+  showMobileError(null);
   let mobile: string;
   try {
-    mobile = await oneTapMobile(
-      $<HTMLInputElement>('mobile').value.trim(),
-      new URL('./api/dict/settings', location.href).href,
-    );
+    mobile = await oneTapMobile(number, new URL('./api/dict/settings', location.href).href);
   } catch (e) {
     log('error', `号码加密失败：${e instanceof Error ? e.message : String(e)}`);
     return;
   }
   await carrierGrant(mobile);
-  await callModule(method, { mobile, deviceId: deviceId() });
+  if (await callModule(method, { mobile, deviceId: deviceId() }, maskMobile(number))) {
+    rememberLaunch(localStorage, { method, mobile: number });
+  }
+}
+
+/** Resolves once the module's page has loaded in the frame (a call sent earlier would be lost). */
+function moduleLoaded(): Promise<void> {
+  return new Promise((resolve) => frame.addEventListener('load', () => resolve(), { once: true }));
+}
+
+/** As a native app that remembers its signed-in user: the last one-tap launch, repeated at start. */
+async function relaunch(loaded: Promise<void>): Promise<void> {
+  const last = lastLaunch(localStorage);
+  if (!last) return;
+  $<HTMLInputElement>('mobile').value = last.mobile;
+  await loaded;
+  await launchWithMobile(last.method, last.mobile);
 }
 
 /**
@@ -233,13 +305,19 @@ $('back-key').addEventListener('click', () => channel.sendBack());
 $('restart').addEventListener('click', () => {
   showHostScreen(null);
   closeOverlayWindow();
+  const loaded = moduleLoaded();
   frame.src = './index.html';
+  void relaunch(loaded);
 });
+void relaunch(moduleLoaded());
 
 function showOverlayWindow(options: { width: number; height: number; gravity?: string }): void {
   const box = $<HTMLDivElement>('overlay-window');
   box.dataset.gravity = options.gravity ?? 'center';
-  box.style.width = `${Math.max(40, Math.min(390, options.width))}px`;
+  // A negative width fills the screen's width (the window service's "match parent").
+  const full = options.width < 0;
+  box.dataset.width = full ? 'match' : '';
+  box.style.width = full ? '' : `${Math.max(40, Math.min(390, options.width))}px`;
   box.style.height = `${Math.max(40, Math.min(780, options.height))}px`;
   if (!box.querySelector('iframe')) {
     const overlay = document.createElement('iframe');
@@ -324,6 +402,14 @@ async function wechatPay(request: Record<string, unknown>): Promise<null> {
     action: paid ? 'pay' : 'cancel',
   });
   log('wx_pay', result);
+  return null;
+}
+
+/** The messaging app taking a shared message: it shows what it got, a chat or Moments. */
+function share(message: Record<string, unknown>): null {
+  const scene = message.scene === 'timeline' ? '朋友圈' : '微信好友';
+  const content = message.kind === 'webpage' ? text(message.webpageUrl) : text(message.text);
+  log('wx_share', `${scene} ${content}`);
   return null;
 }
 

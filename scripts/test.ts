@@ -58,13 +58,20 @@ check('typecheck', [bin('typescript', 'bin/tsc'), '--noEmit', '-p', 'tsconfig.js
 check('lint', [bin('eslint', 'bin/eslint.js'), '.']);
 tests('unit tests', [vitest, 'run'], `${out}/unit.json`);
 const built = check('build', [bin('vite', 'bin/vite.js'), 'build', '--logLevel', 'warn']);
-if (built)
+if (built) {
   tests(
     'browser tests',
-    [vitest, 'run', '--config', 'vitest.e2e.config.ts', '--passWithNoTests'],
+    [vitest, 'run', '--config', 'vitest.e2e.config.ts', '--passWithNoTests', '--exclude', 'e2e/call*.e2e.ts'],
     `${out}/e2e.json`,
   );
-else failed++;
+  // Calls keep every packet on loopback: their tests run in a network namespace holding only lo.
+  const calls = [vitest, 'run', '--config', 'vitest.e2e.config.ts', 'e2e/call'];
+  tests(
+    'call browser tests',
+    ['--import', 'tsx', 'e2e/loopback_only.ts', process.execPath, ...calls],
+    `${out}/e2e_calls.json`,
+  );
+} else failed++;
 
 writeFileSync(`${out}/summary.json`, JSON.stringify({ passed, failed }));
 // .ci/run prints the count itself, as its last line.

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { NO_UID } from './auth';
+import { existingCalls } from './calls/call_service';
 import { createContext, type AppContext, type AppOptions } from './context';
 import type { UserRow } from './db/users_repo';
 import { API_PREFIX, apiPlugin } from './http/api';
@@ -35,7 +36,10 @@ async function app(fastify: FastifyInstance, opts: AppOptions): Promise<void> {
   fastify.decorateRequest('user', null);
   fastify.decorateRequest('device', '');
   // Sockets hold the HTTP server open; they go first.
-  fastify.addHook('preClose', async () => ctx.hub.close());
+  fastify.addHook('preClose', async () => {
+    existingCalls(ctx)?.close();
+    ctx.hub.close();
+  });
 
   await fastify.register(apiPlugin, { prefix: API_PREFIX });
   await fastify.register(staticFiles, { dataDir: opts.dataDir, distDir: opts.distDir });

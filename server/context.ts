@@ -14,6 +14,11 @@ export interface ServerPolicy {
   rateLimits: RateLimits;
   /** How long a new post stays in review before the stand-in reviewer shows it. */
   postReviewMs: number;
+  /**
+   * How long a closing account can still stop its closing by signing in. 0: a closing is done at
+   * once, and the number no longer signs in.
+   */
+  closeGraceMs: number;
 }
 
 export const DEFAULT_POLICY: ServerPolicy = {
@@ -21,6 +26,7 @@ export const DEFAULT_POLICY: ServerPolicy = {
   resendKeyTtlMs: 7 * 86_400_000,
   rateLimits: DEFAULT_RATE_LIMITS,
   postReviewMs: 3000,
+  closeGraceMs: 0,
 };
 
 export interface AppOptions {

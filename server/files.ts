@@ -1,4 +1,5 @@
-import { join } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { APP_FILES_DIR, USER_FILES_DIR } from './static_files';
 
 // One path segment: letters, digits, ".", "_", "-"; no leading dot, no "..".
@@ -42,4 +43,11 @@ export function voiceFileExt(data: Uint8Array): string | null {
   if (startsWith(data, ascii('ID3')) || (data[0] === 0xff && (data[1] & 0xf0) === 0xf0)) return '.aac';
   if (startsWith(data, ascii('RIFF')) && startsWith(data, ascii('WAVE'), 8)) return '.wav';
   return null;
+}
+
+/** Writes an upload into a user's folder (its folders made as needed). */
+export function writeUserFile(dataDir: string, uid: number, segments: string[], data: Uint8Array): void {
+  const path = userFilePath(dataDir, uid, ...segments);
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, data);
 }

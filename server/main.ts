@@ -29,7 +29,8 @@ async function main(): Promise<void> {
     standIns: config.standIns,
     testMode: config.testMode,
     appKey,
-    distDir: join(ROOT, 'dist'),
+    // BW_DIST_DIR serves another build (tests build one of their own).
+    distDir: process.env.BW_DIST_DIR || join(ROOT, 'dist'),
     publicUrl: config.publicUrl ?? undefined,
     policy: { tokens: { ...DEFAULT_TOKEN_POLICY, lifetimeMs: config.tokenLifetimeMs } },
   });

@@ -26,7 +26,7 @@ describe('the layers lint', () => {
     [
       'a model importing a common view',
       'models/gift.ts',
-      "import { DialogHelper } from '../common/dialog_helper';\nvoid DialogHelper;",
+      "import { CountBadge } from '../common/count_badge';\nvoid CountBadge;",
       ['import-x/no-restricted-paths'],
     ],
     [

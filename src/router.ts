@@ -39,6 +39,36 @@ function onDemand<M>(load: () => Promise<M>, pick: (module: M) => ComponentType)
   return () => createElement(OnDemandPage);
 }
 
+// The message tab's lists and the people lists.
+const visitor = onDemand(
+  () => import('./pages/message/visitor/visitor_page'),
+  (m) => m.VisitorPage,
+);
+const foot = onDemand(
+  () => import('./pages/message/visitor/visitor_page'),
+  (m) => m.FootPage,
+);
+const videoList = onDemand(
+  () => import('./pages/message/visitor/visitor_page'),
+  (m) => m.VideoListPage,
+);
+const manage = onDemand(
+  () => import('./pages/message/manage_page'),
+  (m) => m.ManagePage,
+);
+const statList = onDemand(
+  () => import('./pages/user/relation/stat_list_page'),
+  (m) => m.StatListPage,
+);
+const contactList = onDemand(
+  () => import('./pages/user/relation/contact_list_view'),
+  (m) => m.ContactListView,
+);
+const blackList = onDemand(
+  () => import('./pages/user/black/black_list_page'),
+  (m) => m.BlackListPage,
+);
+
 const splash = onDemand(
   () => import('./login/splash_page'),
   (m) => m.SplashPage,
@@ -81,6 +111,105 @@ const systemChat = onDemand(
   () => import('./pages/message/chat/system_chat_page'),
   (m) => m.SystemChatPage,
 );
+// Settings and the verification checks.
+const settingPages = {
+  '/TeenModePage': onDemand(
+    () => import('./pages/user/setting/teen_mode_page'),
+    (m) => m.TeenModePage,
+  ),
+  '/NotifyPage': onDemand(
+    () => import('./pages/user/setting/notify_page'),
+    (m) => m.NotifyPage,
+  ),
+  '/PrivacySettingPage': onDemand(
+    () => import('./pages/user/setting/privacy_setting_page'),
+    (m) => m.PrivacySettingPage,
+  ),
+  '/AccostPage': onDemand(
+    () => import('./pages/user/accost/accost_page'),
+    (m) => m.AccostPage,
+  ),
+  '/FeedbackPage': onDemand(
+    () => import('./pages/user/feedback/feedback_page'),
+    (m) => m.FeedbackPage,
+  ),
+  '/AboutPage': onDemand(
+    () => import('./pages/user/about/about_page'),
+    (m) => m.AboutPage,
+  ),
+  '/CancelPage': onDemand(
+    () => import('./pages/user/close/cancel_page'),
+    (m) => m.CancelPage,
+  ),
+  '/AuthPage': onDemand(
+    () => import('./pages/user/auth/auth_page'),
+    (m) => m.AuthPage,
+  ),
+  '/RealNameAuth': onDemand(
+    () => import('./pages/user/auth/real_name_auth'),
+    (m) => m.RealNameAuth,
+  ),
+  '/FaceDetectorView': onDemand(
+    () => import('./pages/user/auth/face_detector_view'),
+    (m) => m.FaceDetectorView,
+  ),
+};
+
+// Profiles, the user centre and the wallet.
+const userPages: Record<string, Build> = {
+  '/UserViewPage': onDemand(
+    () => import('./pages/user/user_view_page'),
+    (m) => m.UserViewPage,
+  ),
+  '/UserEditPage': onDemand(
+    () => import('./pages/user/useredit/user_edit_page'),
+    (m) => m.UserEditPage,
+  ),
+  '/NickPage': onDemand(
+    () => import('./pages/user/useredit/nick_page'),
+    (m) => m.NickPage,
+  ),
+  '/DeclarationPage': onDemand(
+    () => import('./pages/user/useredit/text_field_page'),
+    (m) => m.DeclarationPage,
+  ),
+  '/IntroducePage': onDemand(
+    () => import('./pages/user/useredit/text_field_page'),
+    (m) => m.IntroducePage,
+  ),
+  '/ImagePage': onDemand(
+    () => import('./pages/user/useredit/image_page'),
+    (m) => m.ImagePage,
+  ),
+  '/LabelPage': onDemand(
+    () => import('./pages/user/useredit/label_page'),
+    (m) => m.LabelPage,
+  ),
+  '/VoiceSignPage': onDemand(
+    () => import('./pages/user/useredit/voice_sign_page'),
+    (m) => m.VoiceSignPage,
+  ),
+  '/ChargePage': onDemand(
+    () => import('./pages/user/charge/charge_page'),
+    (m) => m.ChargePage,
+  ),
+  '/OpenVipPage': onDemand(
+    () => import('./pages/user/charge/open_vip_page'),
+    (m) => m.OpenVipPage,
+  ),
+  '/CoinDetailPage': onDemand(
+    () => import('./pages/user/charge/coin_detail_page'),
+    (m) => m.CoinDetailPage,
+  ),
+  '/DecorationPage': onDemand(
+    () => import('./pages/user/decoration/decoration_page'),
+    (m) => m.DecorationPage,
+  ),
+  '/InviteFriendPage': onDemand(
+    () => import('./pages/user/invite/invite_friend_page'),
+    (m) => m.InviteFriendPage,
+  ),
+};
 
 // The discovery and feed pages.
 const filter = onDemand(
@@ -119,6 +248,14 @@ export class RouterManage {
       '/login/sms': smsLogin,
       '/user/register': register,
       '/mainpage': home,
+      // The message tab's lists and the people lists.
+      '/VisitorPage': visitor,
+      '/FootPage': foot,
+      '/VideoListPage': videoList,
+      '/ManagePage': manage,
+      '/StatListPage': statList,
+      '/ContactListView': contactList,
+      '/BlackListPage': blackList,
       // Opened by name from the message tab and the chat facade.
       '/HelpViewPage': helpView,
       // Opened by their own names from modules that must not import the pages.
@@ -138,6 +275,8 @@ export class RouterManage {
       '/SocialEditPage': socialEdit,
       '/PraisePage': praise,
       '/RemarkPage': remark,
+      ...settingPages,
+      ...userPages,
     });
   }
 }

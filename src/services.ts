@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { DialogHelper } from './common/dialog_helper';
+import { profilePickerViews } from './common/picker/profile_pickers';
 import { Avatar } from './common/user/avatar';
 import { AppStateManage } from './core/app_state_manage';
 import { AwesomeNotify } from './core/awesome_notify';
@@ -16,9 +17,11 @@ import { HttpUtils } from './http/http_utils';
 import { locator } from './locator';
 import { LoginHelper } from './login/login_helper';
 import { MessageHelper } from './models/message/message_helper';
+import { setProfilePickers } from './models/user/profile_pickers';
 import { Native } from './native';
 import { InviteLogic } from './pages/message/chat/talk/invite_logic';
 import { TalkHelper } from './pages/message/chat/talk/talk_helper';
+import type { ChatHelper } from './pages/message/chat/chat_helper';
 import { MessageLogic } from './pages/message/message_logic';
 import { SettingLogic } from './pages/user/setting/setting_logic';
 import { Get } from './platform/get';
@@ -45,7 +48,16 @@ export function setupServices(): void {
 }
 
 // The chat pages are fetched with the first conversation, not with the start-up code.
-const chat = async () => (await import('./pages/message/chat/chat_helper')).ChatHelper;
+let chatPages: Promise<{ ChatHelper: typeof ChatHelper }> | null = null;
+const chat = async () => (await (chatPages ??= import('./pages/message/chat/chat_helper'))).ChatHelper;
+
+/**
+ * Fetches the chat pages now. A test that runs two clients in one process (each its own copy of
+ * the modules) ties each client to its own copy this way.
+ */
+export async function preloadChatPages(): Promise<void> {
+  await chat();
+}
 
 /**
  * Hands each lower layer what it needs of the layers above it (dialogs, the session, the pages), so
@@ -63,16 +75,23 @@ export function handInLayers(): void {
     dealTokenInvalid: (reply) => Native.dealTokenInvalid(reply),
   };
   setStoredFiles(() => locator.get(FileManage));
+  setProfilePickers(profilePickerViews);
   MessageHelper.sendPush = (push) => void locator.get(SocketIO).send(push);
   Native.oneKeyLogin = async (args) => {
     const login = locator.get(LoginHelper);
     login.init(args);
     await login.start();
   };
+  // The call controller asks the chat facade for its pages; it is loaded apart from the first screen.
+  InviteLogic.chat ??= {
+    showUserView: async (user) => (await chat()).showUserView(user),
+    showInvitePage: async (message) => (await chat()).showInvitePage(message),
+  };
   setPagePort({
     showUserChat: async (user) => (await chat()).showUserChat(user),
     showInvitePage: async (message) => (await chat()).showInvitePage(message),
     showServiceChat: async () => (await chat()).showServiceChat(),
+    sendVideoChatMessage: async (user, type) => (await chat()).sendVideoChatMessage(user, type),
     showSnackbar: (title, message, user, options = {}) =>
       DialogHelper.showSnackbar(title, message, {
         icon: createElement(Avatar, { user, size: 48 }),
@@ -84,6 +103,8 @@ export function handInLayers(): void {
     sendGiftMessageImpl: async (message) => (await chat()).sendGiftMessageImpl(message),
     conversationUsers: () => Get.tryFind(MessageLogic)?.items ?? null,
     liveCall: () => Get.tryFind(InviteLogic) ?? null,
+    startIncomingCall: (message) => Get.put(new InviteLogic(message), { permanent: true }),
+    showCallOverlay: (message) => TalkHelper.showOverlayWindow(message),
     closeOverlayWindow: () => TalkHelper.closeOverlayWindow(),
     logout: () => Native.logout(),
   });

@@ -76,7 +76,13 @@ export class PngCodec {
     return encodePixels(width, height, rgb, 3);
   }
 
-  static decode(png: Uint8Array): RgbaImage {
+  /**
+   * The pixels of an 8-bit RGB or RGBA file. Throws for anything else, or for a picture of more
+   * than `maxPixels`; the inflated data never exceeds what the header's size needs.
+   */
+  static decode(png: Uint8Array, maxPixels = Infinity): RgbaImage {
+    const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+    if (png.length < 33 || signature.some((b, i) => png[i] !== b)) throw new Error('not a PNG file');
     const view = new DataView(png.buffer, png.byteOffset, png.byteLength);
     let at = 8;
     let width = 0;
@@ -93,6 +99,7 @@ export class PngCodec {
         if (data[8] !== 8 || data[12] !== 0) throw new Error('only 8-bit non-interlaced PNG');
         colorType = data[9];
         if (colorType !== 2 && colorType !== 6) throw new Error('only RGB and RGBA PNG');
+        if (width === 0 || height === 0 || width * height > maxPixels) throw new Error('picture too large');
       } else if (type === 'IDAT') idat.push(data);
       at += 12 + len;
     }
@@ -102,9 +109,9 @@ export class PngCodec {
       joined.set(p, k);
       k += p.length;
     }
-    const raw = unzlibSync(joined);
     const bpp = colorType === 6 ? 4 : 3;
     const stride = width * bpp;
+    const raw = unzlibSync(joined, { out: new Uint8Array(height * (stride + 1)) });
     const cur = new Uint8Array(stride);
     const prev = new Uint8Array(stride);
     const out = new Uint8Array(width * height * 4);

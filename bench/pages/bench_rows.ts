@@ -22,16 +22,19 @@ export function pageParams(me: number, peer: number, offset: number): SqlValue[]
 export const me = 1;
 export const peers = 100;
 
-/** `count` message rows from `start` on: the current user with 100 peers, both directions. */
-export function messageRows(start: number, count: number): SqlValue[][] {
+/**
+ * `count` message rows from `start` on: the user `owner` with 100 peers (uids from `firstPeer`), in
+ * both directions; every 50th row is deleted.
+ */
+export function messageRows(start: number, count: number, owner = me, firstPeer = 1000): SqlValue[][] {
   const rows: SqlValue[][] = [];
   for (let i = start; i < start + count; i++) {
-    const peer = 1000 + (i % peers);
+    const peer = firstPeer + (i % peers);
     const out = (i >> 1) % 2 === 0;
     rows.push([
       i + 1,
-      out ? me : peer,
-      out ? peer : me,
+      out ? owner : peer,
+      out ? peer : owner,
       'text',
       '',
       `第${i}条消息 hello there, how are you today?`,
@@ -56,8 +59,4 @@ export function pageRequests(count: number): SqlValue[][] {
   return out;
 }
 
-export function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
+export { median } from '../bench_row';

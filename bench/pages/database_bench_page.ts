@@ -6,6 +6,7 @@ import { insertSql, median, messageRows, pageRequests, pageSql } from './bench_r
 
 const batch = 10_000;
 const rounds = 10; // 100,000 rows on each side at the end
+const perSample = 50;
 
 function rawWorker() {
   const w = new Worker(new URL('./raw_sqlite_worker.ts', import.meta.url), { type: 'module' });
@@ -49,15 +50,19 @@ async function run() {
     }
   }
 
-  const requests = pageRequests(300);
+  // Batches of 50 pages per sample: one page takes less than the browser clock's 0.1 ms step.
+  const requests = pageRequests(600);
   const oursPage: number[] = [];
-  let ourRows = 0;
-  for (const args of requests) {
+  const ourIds: number[] = [];
+  for (let start = 0; start < requests.length; start += perSample) {
+    const batch = requests.slice(start, start + perSample);
     const t0 = performance.now();
-    ourRows += (await db.query(pageSql, args)).length;
-    oursPage.push(performance.now() - t0);
+    const pages = [];
+    for (const args of batch) pages.push(await db.query<{ id: number }>(pageSql, args));
+    oursPage.push((performance.now() - t0) / batch.length);
+    for (const page of pages) for (const row of page) ourIds.push(row.id);
   }
-  const rawPage = await raw<{ times: number[]; rows: number }>({ op: 'page', requests });
+  const rawPage = await raw<{ times: number[]; ids: number[] }>({ op: 'page', requests, perSample });
   const [{ n }] = await db.query<{ n: number }>('select count(*) as n from message');
 
   return {
@@ -65,9 +70,9 @@ async function run() {
     insertOurs: median(ours),
     insertRaw: median(reference),
     insertInWorker: median(inWorker),
-    pageOurs: median(oursPage.slice(20)),
-    pageRaw: median(rawPage.times.slice(20)),
-    pageRowsMatch: ourRows === rawPage.rows,
+    pageOurs: median(oursPage.slice(1)),
+    pageRaw: median(rawPage.times.slice(1)),
+    pageRowsMatch: ourIds.length === rawPage.ids.length && ourIds.every((id, i) => id === rawPage.ids[i]),
   };
 }
 
@@ -76,5 +81,5 @@ run().then(
     Object.assign(window, { benchResult: r });
     document.body.append(JSON.stringify(r));
   },
-  (e: unknown) => Object.assign(window, { benchResult: { error: String(e) } }),
+  (e: unknown) => Object.assign(window, { benchResult: { error: e instanceof Error ? e.stack : String(e) } }),
 );

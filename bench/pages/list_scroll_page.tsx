@@ -7,7 +7,7 @@ import { Global } from '../../src/global';
 import { Message } from '../../src/models/message/base_message';
 import { User } from '../../src/models/user/user';
 import { BaseController } from '../../src/pages/base_controller';
-import { ConversationRow } from '../../src/pages/message/conversation_row';
+import { MessageItem } from '../../src/pages/message/message_item';
 
 // 1,000 conversations scrolled top to bottom, in the app's list view (?mode=list) or as the same rows
 // in one plain column of divs (?mode=plain); the frame times while scrolling are the result.
@@ -65,7 +65,7 @@ async function main() {
     root.render(
       <div style={{ height: '100%', overflowY: 'auto' }} id="scroller">
         {users.map((u) => (
-          <ConversationRow key={u.uid} user={u} />
+          <MessageItem key={u.uid} user={u} />
         ))}
       </div>,
     );
@@ -78,7 +78,7 @@ async function main() {
       <PagedListView
         logic={logic}
         itemKey={(u) => u.uid}
-        renderItem={(u) => <ConversationRow user={u} />}
+        renderItem={(u) => <MessageItem user={u} />}
         estimateSize={tokens.listRowHeight}
         refreshable={false}
       />,

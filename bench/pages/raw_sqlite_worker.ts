@@ -15,7 +15,7 @@ import { insertSql, pageSql } from './bench_rows';
 type Msg =
   | { op: 'open' }
   | { op: 'insert' | 'insertRunner'; rows: SqlValue[][] }
-  | { op: 'page'; requests: SqlValue[][] };
+  | { op: 'page'; requests: SqlValue[][]; perSample: number };
 
 Object.assign(globalThis, {
   sqlite3ApiConfig: { disable: { vfs: { opfs: true, 'opfs-vfs': true, 'opfs-wl': true } } },
@@ -63,17 +63,23 @@ scope.onmessage = async (e: MessageEvent<Msg>) => {
     runner.transaction(statements);
     scope.postMessage(performance.now() - t0);
   } else if (m.op === 'page') {
+    // Timed in batches, as the module's side is.
     const times: number[] = [];
-    let rows = 0;
-    for (const args of m.requests) {
+    const ids: number[] = [];
+    for (let start = 0; start < m.requests.length; start += m.perSample) {
+      const batch = m.requests.slice(start, start + m.perSample);
       const t0 = performance.now();
-      const out: Record<string, SqlValue>[] = [];
-      page.bind(args);
-      while (page.step()) out.push(page.get({}));
-      page.reset(true);
-      times.push(performance.now() - t0);
-      rows += out.length;
+      const pages: Record<string, SqlValue>[][] = [];
+      for (const args of batch) {
+        const out: Record<string, SqlValue>[] = [];
+        page.bind(args);
+        while (page.step()) out.push(page.get({}));
+        page.reset(true);
+        pages.push(out);
+      }
+      times.push((performance.now() - t0) / batch.length);
+      for (const out of pages) for (const row of out) ids.push(Number(row.id));
     }
-    scope.postMessage({ times, rows });
+    scope.postMessage({ times, ids });
   }
 };

@@ -19,6 +19,8 @@ declare global {
       rename: (id: number, label: string) => void;
       /** Shows the same list anew with its items, in `columns` columns. */
       remount: (columns: number) => void;
+      /** A second view over the same (loaded) list, in the element "again". */
+      again: () => void;
     };
   }
 }
@@ -50,21 +52,21 @@ const RowView = observer(function RowView({ row }: { row: Row }) {
 
 const logic = new RowsLogic();
 logic.onInit();
+const view = (columns: number) => (
+  <PagedListView
+    key={columns}
+    logic={logic}
+    columns={columns}
+    itemKey={(r) => r.id}
+    renderItem={(r) => <RowView row={r} />}
+    estimateSize={72}
+  />
+);
 const root = createRoot(document.getElementById('list')!);
-const show = (columns: number) =>
-  root.render(
-    <PagedListView
-      key={columns}
-      logic={logic}
-      columns={columns}
-      itemKey={(r) => r.id}
-      renderItem={(r) => <RowView row={r} />}
-      estimateSize={72}
-    />,
-  );
 window.pagedList = {
   requests,
   rename: (id, label) => (rows[id].label.value = label),
-  remount: show,
+  remount: (columns) => root.render(view(columns)),
+  again: () => createRoot(document.getElementById('again')!).render(view(1)),
 };
-show(1);
+root.render(view(1));

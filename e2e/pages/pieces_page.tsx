@@ -11,16 +11,11 @@ import { setUserActions } from '../../src/common/user/user_actions';
 import { EventManage } from '../../src/core/event_manage';
 import { FileManage } from '../../src/core/file_manage';
 import { SocketIO } from '../../src/core/sockethelper/socket_io';
-import { HttpUtils } from '../../src/http/http_utils';
 import { locator } from '../../src/locator';
-import { setupServices } from '../../src/services';
 import { GiftManage } from '../../src/models/gift_manage';
-import { User } from '../../src/models/user/user';
-import { UserLogic } from '../../src/models/user/user_logic';
-import { BrowserAssetBundle, setAssetBundle } from '../../src/platform/asset_bundle';
 import { definePage, Get, GetRoot } from '../../src/platform/get';
-import { LocalStorage } from '../../src/utils/local_storage';
-import { pointGlobalAt } from '../../src/utils/testing/point_global_at';
+import { User } from '../../src/models/user/user';
+import { startSignedIn } from './signed_in';
 
 /**
  * The shared pieces on one page as a signed-in module shows them: the TV wall fed by the socket,
@@ -77,15 +72,7 @@ const PiecesPage = definePage('/PiecesPage', function PiecesPage({ origin }: { o
 });
 
 w.start = async (origin: string, token: string) => {
-  setupServices();
-  pointGlobalAt(origin).appName = 'Brindlewick';
-  setAssetBundle(new BrowserAssetBundle(`${location.origin}/`));
-  await LocalStorage.instance.init();
-  LocalStorage.instance.write('token', token);
-  await locator.get(FileManage).init();
-  const reply = await HttpUtils.post('/user/getUser', { showLoading: false });
-  if (reply?.code !== 0) throw new Error('no user');
-  Get.put(new UserLogic(User.fromJson(reply.data)), { permanent: true });
+  await startSignedIn(origin, token);
   await GiftManage.init();
   setUserActions({
     showUserView: async (u) => void opened.push(`view:${u.uid}`),

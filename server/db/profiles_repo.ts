@@ -105,18 +105,57 @@ export class ProfilesRepo {
       .run({ ...v, uid, disposition: JSON.stringify(v.disposition), hobby: JSON.stringify(v.hobby) });
   }
 
+  /** The extended profile's text fields that an edit sets one at a time. */
+  static readonly EXTEND_TEXTS = [
+    'reside',
+    'child',
+    'car',
+    'drink',
+    'smoke',
+    'cook',
+    'hometown',
+    'introduce',
+  ] as const;
+
+  setExtendText(uid: number, field: (typeof ProfilesRepo.EXTEND_TEXTS)[number], value: string): void {
+    if (!ProfilesRepo.EXTEND_TEXTS.includes(field)) throw new Error(`no such field ${field}`);
+    this.saveExtendIfMissing(uid, {});
+    this.db.prepare(`UPDATE user_extend SET ${field} = ? WHERE uid = ?`).run(value, uid);
+  }
+
+  setExtendTags(uid: number, field: 'hobby' | 'disposition', tags: readonly string[]): void {
+    if (field !== 'hobby' && field !== 'disposition') throw new Error(`no such field ${field}`);
+    this.saveExtendIfMissing(uid, {});
+    this.db.prepare(`UPDATE user_extend SET ${field} = ? WHERE uid = ?`).run(JSON.stringify(tags), uid);
+  }
+
   images(uid: number): UserImageJson[] {
     return this.imagesOf.all(uid);
   }
 
-  addImage(uid: number, name: string, id?: number): void {
-    this.db
+  /** Adds a photo; its id (that of the photo already there when `id` is taken). */
+  addImage(uid: number, name: string, id?: number): number {
+    const r = this.db
       .prepare('INSERT OR IGNORE INTO user_images (id, uid, name, addtime) VALUES (?, ?, ?, ?)')
       .run(id ?? null, uid, name, formatDateTime(new Date()));
+    return r.changes > 0 ? Number(r.lastInsertRowid) : (id ?? -1);
   }
 
-  /** The seven days of the current week, Monday first; today is labelled "今 天". */
-  signList(uid: number, now: Date = new Date()): SignJson[] {
+  /** Removes one of the user's photos: its file name, or null when the user has no such photo. */
+  deleteImage(uid: number, id: number): string | null {
+    const row = this.db
+      .prepare<[number, number], { name: string }>(
+        'DELETE FROM user_images WHERE id = ? AND uid = ? RETURNING name',
+      )
+      .get(id, uid);
+    return row?.name ?? null;
+  }
+
+  /**
+   * The seven days of the current week, Monday first; today is labelled "今 天". `bonus` is added to
+   * every day's coins (a VIP's extra).
+   */
+  signList(uid: number, now: Date = new Date(), bonus = 0): SignJson[] {
     const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7));
     const days = WEEKDAYS.map(
       (_, i) => new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + i),
@@ -130,7 +169,7 @@ export class ProfilesRepo {
       return {
         date,
         day: date === today ? TODAY_LABEL : WEEKDAYS[i],
-        coins: SIGN_COINS[i],
+        coins: SIGN_COINS[i] + bonus,
         flag: signed.has(date) ? 1 : 0,
       };
     });

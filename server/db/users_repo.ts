@@ -38,6 +38,8 @@ export interface UserRow {
   position: number;
   logintime: string | null;
   addtime: string;
+  /** When the account asked to be closed (epoch ms). */
+  closetime?: number | null;
 }
 
 /** Fields a new account needs; everything else takes the column default. */

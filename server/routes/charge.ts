@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { actingUser } from '../auth';
 import type { AppContext } from '../context';
 import { MessagesRepo } from '../db/messages_repo';
+import { WalletRepo } from '../db/wallet_repo';
+import { creditInviteCharge, tellInviteCharge, type InviteChargeShare } from '../invites';
 import { SYSTEM_UID } from '../db/users_repo';
 import { CHARGE_ITEMS, VIP_OFFERS } from '../dict_data';
 import { asBody, intField } from '../http/fields';
@@ -10,6 +12,7 @@ import { ApiError, ok } from '../http/reply';
 import { buildSettings } from '../settings';
 import { realtime } from '../socket/realtime';
 import { formatDateTime } from '../util/time';
+import { addMonths, extendVip } from '../vip';
 
 export type PayService = 'wx' | 'zfb';
 
@@ -52,19 +55,27 @@ function createOrder(ctx: AppContext, uid: number, service: PayService, body: Re
   const p = price(body);
   const id = randomUUID().replace(/-/g, '');
   const sign = randomBytes(24).toString('base64url');
-  ctx.db
-    .prepare(
-      `INSERT INTO charge_orders (id, uid, service, vip, amount, coins, month, sign_hash, status, created)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
-    )
-    .run(id, uid, service, p.vip ? 1 : 0, p.amount, p.coins, p.month, sha(sign), formatDateTime(new Date()));
+  ctx.db.transaction(() => {
+    // One open payment at a time: a new order closes the user's orders still waiting to be paid.
+    ctx.db.prepare('UPDATE charge_orders SET status = 2 WHERE uid = ? AND status = 0').run(uid);
+    ctx.db
+      .prepare(
+        `INSERT INTO charge_orders (id, uid, service, vip, amount, coins, month, sign_hash, status, created)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
+      )
+      .run(
+        id,
+        uid,
+        service,
+        p.vip ? 1 : 0,
+        p.amount,
+        p.coins,
+        p.month,
+        sha(sign),
+        formatDateTime(new Date()),
+      );
+  })();
   return { id, sign, ...p };
-}
-
-function addMonths(from: Date, months: number): Date {
-  const d = new Date(from);
-  d.setMonth(d.getMonth() + months);
-  return d;
 }
 
 export type ConfirmResult = 'paid' | 'already' | 'cancelled' | 'unknown';
@@ -116,27 +127,29 @@ export async function confirmOrder(ctx: AppContext, notice: PaymentNotice): Prom
   if (!row || row.amount !== notice.amount) return 'unknown';
   if (row.status === 1) return 'already';
   if (row.status === 2) return 'cancelled';
-  const now = new Date();
+  const wallet = new WalletRepo(ctx.db);
+  const payment = `${row.service === 'wx' ? '微信支付' : '支付宝'} ¥${row.amount}`;
+  let earned: InviteChargeShare | null = null;
   const changed = ctx.db.transaction(() => {
     const r = ctx.db
       .prepare('UPDATE charge_orders SET status = ?, paid_at = ? WHERE id = ? AND status = 0')
-      .run(action === 'pay' ? 1 : 2, formatDateTime(now), id);
+      .run(action === 'pay' ? 1 : 2, formatDateTime(new Date()), id);
     if (r.changes === 0 || action === 'cancel') return r.changes > 0;
+    const user = ctx.users.get(row.uid);
+    if (!user) return true;
     if (row.vip) {
-      const user = ctx.users.get(row.uid);
-      const current = user?.viptime && user.isvip === 1 ? new Date(user.viptime.replace(' ', 'T')) : now;
-      const until = addMonths(current > now ? current : now, row.month);
-      ctx.db
-        .prepare('UPDATE users SET isvip = 1, viptime = ?, coins = coins + ? WHERE uid = ?')
-        .run(formatDateTime(until), row.coins, row.uid);
+      extendVip(ctx.db, user, (from) => addMonths(from, row.month));
+      wallet.credit(row.uid, row.coins, { title: '开通会员赠送', memo: `${row.month}个月会员 ${payment}` });
     } else {
-      ctx.db.prepare('UPDATE users SET coins = coins + ? WHERE uid = ?').run(row.coins, row.uid);
+      wallet.credit(row.uid, row.coins, { title: '金币充值', memo: payment });
+      earned = creditInviteCharge(ctx, row.uid, row.coins);
     }
     return true;
   })();
   if (!changed) return 'already';
   if (action === 'cancel') return 'cancelled';
   await notifyPaid(ctx, row);
+  if (earned) tellInviteCharge(ctx, earned);
   return 'paid';
 }
 

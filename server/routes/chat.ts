@@ -5,6 +5,7 @@ import { MessagesRepo } from '../db/messages_repo';
 import { TvRepo } from '../db/tv_repo';
 import { ok } from '../http/reply';
 import { chatSendRoutes } from './chat_send';
+import { chatListRoutes } from './message_tab';
 
 /** The most history a new device loads. */
 export const HISTORY_LIMIT = 1000;
@@ -14,6 +15,7 @@ export const TV_LIMIT = 20;
 // Sending messages and gifts, the conversation list (pin, delete, restore), history, intimacy, missed calls, the TV wall.
 export default async function chatRoutes(app: FastifyInstance): Promise<void> {
   chatSendRoutes(app);
+  chatListRoutes(app);
   const messages = new MessagesRepo(app.ctx.db);
   let chat: ChatRepo | null = null;
   const tv = new TvRepo(app.ctx.db);

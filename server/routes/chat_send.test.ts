@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { userFilePath } from '../files';
 import { NOT_UNICODE } from '../http/api';
 import { NOT_ENOUGH_COINS } from './chat_send';
@@ -97,11 +97,13 @@ describe('/chat/sendText', () => {
     expect(again.data).toEqual(first.data);
 
     expect(coins(1003)).toBe(before - 1);
-    await new Promise((r) => setTimeout(r, 100));
+    // The receiver's "ok" comes back to the sender as "deliver": every push of the first send is in.
+    await vi.waitFor(() =>
+      expect(senderEchoes).toContainEqual({ uid: 1000, tid: 1003, type: 'deliver', data: first.data!.mid }),
+    );
     expect(pushed).toHaveLength(1);
     expect(pushed[0]).toMatchObject({ mid: first.data!.mid, uid: 1003, tid: 1000, data: 'hello' });
     expect(senderEchoes).toContainEqual({ uid: 1003, tid: 1000, type: 'im', data: 1 });
-    expect(senderEchoes).toContainEqual({ uid: 1000, tid: 1003, type: 'deliver', data: first.data!.mid });
   });
 
   it('refuses what the balance does not cover, and sends nothing', async () => {
@@ -252,7 +254,8 @@ describe('/chat/sendGift', () => {
     const big = await post(1001, '/sendGift', { tid: 1000, type: 'gift', data: '水晶鞋', len: 1 });
     expect(big.code).toBe(0);
     expect(coins(1001)).toBe(before - 10 - 199);
-    await new Promise((r) => setTimeout(r, 100));
+    // The small gift was sent first: had it reached the wall, it would have arrived first.
+    await vi.waitFor(() => expect(tv.length).toBeGreaterThan(0));
     expect(tv).toEqual([expect.objectContaining({ data: '水晶鞋', coins: 199, uid: 1001, tid: 1000 })]);
     // Only the broadcast gift joins the wall's list, in front.
     const wall = (await post(1005, '/getTvData', {})).data as unknown as Record<string, unknown>[];
@@ -296,6 +299,7 @@ describe('/chat/sendAccost', () => {
       ack('ok');
     });
     // No template: a phrase of the dictionary.
+    s.db.prepare('DELETE FROM user_accosts WHERE uid = 1003').run();
     const before = coins(1003);
     const phrase = await post(1003, '/sendAccost', { tid: 1004 });
     expect(phrase.data).toMatchObject({ uid: 1003, tid: 1004, type: 'text' });

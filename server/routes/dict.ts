@@ -7,6 +7,7 @@ import { asBody, intField, textField } from '../http/fields';
 import { ok } from '../http/reply';
 import { buildSettings } from '../settings';
 import { quickAccostRoutes } from './dict_quick_accosts';
+import { DUTIES } from '../duty_data';
 
 // Dictionaries: settings, greeting phrases, price table, gift catalogue and frames, nicknames,
 // declarations, profile options, occupations, quick greetings.
@@ -14,6 +15,7 @@ export default async function dictRoutes(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
   commonDictionary(app);
   quickAccostRoutes(app);
+  app.post('/duty', async () => ok(DUTIES));
 
   app.post('/settings', async (_request, reply) => {
     const { raw, values } = ctx.settingsOverride;

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { relationListRoutes } from './message_tab';
 import { actingUser } from '../auth';
 import { RelationsRepo } from '../db/relations_repo';
 import { asBody, requireInt } from '../http/fields';
@@ -12,6 +13,7 @@ export default async function relationRoutes(app: FastifyInstance): Promise<void
   informRoutes(app);
   const { ctx } = app;
   const relations = new RelationsRepo(ctx.db);
+  relationListRoutes(app);
   const peer = (body: unknown, me: number) => {
     const tid = requireInt(asBody(body), 'tid');
     const row = ctx.users.get(tid);

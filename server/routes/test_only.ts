@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { asBody, intField, textField } from '../http/fields';
 import { TvRepo } from '../db/tv_repo';
+import callTestRoutes from '../calls/call_test_routes';
 import { SETTINGS_KEYS } from '../settings';
 
 /**
@@ -10,6 +11,7 @@ import { SETTINGS_KEYS } from '../settings';
 export default async function testOnlyRoutes(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
   const bad = (reply: FastifyReply, error: string) => reply.code(400).send({ error });
+  await app.register(callTestRoutes, { prefix: '/call' });
 
   // {"key", "value": any JSON} replaces one settings value; {"key", "remove": true} drops the key.
   app.post('/settings', async (request, reply) => {
@@ -78,6 +80,17 @@ export default async function testOnlyRoutes(app: FastifyInstance): Promise<void
       for (const e of entries) tv.insert(e!);
     })();
     return { ok: true, size: tv.size };
+  });
+
+  // {"uid", "coins"}: sets a balance (a gift dearer than any demo user's coins).
+  app.post('/coins', async (request, reply) => {
+    const body = asBody(request.body);
+    const uid = intField(body, 'uid');
+    const coins = intField(body, 'coins');
+    if (uid === undefined || coins === undefined || coins < 0 || !ctx.users.get(uid))
+      return bad(reply, 'uid and coins required');
+    ctx.db.prepare('UPDATE users SET coins = ? WHERE uid = ?').run(coins, uid);
+    return { ok: true };
   });
 
   // Signs a user in without the SMS round: {"uid", "device"?} → {"token"}.

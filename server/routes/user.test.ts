@@ -114,9 +114,4 @@ describe('verification', () => {
     });
     expect(last).toMatchObject({ code: -1, desc: '实名认证次数已用完' });
   });
-
-  it('records the live-person check', async () => {
-    expect((await callAs(s, 1007, '/user/updateLifeCheck')).code).toBe(0);
-    expect((await callAs(s, 1007, '/user/getUser')).data.lifecheck).toBe(1);
-  });
 });

@@ -1,25 +1,21 @@
 import type { FastifyInstance } from 'fastify';
+import { contactListRoutes } from './message_tab';
 import { actingUser } from '../auth';
 import { ProfilesRepo } from '../db/profiles_repo';
 import { SERVICE_UID, SYSTEM_UID, isVip, toUserJson } from '../db/users_repo';
 import { asBody, requireInt, textField } from '../http/fields';
 import { ApiError, fail, ok } from '../http/reply';
 import { otherUserRoutes } from './user_other';
+import { isIdCardNumber } from '../../src/utils/id_card';
+import { settingsRoutes } from './user_settings';
+import { profileRoutes } from './user_profile';
 import { signInRoutes } from './user_sign_in';
+import { walletRoutes } from './user_wallet';
+
+export { isIdCardNumber };
 
 /** At most this many real-name attempts per account. */
 export const REALNAME_ATTEMPTS = 5;
-
-const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-const ID_CHECK = '10X98765432';
-
-/** A mainland identity-card number: 18 characters with a valid check digit, or the old 15 digits. */
-export function isIdCardNumber(text: string): boolean {
-  if (/^\d{15}$/.test(text)) return true;
-  if (!/^\d{17}[\dXx]$/.test(text)) return false;
-  const sum = ID_WEIGHTS.reduce((s, w, i) => s + w * Number(text[i]), 0);
-  return ID_CHECK[sum % 11] === text[17].toUpperCase();
-}
 
 /** A real name: 2 to 20 Chinese characters, a middle dot allowed between parts. */
 export function isRealName(text: string): boolean {
@@ -31,12 +27,16 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
   signInRoutes(app);
   otherUserRoutes(app);
+  settingsRoutes(app);
+  profileRoutes(app);
+  walletRoutes(app);
   const profiles = new ProfilesRepo(ctx.db);
   const account = (uid: number) => {
     const row = ctx.users.get(uid);
     if (!row) throw new ApiError('用户不存在');
     return row;
   };
+  contactListRoutes(app);
 
   app.post('/getUser', async (request) => {
     const me = actingUser(request);
@@ -74,8 +74,6 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     return ok(profiles.images(tid));
   });
 
-  app.post('/getSignList', async (request) => ok(profiles.signList(actingUser(request).uid)));
-
   app.post('/loadCoins', async (request) => {
     const me = account(actingUser(request).uid);
     return ok({ coins: me.coins, viptime: me.viptime, isvip: isVip(me) ? 1 : 0 });
@@ -95,11 +93,5 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     if (!isRealName(realname) || !isIdCardNumber(idcard)) return ok(0);
     ctx.db.prepare('UPDATE users SET realname = 1 WHERE uid = ?').run(me.uid);
     return ok(1);
-  });
-
-  // The live-person check runs on the device; the server takes its word.
-  app.post('/updateLifeCheck', async (request) => {
-    ctx.db.prepare('UPDATE users SET lifecheck = 1 WHERE uid = ?').run(actingUser(request).uid);
-    return ok(null);
   });
 }

@@ -1,9 +1,12 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { ageProblem } from '../../src/utils/age_rule';
+import { graphemeLength } from '../../src/utils/text_cut';
 import type { AppContext } from '../context';
-import { UserStatus } from '../db/users_repo';
+import { UserStatus, type UserRow } from '../db/users_repo';
 import { userFilePath } from '../files';
+import { rewardInvite } from '../invites';
 import { asBody, textField } from '../http/fields';
 import { readMultipart, type UploadedFile } from '../http/multipart';
 import { ApiError, fail, ok } from '../http/reply';
@@ -14,12 +17,11 @@ import { formatDate, formatDateTime } from '../util/time';
 export const TEXT_LIMITS = { nickname: 16, declaration: 100, accost: 100 } as const;
 export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
 /** 18 × 365 days, the youngest age the birth-date picker offers. */
-const MIN_AGE_MS = 567_648_000_000;
 
 const NOT_VERIFIED = '手机号码未验证，请使用短信验证码登录';
 
 /** The picture type of an upload by its first bytes (what the client sends: WebP, or as picked). */
-function avatarExtension(data: Buffer): string | null {
+export function avatarExtension(data: Buffer): string | null {
   const at = (i: number, s: string) => data.subarray(i, i + s.length).toString('latin1') === s;
   if (at(0, 'RIFF') && at(8, 'WEBP')) return '.webp';
   if (data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return '.jpg';
@@ -34,19 +36,17 @@ function text(fields: Record<string, string>, key: string): string {
 
 function checkText(value: string, empty: string, max: number, tooLong: string): void {
   if (value === '') throw new ApiError(empty);
-  if ([...value].length > max) throw new ApiError(tooLong);
+  if (graphemeLength(value) > max) throw new ApiError(tooLong);
 }
 
 /** A birth date "yyyy-MM-dd" of someone between 18 and 60 years old. */
-function checkBirth(birth: string, now = new Date()): void {
+export function checkBirth(birth: string, now = new Date()): void {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birth);
   if (!m) throw new ApiError('出生日期格式有误');
   const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
   if (formatDate(d) !== birth) throw new ApiError('出生日期格式有误');
-  const last = new Date(now.getTime() - MIN_AGE_MS);
-  if (d > new Date(last.getFullYear(), last.getMonth(), last.getDate()))
-    throw new ApiError('未满18周岁不能注册');
-  if (d < new Date(now.getFullYear(), now.getMonth() - 720, 1)) throw new ApiError('出生日期不合法');
+  const problem = ageProblem(d, now);
+  if (problem) throw new ApiError(problem);
 }
 
 /**
@@ -84,7 +84,7 @@ export function signInRoutes(app: FastifyInstance): void {
     const device = (textField(body, 'deviceId') ?? '').slice(0, 128);
     const repo = signIn(ctx).repo;
     if (!repo.mayUse(mobile, device)) return fail(NOT_VERIFIED);
-    const row = ctx.users.getByMobile(mobile);
+    const row = closeIfDue(ctx, ctx.users.getByMobile(mobile));
     if (!row) return ok({ status: -1 });
     if (row.status === UserStatus.disabled || row.status === UserStatus.closed)
       return ok({ status: row.status });
@@ -157,9 +157,18 @@ export function signInRoutes(app: FastifyInstance): void {
       return row.uid;
     })();
     if (file) writeAvatar(ctx, uid, `avatar${ext}`, file.data);
+    rewardInvite(ctx, uid, invite);
     repo.signedIn(mobile, device);
     return ok(null, '注册成功');
   });
+}
+
+/** A closing account whose time to stop it has passed is closed for good. */
+function closeIfDue<T extends UserRow>(ctx: AppContext, row: T | undefined): T | undefined {
+  if (!row || row.status !== UserStatus.closing || row.closetime == null) return row;
+  if (Date.now() < row.closetime + ctx.policy.closeGraceMs) return row;
+  ctx.db.prepare('UPDATE users SET status = ? WHERE uid = ?').run(UserStatus.closed, row.uid);
+  return { ...row, status: UserStatus.closed };
 }
 
 function writeAvatar(ctx: AppContext, uid: number, name: string, data: Buffer): void {

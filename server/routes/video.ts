@@ -1,4 +1,27 @@
 import type { FastifyInstance } from 'fastify';
+import { calls } from '../calls/call_service';
+import { asBody } from '../http/fields';
+import { ok } from '../http/reply';
 
 // Call signalling (invite, answer, end) and the risk checks of a running call.
-export default async function videoRoutes(_app: FastifyInstance): Promise<void> {}
+export default async function videoRoutes(app: FastifyInstance): Promise<void> {
+  const { ctx } = app;
+
+  // The invitation answers the call message (with the caller's room token); answers and ends are
+  // forwarded to the other party the first time and dropped after that. The body's "uid" is never
+  // the acting user: the token is.
+  app.post('/send', async (request) => {
+    const body = asBody(request.body);
+    const service = calls(ctx);
+    if (body.data === 'invite') return ok(service.invite(request.user!, body));
+    service.end(request.user!, body);
+    return ok(null);
+  });
+
+  app.post('/risk/checkVideo', async (request) =>
+    ok(calls(ctx).riskCheck(request.user!, 'video', asBody(request.body))),
+  );
+  app.post('/risk/checkAudio', async (request) =>
+    ok(calls(ctx).riskCheck(request.user!, 'voice', asBody(request.body))),
+  );
+}

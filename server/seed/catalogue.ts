@@ -128,7 +128,7 @@ export function seedCatalogue({ db, dataDir }: SeedContext): void {
   GIFTS.forEach((g, i) => gifts.insertIfMissing({ ...g, kind: 'gift', sort: i }));
   HEAD_GIFTS.forEach(({ style: _style, ...g }, i) => gifts.insertIfMissing({ ...g, kind: 'head', sort: i }));
 
-  // Every gift gets a movie and a still; the alpha-video gift has no video file of its own here.
+  // Every gift gets a movie and a still; the alpha-video gifts get their video in their own step.
   const missing = GIFTS.filter((g) => !existsSync(giftFile(dataDir, g, '.png')));
   if (missing.length > 0) writeGiftFiles(dataDir, missing);
   for (const frame of HEAD_GIFTS) {

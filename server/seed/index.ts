@@ -14,8 +14,12 @@ import {
 } from './avatars';
 import { seedCatalogue } from './catalogue';
 import { seedDemoData } from './demo_data';
-import { seedDiscovery } from './discovery';
 import { DEMO_USERS } from './demo_users';
+import { seedDiscovery } from './discovery';
+import { seedGreetings } from './greetings';
+import { seedMessageTab } from './message_tab';
+import { seedGiftVideos } from './gift_videos';
+import { seedProfiles } from './profiles';
 import { seedTvWall } from './tv_wall';
 
 export const SYSTEM_ACCOUNT: NewUser = {
@@ -68,6 +72,10 @@ export const SEED_STEPS: readonly SeedStep[] = [
   seedDemoData,
   seedTvWall,
   seedDiscovery,
+  seedGreetings,
+  seedMessageTab,
+  seedProfiles,
+  seedGiftVideos,
 ];
 
 /** Seeds a database (already migrated) and its data directory. Safe to run on every start. */

@@ -96,9 +96,12 @@ export class Hub {
     return () => this.logoutListeners.delete(fn);
   }
 
-  /** Drops every connection; the HTTP server itself is closed by its owner. */
+  /**
+   * Drops every connection; the HTTP server itself is closed by its owner. Only the transports
+   * close: clients see a lost connection and come back to the restarted server (a server-side
+   * disconnect would tell them never to).
+   */
   close(): void {
-    this.nsp?.disconnectSockets(true);
     this.io?.engine.close();
     this.byUid.clear();
     this.io = null;

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { Server } from 'socket.io';
 import type { AppContext } from '../context';
+import { attachRoomService } from '../calls/room_service';
+import { connectionRefused } from '../calls/call_test_routes';
 import { authenticateHandshake } from './auth';
 import { registerClientEvents } from './handlers';
 import { realtime } from './realtime';
@@ -18,6 +20,7 @@ export function attachSocket(fastify: FastifyInstance, ctx: AppContext): Server 
     serveClient: false,
     transports: ['websocket', 'polling'],
     cors: { origin: true },
+    allowRequest: (req, done) => done(null, !connectionRefused(ctx, req.url)),
   });
   const nsp = io.of(CHAT_NAMESPACE);
   ctx.hub.bind(io, nsp);
@@ -34,5 +37,6 @@ export function attachSocket(fastify: FastifyInstance, ctx: AppContext): Server 
     socket.emit('loginOK', { uid: result.uid });
     ctx.hub.add(result.uid, socket);
   });
+  attachRoomService(io, ctx);
   return io;
 }

@@ -20,17 +20,13 @@ export async function callAs(
   return res.json();
 }
 
-/** A multipart post as `uid`: text fields, then each file under its key with its name. */
-export async function formAs(
+/** Posts a multipart form to "/api" + path as the user `uid`; the envelope. */
+export async function postFormAs(
   s: BootedApp,
   uid: number,
   path: string,
-  fields: Record<string, string>,
-  files: { key?: string; name: string; data: Uint8Array }[] = [],
+  form: FormData,
 ): Promise<{ code: number; data: any; desc: string }> {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  for (const f of files) form.append(f.key ?? 'files', new Blob([new Uint8Array(f.data)]), f.name);
   const req = new Request('http://x/', { method: 'POST', body: form });
   const res = await s.app.inject({
     method: 'POST',
@@ -40,4 +36,31 @@ export async function formAs(
   });
   expect(res.statusCode).toBe(200);
   return res.json();
+}
+
+/** A form of text fields and named files, in the order given. */
+export function formOf(fields: Record<string, string>, files: [string, Uint8Array, string][] = []): FormData {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  for (const [key, bytes, name] of files) form.append(key, new Blob([new Uint8Array(bytes)]), name);
+  return form;
+}
+
+/** A multipart post as `uid`: text fields, then each file under its key ("files" by default). */
+export function formAs(
+  s: BootedApp,
+  uid: number,
+  path: string,
+  fields: Record<string, string>,
+  files: { key?: string; name: string; data: Uint8Array }[] = [],
+): Promise<{ code: number; data: any; desc: string }> {
+  return postFormAs(
+    s,
+    uid,
+    path,
+    formOf(
+      fields,
+      files.map((f) => [f.key ?? 'files', f.data, f.name]),
+    ),
+  );
 }

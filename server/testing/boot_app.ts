@@ -25,6 +25,8 @@ export interface BootOptions {
   distDir?: string | null;
   /** Use this data directory instead of a fresh temporary one (it is then left in place). */
   dataDir?: string;
+  /** Keep the database in this file instead of memory, so that a second boot is a restart. */
+  dbFile?: string;
   /** Extra route plugins inside "/api". */
   apiExtensions?: FastifyPluginAsync[];
   /** Shorter limits than the server's own. */
@@ -45,7 +47,7 @@ export interface BootedApp {
 export async function bootApp(opts: BootOptions = {}): Promise<BootedApp> {
   const ownDir = opts.dataDir === undefined;
   const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'bw-server-'));
-  const db = openDatabase(':memory:');
+  const db = openDatabase(opts.dbFile ?? ':memory:');
   migrate(db);
   if (opts.seed ?? true) seedDb(db, dataDir);
   const appKey = generateAppKey();

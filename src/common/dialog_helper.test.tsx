@@ -65,9 +65,17 @@ describe('toast slot', () => {
     vi.useFakeTimers();
     act(() => DialogHelper.showToast('第一'));
     act(() => void vi.advanceTimersByTime(1000));
-    act(() => DialogHelper.showFloatingMessage({ from: { nick: '小美' }, messageText: '你好' }));
+    act(() =>
+      DialogHelper.showFloatingMessage({
+        from: { uid: 1008, nickname: '小美', avatar: 'avatar.png', nick: '小美' },
+        messageText: '你好',
+      }),
+    );
     expect(screen.queryByText('第一')).toBeNull();
     expect(screen.getByText('小美')).toBeTruthy();
+    // The sender's own avatar, 32 square.
+    const avatar = document.querySelector<HTMLElement>('.float-message [data-avatar="1008"]');
+    expect(avatar?.style.width).toBe('32px');
     act(() => void vi.advanceTimersByTime(1000));
     act(() => DialogHelper.showToast('第二'));
     expect(screen.queryByText('小美')).toBeNull();

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Global } from '../global';
+import { User } from '../models/user/user';
 import { HttpUtils } from '../http/http_utils';
 import { packageInfo } from '../platform/device_info/package_info';
 import { Get, type OverlayAlign, type OverlayHandle } from '../platform/get';
@@ -7,7 +8,7 @@ import { startAppUpdate, type UpdateOptions } from '../platform/update/app_updat
 import type { FloatingMessageContent } from '../utils/dialog_port';
 import styles from './dialog_helper.module.css';
 import { SnackBar, type SnackBarOptions } from './snack_bar';
-import { AvatarStandIn } from './user/avatar_stand_in';
+import { Avatar } from './user/avatar';
 
 export type { FloatingMessageContent };
 
@@ -41,6 +42,12 @@ export function FloatMessage({ message, icon }: { message: FloatingMessageConten
       </div>
     </div>
   );
+}
+
+/** The sender's avatar on the banner, made from the message's sender fields. */
+function BannerAvatar({ from }: { from: FloatingMessageContent['from'] }) {
+  const [user] = useState(() => User.fromValue(from.uid, from.nickname, from.avatar));
+  return <Avatar user={user} size={32} dispOnline={false} />;
 }
 
 function OkCancelBox(props: {
@@ -238,7 +245,7 @@ export class DialogHelper {
   /** The incoming-message banner, in the toast's slot; `icon` is the sender's picture. */
   static showFloatingMessage(
     message: FloatingMessageContent,
-    icon: ReactNode = <AvatarStandIn url={message.from.avatar ?? ''} size={32} />,
+    icon: ReactNode = <BannerAvatar from={message.from} />,
   ): void {
     Get.overlay.showToast(() => <FloatMessage message={message} icon={icon} />, 'top');
   }

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { Get } from '../platform/get';
-import { DialogHelper } from './dialog_helper';
 import styles from './empty_data.module.css';
 import { HomeTabs } from './home_tabs';
+import { openNamed } from './open_named';
 
 /** The empty state of a list: the empty-list picture across the whole width, the child centred on it. */
 export function EmptyData({ children }: { children?: ReactNode }) {
@@ -28,10 +27,7 @@ function EmptyButton({ label, onTap, centred }: { label: string; onTap: () => vo
 const showDiscovery = () => HomeTabs.show(0);
 
 /** Pages of later screens are opened by route name, so that this shared view needs none of them. */
-function openNamed(name: string): void {
-  if (name in Get.navigator.routes) void Get.toNamed(name, { preventDuplicates: false });
-  else DialogHelper.showToast('该功能即将开放');
-}
+const openPage = (name: string) => void openNamed(name, undefined, { preventDuplicates: false });
 
 export const chatEmpty = (
   <EmptyData>
@@ -60,7 +56,7 @@ export const inviteFriendPageRoute = '/InviteFriendPage';
 export function SocialEmpty({ onTap }: { onTap?: () => void }) {
   return (
     <EmptyData>
-      <EmptyButton label="快来展示你的风彩吧 !" onTap={onTap ?? (() => openNamed(editPageRoute))} />
+      <EmptyButton label="快来展示你的风彩吧 !" onTap={onTap ?? (() => openPage(editPageRoute))} />
     </EmptyData>
   );
 }
@@ -69,6 +65,6 @@ export const socialEmpty = <SocialEmpty />;
 
 export const contactEmpty = (
   <EmptyData>
-    <EmptyButton label="快去邀请你的单身小伙伴吧" onTap={() => openNamed(inviteFriendPageRoute)} />
+    <EmptyButton label="快去邀请你的单身小伙伴吧" onTap={() => openPage(inviteFriendPageRoute)} />
   </EmptyData>
 );

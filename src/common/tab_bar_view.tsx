@@ -10,14 +10,16 @@ const SWIPE = 56;
 /**
  * The pages of a tab bar: the selected one is shown; a page is built when first shown and dropped
  * when it goes out of view, unless its `KeepAliveWrapper` asks to be kept. A sideways swipe turns
- * the page.
+ * the page, unless `swipeable` is false (then only the tab bar does).
  */
 export const TabBarView = observer(function TabBarView({
   controller,
   children,
+  swipeable = true,
 }: {
   controller: TabController;
   children: readonly ReactNode[];
+  swipeable?: boolean;
 }) {
   const [kept, setKept] = useState<ReadonlySet<number>>(() => new Set());
   const count = children.length;
@@ -44,7 +46,7 @@ export const TabBarView = observer(function TabBarView({
   const up = (e: PointerEvent) => {
     const from = start.current;
     start.current = null;
-    if (!from) return;
+    if (!from || !swipeable) return;
     const dx = e.clientX - from.x;
     if (Math.abs(dx) < SWIPE || Math.abs(dx) < 2 * Math.abs(e.clientY - from.y)) return;
     controller.animateTo(index + (dx < 0 ? 1 : -1));

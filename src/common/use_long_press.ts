@@ -4,11 +4,17 @@ export const LONG_PRESS_MS = 500;
 /** A finger that moves further than this is dragging, not pressing. */
 const SLOP_PX = 10;
 
+/** Where a long press happened, in viewport coordinates. */
+export interface PressPoint {
+  x: number;
+  y: number;
+}
+
 /**
  * Handlers that call `onLongPress` once for a press held still for 500 ms (one finger), or for the
- * context menu that a long touch or a right click opens.
+ * context menu that a long touch or a right click opens; it gets the point pressed.
  */
-export function useLongPress(onLongPress: () => void) {
+export function useLongPress(onLongPress: (at: PressPoint) => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
   const pointers = useRef(0);
@@ -22,11 +28,11 @@ export function useLongPress(onLongPress: () => void) {
   };
   useEffect(() => cancel, []);
 
-  const fire = () => {
+  const fire = (at: PressPoint) => {
     cancel();
     if (fired.current) return;
     fired.current = true;
-    callback.current();
+    callback.current(at);
   };
 
   return {
@@ -34,10 +40,12 @@ export function useLongPress(onLongPress: () => void) {
       // The first finger down is the primary one: a count left over from a lost "up" starts again.
       pointers.current = e.isPrimary ? 1 : pointers.current + 1;
       cancel();
-      if (pointers.current > 1 || e.button > 0) return;
+      // Every new press may fire again, a right click's context menu too.
       fired.current = false;
-      start.current = { x: e.clientX, y: e.clientY };
-      timer.current = setTimeout(fire, LONG_PRESS_MS);
+      if (pointers.current > 1 || e.button > 0) return;
+      const at = { x: e.clientX, y: e.clientY };
+      start.current = at;
+      timer.current = setTimeout(() => fire(at), LONG_PRESS_MS);
     },
     onPointerMove: (e: ReactPointerEvent) => {
       const s = start.current;
@@ -53,7 +61,8 @@ export function useLongPress(onLongPress: () => void) {
     },
     onContextMenu: (e: SyntheticEvent) => {
       e.preventDefault();
-      fire();
+      const mouse = e.nativeEvent as MouseEvent;
+      fire(start.current ?? { x: mouse.clientX ?? 0, y: mouse.clientY ?? 0 });
     },
   };
 }

@@ -3,6 +3,7 @@ import { v1 } from 'uuid';
 import type { FileSystem, PhotoAlbum } from '../platform/files/file_system';
 import { dirName } from '../platform/files/file_system';
 import { createObjectUrl, platformFiles, revokeObjectUrl } from '../platform/files/platform_files';
+import { cutText } from '../utils/text_cut';
 
 export interface FileManageOptions {
   files?: { fileSystem: FileSystem; album: PhotoAlbum };
@@ -111,6 +112,16 @@ export class FileManage {
     }
   }
 
+  /** Saves a picture's bytes into the photo album under `name`; whether it was saved. */
+  async saveToAlbum(bytes: Uint8Array, name: string, mimeType: string): Promise<boolean> {
+    try {
+      this.ready();
+      return await this.album!.save(bytes, FileManage.safeName(name), mimeType);
+    } catch {
+      return false;
+    }
+  }
+
   /** The bytes of a stored file, by full path. */
   async readBytes(fullPath: string): Promise<Uint8Array> {
     return this.ready().readFile(this.checkFull(fullPath));
@@ -165,7 +176,7 @@ export class FileManage {
     // eslint-disable-next-line no-control-regex
     const cleaned = name.replace(/[/\\\x00-\x1f]/g, '_').trim();
     if (cleaned === '' || /^\.+$/.test(cleaned)) return '_';
-    return cleaned.slice(0, 200);
+    return cutText(cleaned, 200);
   }
 
   /** The extension of a file name with its dot, or "" when it has no plain one. */

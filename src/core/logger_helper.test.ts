@@ -52,8 +52,9 @@ describe('LoggerHelper', () => {
 
   it('appends to the file of an earlier run of the same day', async () => {
     const clock = { now: new Date(2024, 0, 31, 9) };
-    (await started(true, clock)).log();
-    await new Promise((r) => setTimeout(r, 20));
+    const first = await started(true, clock);
+    first.log();
+    await first.logger!.flush();
     const second = await started(true, clock);
     second.log();
     await second.logger!.flush();
@@ -66,12 +67,17 @@ describe('LoggerHelper', () => {
     expect(body.map((l) => l.length)).toEqual([120, 120, 16]);
   });
 
-  it('does nothing before init', () => {
-    const helper = new LoggerHelper({ fileSystem: fs, development: true });
-    expect(() => {
-      helper.log();
-      helper.error('early');
-    }).not.toThrow();
+  it('writes nothing before init, and nothing of it afterwards', async () => {
+    const helper = new LoggerHelper({ fileSystem: fs, development: true, now: () => new Date(2024, 0, 31) });
+    helper.log();
+    helper.error('early');
+    expect(await readdir(documents()).catch(() => [])).toEqual([]);
+    await helper.init();
+    helper.log();
+    await helper.logger!.flush();
+    const text = await read('syslog20240131.txt');
+    expect(text).not.toContain('early');
+    expect(text.match(/│ (TRACE|ERROR)/g)).toEqual(['│ TRACE']);
   });
 });
 

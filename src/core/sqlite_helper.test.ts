@@ -96,6 +96,7 @@ describe('SqliteHelper', () => {
     const master = await db.query<{ sql: string }>("select sql from sqlite_master where name = 'message'");
     expect(master[0].sql).toMatch(/id integer primary key autoincrement/);
     expect(await indexes(db)).toEqual([
+      { name: 'idx_message_mid', sql: 'CREATE INDEX idx_message_mid on message(mid)' },
       { name: 'idx_message_status', sql: 'CREATE INDEX idx_message_status on message(status)' },
       { name: 'idx_message_tid', sql: 'CREATE INDEX idx_message_tid on message(tid)' },
       { name: 'idx_message_uid', sql: 'CREATE INDEX idx_message_uid on message(uid)' },
@@ -103,18 +104,26 @@ describe('SqliteHelper', () => {
     expect(LocalStorage.instance.read('dbInit')).toBe(true);
   });
 
-  it('opens an existing version-2 database without creation or upgrade, "dbInit" as it was', async () => {
-    const db = await openMemoryDatabase();
-    await helperOn(db).init();
-    LocalStorage.instance.write('dbInit', false);
-    await db.execute("insert into message(uid, tid, type, data) values(1, 2, 'text', 'hello')");
-    const before = await indexes(db);
+  it.each([
+    ['with', false],
+    ['without (made by an earlier build)', true],
+  ])(
+    'opens an existing version-2 database %s idx_message_mid at version 2, rows and "dbInit" as they were',
+    async (_l, dropMidIndex) => {
+      const db = await openMemoryDatabase();
+      await helperOn(db).init();
+      LocalStorage.instance.write('dbInit', false);
+      await db.execute("insert into message(uid, tid, type, data) values(1, 2, 'text', 'hello')");
+      const before = await indexes(db);
+      if (dropMidIndex) await db.execute('drop index idx_message_mid');
 
-    await helperOn(db).init();
-    expect(LocalStorage.instance.read('dbInit')).toBe(false);
-    expect(await indexes(db)).toEqual(before);
-    expect(await db.query('select data from message')).toEqual([{ data: 'hello' }]);
-  });
+      await helperOn(db).init();
+      expect(await version(db)).toBe(2);
+      expect(LocalStorage.instance.read('dbInit')).toBe(false);
+      expect(await indexes(db)).toEqual(before);
+      expect(await db.query('select data from message')).toEqual([{ data: 'hello' }]);
+    },
+  );
 
   it.each([
     ['with', true],

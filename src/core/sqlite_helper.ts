@@ -7,6 +7,10 @@ import { LocalStorage } from '../utils/local_storage';
 /** What the second window shows: only one window may hold the local database. */
 export const inUseMessage = '已在其它窗口打开';
 
+// Storing a push once per server id looks it up by mid: without this index every push would walk
+// the sender's rows. Databases of earlier builds lack it and get it at open; nothing stored changes.
+const midIndex = 'create index if not exists idx_message_mid on message(mid)';
+
 /** Statements that create a new database, in order. */
 export const createStatements: readonly string[] = [
   'create table message(id integer primary key autoincrement, mid int, uid integer, tid integer, ' +
@@ -17,6 +21,7 @@ export const createStatements: readonly string[] = [
   'create index idx_message_uid on message(uid)',
   'create index idx_message_tid on message(tid)',
   'create index idx_message_status on message(status)',
+  midIndex,
 ];
 
 /**
@@ -70,6 +75,8 @@ export class SqliteHelper {
         LocalStorage.instance.write('dbInit', true);
       } else if (old < this.version) {
         await db.transaction(withVersion(upgradeStatements(old), this.version));
+      } else {
+        await db.execute(midIndex);
       }
     } catch (e) {
       await db.close().catch(() => undefined);

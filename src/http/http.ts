@@ -5,6 +5,7 @@ import { Global } from '../global';
 import type { OverlayHandle } from '../platform/get';
 import { debugPrint } from '../utils/debug_print';
 import { LocalStorage } from '../utils/local_storage';
+import { cutText } from '../utils/text_cut';
 
 /** The server's reply envelope; code -2 is made here for a network failure. */
 export interface Reply {
@@ -328,7 +329,7 @@ export class Http {
       e instanceof UnreadableReply
         ? e.reason
         : e instanceof Error
-          ? `${e.name}: ${e.message}`.slice(0, 200)
+          ? cutText(`${e.name}: ${e.message}`, 200)
           : 'failed';
     hooks().logError(new RequestLogError('POST', logPath(path), status, reason));
   }

@@ -1,4 +1,5 @@
 import multipart from '@fastify/multipart';
+import { connect, createServer, type Socket } from 'node:net';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
 /** One request as the server saw it. */
@@ -95,11 +96,25 @@ export async function startScriptServer() {
 
 export type ScriptServer = Awaited<ReturnType<typeof startScriptServer>>;
 
-/** A port on 127.0.0.1 where nothing listens. */
+const holders: Socket[] = [];
+
+/**
+ * A port on 127.0.0.1 where nothing listens, and which nothing else is handed while this process
+ * runs: the port is the local end of a connection of ours, held open, so a connection to it is
+ * refused and no bind to a free port picks it.
+ */
 export async function closedPort(): Promise<number> {
-  const app = Fastify();
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  await app.close();
-  return typeof address === 'object' && address ? address.port : 1;
+  const server = createServer((accepted) => {
+    accepted.unref();
+    holders.push(accepted);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (!address || typeof address === 'string') throw new Error('no port');
+  const client = connect(address.port, '127.0.0.1');
+  await new Promise<void>((resolve, reject) => client.once('connect', resolve).once('error', reject));
+  client.unref();
+  server.unref();
+  holders.push(client);
+  return client.localPort!;
 }

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listenApp, type ListeningApp } from '../../server/testing/boot_app';
 import { encryptPhone } from '../../server/util/phone_cipher';
@@ -72,9 +73,20 @@ describe('login flow against the stand-in server', () => {
     LocalStorage.instance.write('dbInit', true);
     helper.init({ mobile: '13800000001', deviceId: 'dev-1', native: true });
     const texts: string[] = [];
-    const seen = setInterval(() => texts.push(helper.loadingText.peek()), 0);
+    const stop = reaction(
+      () => helper.loadingText.value,
+      (text) => texts.push(text),
+    );
     await helper.start();
-    clearInterval(seen);
+    stop();
+    // Each step of the login, in order, then the box's first text again for the next login.
+    expect(texts).toEqual([
+      loadingTexts.user,
+      loadingTexts.dict,
+      loadingTexts.history,
+      loadingTexts.done,
+      loadingTexts.login,
+    ]);
     expect(LocalStorage.instance.read('token')).toEqual(expect.any(String));
     expect(registered()).toEqual([true, true, true]);
     const me = (Get.find(UserLogic) as unknown as { user: { uid: number } }).user;
@@ -152,6 +164,27 @@ describe('login flow against the stand-in server', () => {
     expect(routes()).toEqual(['/splash']);
     expect(Get.overlay.hasOpen).toBe(false);
     expect([AccostManage.map.size, GiftManage.getCategoryList().length]).toEqual([0, 0]);
+  });
+
+  it('keeps "dbInit" when the history load failed, so that the next login loads it again', async () => {
+    await verify('13800000010');
+    LocalStorage.instance.write('dbInit', true);
+    const real = HttpUtils.post.bind(HttpUtils);
+    let historyFails = true;
+    const post = vi
+      .spyOn(HttpUtils, 'post')
+      .mockImplementation((path, o) =>
+        path === '/chat/getMessageList' && historyFails ? Promise.resolve(null) : real(path, o),
+      );
+    helper.init({ mobile: '13800000010', deviceId: 'dev-1' });
+    await helper.start();
+    expect(routes()).toEqual(['/HomePage']);
+    expect(LocalStorage.instance.read('dbInit')).toBe(true);
+
+    historyFails = false;
+    await helper.start();
+    expect(post.mock.calls.filter((c) => c[0] === '/chat/getMessageList')).toHaveLength(2);
+    expect(LocalStorage.instance.read('dbInit')).toBe(false);
   });
 
   it('ignores a second start while a login runs', async () => {

@@ -192,10 +192,13 @@ export class LoginHelper {
     await MessageTypeManage.init();
   }
 
-  /** The server's history, only on the first login after the local database was made. */
+  /**
+   * The server's history, after the local database was made: until a load has stored the whole
+   * history, every login tries again.
+   */
   async getMessageListFromServer(): Promise<void> {
-    if (LocalStorage.instance.read('dbInit') === true) await MessageHelper.getMessageListFromServer();
-    LocalStorage.instance.write('dbInit', false);
+    if (LocalStorage.instance.read('dbInit') !== true) return;
+    if (await MessageHelper.getMessageListFromServer()) LocalStorage.instance.write('dbInit', false);
   }
 
   async saveDevice(): Promise<void> {

@@ -85,11 +85,17 @@ describe('registration form', () => {
     ['nickname', '  ', '昵称不可为空'],
     ['nickname', '一二三四五六七八九十一二三四五六七', '昵称不能超过16个字'],
     ['nickname', '一二三四五六七八九十一二三四五六', null],
+    // Sixteen characters as a reader counts them, though 19 code points.
+    ['nickname', '一二三四五六七八九十一二三四五👨‍👩‍👧', null],
     ['declaration', '', '真爱宣言不可为空'],
     ['accost', ' ', '搭讪语不可为空'],
     ['accost', 'x'.repeat(101), '搭讪语不能超过100个字'],
     ['birth', '', '出生日期不能为空!'],
     ['birth', '2010-01-01', '未满18周岁不能注册'],
+    // 6,570 days old, and still not 18.
+    ['birth', '2008-01-19', '未满18周岁不能注册'],
+    ['birth', '2008-01-15', null],
+    ['birth', '1965-01-15', '超过60周岁不能注册'],
     ['birth', '1990-03-05', null],
   ] as const)('%s "%s" → %s', (name, value, message) => {
     expect(checkField(name, value, new Date(2026, 0, 15))).toBe(message);

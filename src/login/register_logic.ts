@@ -1,13 +1,16 @@
 import { format, startOfMonth, subMonths } from 'date-fns';
 import { DialogHelper } from '../common/dialog_helper';
-import { showBirthPicker, birthRange, initialBirth } from '../common/picker/birth_picker';
+import { showBirthPicker, initialBirth } from '../common/picker/birth_picker';
 import { showImagePicker } from '../common/picker/image_picker';
 import { HttpUtils } from '../http/http_utils';
 import { locator } from '../locator';
 import { Native, type LaunchArgs } from '../native';
 import { GetxController } from '../platform/get';
+import { ageProblem } from '../utils/age_rule';
 import { compressImage } from '../utils/compress_image';
 import { storedFiles } from '../utils/stored_files';
+import { graphemeLength } from '../utils/text_cut';
+import { imageMime } from '../utils/upload_part';
 import { encryptedMobile } from './encrypted_mobile';
 import { LoginHelper } from './login_helper';
 
@@ -16,18 +19,9 @@ export const limits = { nickname: 16, declaration: 100, accost: 100 } as const;
 /** Largest avatar sent, after compression. */
 export const maxAvatarBytes = 5 * 1024 * 1024;
 
-export type FieldName = 'nickname' | 'declaration' | 'accost' | 'birth';
+export { imageMime };
 
-/** The picture type of stored bytes, by their first bytes; null for anything else. */
-export function imageMime(b: Uint8Array): string | null {
-  const at = (i: number, s: string) => [...s].every((c, k) => b[i + k] === c.charCodeAt(0));
-  if (b[0] === 0x89 && at(1, 'PNG')) return 'image/png';
-  if (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg';
-  if (at(0, 'GIF8')) return 'image/gif';
-  if (at(0, 'RIFF') && at(8, 'WEBP')) return 'image/webp';
-  if (at(0, 'BM')) return 'image/bmp';
-  return null;
-}
+export type FieldName = 'nickname' | 'declaration' | 'accost' | 'birth';
 
 /** The registration start: the first day of the month 264 months (22 years) back. */
 export function defaultBirth(now: Date): string {
@@ -39,21 +33,20 @@ export function checkField(name: FieldName, value: string, now = new Date()): st
   switch (name) {
     case 'nickname':
       if (t === '') return '昵称不可为空';
-      if ([...t].length > limits.nickname) return `昵称不能超过${limits.nickname}个字`;
+      if (graphemeLength(t) > limits.nickname) return `昵称不能超过${limits.nickname}个字`;
       return null;
     case 'declaration':
       if (t === '') return '真爱宣言不可为空';
-      if ([...t].length > limits.declaration) return `真爱宣言不能超过${limits.declaration}个字`;
+      if (graphemeLength(t) > limits.declaration) return `真爱宣言不能超过${limits.declaration}个字`;
       return null;
     case 'accost':
       if (t === '') return '搭讪语不可为空';
-      if ([...t].length > limits.accost) return `搭讪语不能超过${limits.accost}个字`;
+      if (graphemeLength(t) > limits.accost) return `搭讪语不能超过${limits.accost}个字`;
       return null;
     case 'birth': {
       if (t === '') return '出生日期不能为空!';
       if (!/^\d{4}-\d{2}-\d{2}$/.test(t)) return '出生日期格式有误';
-      if (initialBirth(t, now) > birthRange(now).last) return '未满18周岁不能注册';
-      return null;
+      return ageProblem(initialBirth(t, now), now);
     }
   }
 }

@@ -4,22 +4,17 @@ import { locator } from '../locator';
 import type { LaunchArgs } from '../native';
 import { Get, GetxController, obs } from '../platform/get';
 import { encryptedMobile } from './encrypted_mobile';
+import { isMobile } from '../utils/mobile_number';
 import { LoginHelper } from './login_helper';
 import { consentText, PrivacyLogic } from './privacy/logic';
 import { RegisterPage } from './register_page';
 
-/** Chinese mobile numbers: 11 digits with the carriers' prefixes. */
-export const mobilePattern =
-  /^((13[0-9])|(14[57])|(15[0-35-9])|(16[2567])|(17[01235-8])|(18[0-9])|(19[1589]))\d{8}$/;
-
-export function isMobile(text: string): boolean {
-  return mobilePattern.test(text.trim());
-}
+export { isMobile, mobilePattern } from '../utils/mobile_number';
 
 export function checkMobile(text: string): string | null {
   const t = text.trim();
   if (t === '') return '手机不可为空';
-  if (!mobilePattern.test(t)) return '请输入有效的手机号';
+  if (!isMobile(t)) return '请输入有效的手机号';
   return null;
 }
 

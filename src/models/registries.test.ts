@@ -1,5 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ListeningApp } from '../../server/testing/boot_app';
+import { Native } from '../native';
+import { setupServices } from '../services';
+import { LocalStorage } from '../utils/local_storage';
 import { AccostManage } from './accost_manage';
 import { GiftManage } from './gift_manage';
 import { MessageTypeManage } from './message_type_manage';
@@ -51,15 +54,17 @@ describe('registries loaded from the stand-in server', () => {
 
   it('empties every registry at logout', async () => {
     await signInAs(server, 1000);
+    setupServices();
     await Promise.all([GiftManage.init(), MessageTypeManage.init(), AccostManage.init(0)]);
-    MessageTypeManage.clear();
-    AccostManage.clear();
-    GiftManage.clear();
-    expect([
+    const held = () => [
       GiftManage.get('热门'),
       GiftManage.getHeadGift(101),
       MessageTypeManage.get('text'),
       AccostManage.getRand(),
-    ]).toEqual([null, null, null, null]);
+    ];
+    expect(held().every((v) => v !== null)).toBe(true);
+    await Native.logout();
+    expect(held()).toEqual([null, null, null, null]);
+    expect(LocalStorage.instance.read('token')).toBeNull();
   });
 });

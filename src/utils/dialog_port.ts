@@ -3,7 +3,8 @@ import type { OverlayAlign, OverlayHandle } from '../platform/get';
 
 /** What the incoming-message banner needs of a message. */
 export interface FloatingMessageContent {
-  from: { nick: string; avatar?: string };
+  /** The sender: its uid, nickname and avatar file name, and the nickname as shown (`nick`). */
+  from: { uid: number; nickname: string; avatar: string; nick: string };
   messageText: string;
 }
 

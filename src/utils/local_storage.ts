@@ -12,6 +12,8 @@ export const loadedKeys: ReadonlyArray<readonly [string, unknown]> = [
   ['batteryOptimize', true],
   ['teenmode', false],
   ['teenpwd', ''],
+  // Wrong teen-mode PINs and the wait they set.
+  ['teenlock', null],
   ['adultHint', true],
   ['locationAllow', true],
   ['dbInit', false],

@@ -4,8 +4,36 @@ import { alipayment, wechatPayment } from '../platform/payment/payment';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
-/** Starts the first payment service with the server's order; its outcome arrives from the server. */
-export async function wxPay(order: Record<string, unknown>): Promise<void> {
+let open = 0;
+
+/** Whether a payment is being handed over or its screen is up: one payment at a time. */
+export function isPaymentOpen(): boolean {
+  return open > 0;
+}
+
+async function holding(pay: () => Promise<void>): Promise<void> {
+  open++;
+  try {
+    await pay();
+  } finally {
+    open--;
+  }
+}
+
+/**
+ * Shows the first payment service with the server's order until the user leaves it; its outcome
+ * arrives from the server.
+ */
+export function wxPay(order: Record<string, unknown>): Promise<void> {
+  return holding(() => payWechat(order));
+}
+
+/** Pays with the second payment service; a paid order closes the current page with true. */
+export function aliPay(order: Record<string, unknown>): Promise<void> {
+  return holding(() => payAli(order));
+}
+
+async function payWechat(order: Record<string, unknown>): Promise<void> {
   const sdk = wechatPayment();
   await sdk.registerApp(text(order.appid));
   if (!(await sdk.isInstalled())) {
@@ -23,8 +51,7 @@ export async function wxPay(order: Record<string, unknown>): Promise<void> {
   });
 }
 
-/** Pays with the second payment service; a paid order closes the current page with true. */
-export async function aliPay(order: Record<string, unknown>): Promise<void> {
+async function payAli(order: Record<string, unknown>): Promise<void> {
   const sdk = alipayment();
   if (!(await sdk.isInstalled())) {
     dialogs().showToast('请安装支付宝!');

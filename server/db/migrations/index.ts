@@ -15,12 +15,18 @@ import * as m041 from './041_chat_send_scope';
 import * as m042 from './042_rate_hits';
 import * as m050 from './050_tv_entries';
 import * as m060 from './060_visits';
+import * as m070 from './070_conversations';
+import * as m080 from './080_calls';
 import * as m090 from './090_positions';
 import * as m091 from './091_post_review_reports';
+import * as m100 from './100_wallet';
+import * as m110 from './110_feedback';
+import * as m111 from './111_account_closing';
 
 // In version order. Numbers by area: 001-009 accounts, 010-019 data model, 020-029 sign-in,
-// 030-039 real time, 040-049 movies and gifts, 050-054 shared views (TV wall),
-// 060-069 chat and profile views, 090-099 discovery and feed.
+// 030-039 real time, 040-049 sessions and limits, 050-059 shared views (TV wall),
+// 060-069 chat and profile views, 070-079 message tab, 080-089 calls, 090-099 discovery and feed,
+// 100-109 user centre, 110-119 settings and verification.
 export const MIGRATIONS: readonly Migration[] = [
   m001,
   m010,
@@ -38,6 +44,11 @@ export const MIGRATIONS: readonly Migration[] = [
   m042,
   m050,
   m060,
+  m070,
+  m080,
   m090,
   m091,
+  m100,
+  m110,
+  m111,
 ];

@@ -68,11 +68,15 @@ describe('MovieParser.decodeFromBuffer', () => {
     expect([...movie.parsedPaths.keys()].sort()).toEqual(['M0 0 L8 0 L8 8 Z', 'M0,0L10,0L10,10Z']);
   });
 
-  it('throws inflation and decoding errors within the call', () => {
-    expect(() => MovieParser.decodeFromBuffer(brokenFiles.htmlErrorPage())).toThrow(MovieFormatError);
-    expect(() => MovieParser.decodeFromBuffer(brokenFiles.zeroTag())).toThrow(
-      'Protocol message contained an invalid tag (zero).',
-    );
+  it('rejects with inflation and decoding errors, never throwing from the call itself', async () => {
+    let pending: Promise<unknown>[] = [];
+    expect(() => {
+      pending = [brokenFiles.htmlErrorPage(), brokenFiles.zeroTag()].map((f) =>
+        MovieParser.decodeFromBuffer(f),
+      );
+    }).not.toThrow();
+    await expect(pending[0]).rejects.toBeInstanceOf(MovieFormatError);
+    await expect(pending[1]).rejects.toThrow('Protocol message contained an invalid tag (zero).');
   });
 
   it('gives each call its own movie and run-time tables', async () => {

@@ -41,10 +41,10 @@ async function decodeImages(movie: MovieEntity): Promise<MovieEntity> {
 /** Turns movie files into movies ready to play. Stateless: calls may overlap freely. */
 export class MovieParser {
   /**
-   * Inflates, decodes and resolves at once (failures are thrown here); the result completes once
-   * every image has been decoded.
+   * Inflates, decodes and resolves at once; the result completes once every image has been decoded.
+   * A broken file rejects the result, as every other failure of this asynchronous call does.
    */
-  static decodeFromBuffer(bytes: Uint8Array): Promise<MovieEntity> {
+  static async decodeFromBuffer(bytes: Uint8Array): Promise<MovieEntity> {
     const movie = decodeMovieEntity(inflateMovie(bytes));
     resolveKeepShapes(movie);
     prepareMoviePaths(movie);

@@ -1,20 +1,16 @@
 import { useMemo, useState } from 'react';
 import { Get } from '../../platform/get';
 import styles from './birth_picker.module.css';
-
-/** 18 × 365 days: the youngest selectable age, counted in days rather than calendar years. */
-export const minAgeSeconds = 567_648_000;
+import { birthBounds } from '../../utils/age_rule';
 
 export interface BirthRange {
   first: Date;
   last: Date;
 }
 
-/** The selectable days: from the first of the month 60 years back to 6,570 days before now. */
+/** The selectable days: the birth dates that registration admits (18 to 60 years of age). */
 export function birthRange(now: Date): BirthRange {
-  const first = new Date(now.getFullYear(), now.getMonth() - 720, 1);
-  const back = new Date(now.getTime() - minAgeSeconds * 1000);
-  return { first, last: new Date(back.getFullYear(), back.getMonth(), back.getDate()) };
+  return birthBounds(now);
 }
 
 /** The picker's start: now for an empty text, else year-month-day read as integers. */

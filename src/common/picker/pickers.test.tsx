@@ -116,12 +116,11 @@ describe('image picker', () => {
 });
 
 describe('birth picker', () => {
-  it('limits the days to 60 years back and 6,570 days before today', () => {
+  it('offers the days of the age rule: 18 to 60 years of age', () => {
     const now = new Date(2026, 0, 15, 10);
     const { first, last } = birthRange(now);
-    expect(formatBirth(first)).toBe('1966-01-01');
-    // 6,570 days, not 18 calendar years: a few days later than 2008-01-15.
-    expect(formatBirth(last)).toBe('2008-01-20');
+    expect(formatBirth(first)).toBe('1965-01-16');
+    expect(formatBirth(last)).toBe('2008-01-15');
     expect(formatBirth(new Date(1990, 2, 5))).toBe('1990-03-05');
   });
 

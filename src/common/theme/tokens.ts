@@ -19,11 +19,20 @@ export const tokens = Object.freeze({
   searchRowHeight: 302,
   /** A post view with a row of pictures, before it is measured. */
   postEstimate: 320,
+  denseRowHeight: 64,
+  denseAvatar: 44,
+  shortcutIcon: 30,
   iconSize: 24,
   tabIndicatorWidth: 24,
   tabIndicatorThickness: 4,
   tabIndicatorOffset: 12,
+  chatLoadingRow: 60,
+  chatNoMoreRow: 40,
   colorPrimary: '#673ab7',
   colorAction: '#3880ff',
   colorSnackbar: 'rgba(149, 117, 205, 0.8)',
+  /** The QR code of the invitation page: the picture saved is painted with these too. */
+  colorQrBack: '#e0e0e0',
+  colorQrInk: '#000000',
+  qrMargin: 10,
 });

@@ -157,6 +157,22 @@ describe('Avatar', () => {
     expect(fetched).toEqual([]);
   });
 
+  it('follows the head gift: a frame put on shows, and taken off goes, on every avatar of the user', async () => {
+    const frames = (c: HTMLElement) => c.querySelectorAll(`img.${styles.frame}`).length;
+    const u = user(1001);
+    const { container } = render(
+      <>
+        <Avatar user={u} dispHead />
+        <Avatar user={u} dispHead size={64} />
+      </>,
+    );
+    expect(frames(container)).toBe(0);
+    act(() => (u.headgift.value = 101));
+    await waitFor(() => expect(frames(container)).toBe(2));
+    act(() => (u.headgift.value = -1));
+    await waitFor(() => expect(frames(container)).toBe(0));
+  });
+
   it('downloads a frame once per device, for avatars at the same time and later ones, and draws it 64 wide at -8', async () => {
     const frameImgs = (c: HTMLElement) => [...c.querySelectorAll(`img.${styles.frame}`)] as HTMLElement[];
     const first = render(

@@ -50,9 +50,16 @@ const AvatarPicture = observer(function AvatarPicture({ user, side }: { user: Us
   );
 });
 
-/** The frame image, 8 points beyond each edge of the square, once its file is there. */
+/**
+ * The frame image, 8 points beyond each edge of the square, once its file is there. It follows the
+ * user's head gift: a frame bought, changed or taken off shows at once.
+ */
 const AvatarFrame = observer(function AvatarFrame({ logic, size }: { logic: AvatarLogic; size: number }) {
   const [failed, setFailed] = useState<string | null>(null);
+  const headgift = logic.user.headgift.value;
+  useEffect(() => {
+    void logic.init();
+  }, [logic, headgift]);
   const src = logic.headGift.value;
   if (src === null) return <span className={styles.layer} style={{ width: size + 4, height: size + 4 }} />;
   if (src === '' || failed === src)
@@ -92,9 +99,6 @@ export function Avatar({
   dispHead = false,
 }: AvatarProps) {
   const current = useMemo(() => new AvatarLogic(user, option, dispHead), [user, option, dispHead]);
-  useEffect(() => {
-    void current.init();
-  }, [current]);
   const tappable = opensOnTap(user);
   const onClick = (e: MouseEvent) => {
     if (!tappable) return;

@@ -50,6 +50,7 @@ export class AvatarLogic {
   /** The frame image to draw: none while there is no file, "" when the file cannot be shown. */
   readonly headGift: Rx<string | null> = obs<string | null>(null);
   private readonly files: FileManage | null;
+  private runs = 0;
 
   constructor(
     readonly user: User,
@@ -59,14 +60,24 @@ export class AvatarLogic {
     this.files = locator.isRegistered(FileManage) ? locator.get(FileManage) : null;
   }
 
-  /** Finds the frame of the user's head gift, downloading it on first use. */
+  /**
+   * Finds the frame of the user's head gift, downloading it on first use. Run again whenever the
+   * head gift changes: the latest run wins, and no gift takes the frame away.
+   */
   async init(): Promise<void> {
-    if (!this.dispHead || this.user.headgift.peek() <= 0 || !this.files) return;
-    const gift = this.user.headWebp;
-    if (!gift) return;
+    const run = ++this.runs;
+    const gift = this.dispHead && this.files && this.user.headgift.peek() > 0 ? this.user.headWebp : null;
+    if (!gift || !this.files) {
+      this.framePath.value = '';
+      this.headGift.value = null;
+      return;
+    }
     const path = await frameFile(this.files, gift.url);
+    if (run !== this.runs) return;
+    const src = path === '' ? '' : await this.files.toObjectUrl(path);
+    if (run !== this.runs) return;
     this.framePath.value = path;
-    this.headGift.value = path === '' ? '' : await this.files.toObjectUrl(path);
+    this.headGift.value = src;
   }
 
   onTap(): Promise<void> {

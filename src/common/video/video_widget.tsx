@@ -1,73 +1,85 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
-import { isNetworkAddress } from '../image_cache';
-import { useStoredFileUrl } from '../image_file';
+import { FileManage } from '../../core/file_manage';
+import { locator } from '../../locator';
+import { useRoute } from '../../platform/get';
 import styles from './video_widget.module.css';
 
-type VideoState = 'loading' | 'ready' | 'playing' | 'error';
+type Source = { state: 'loading' } | { state: 'failed'; error: string } | { state: 'ready'; url: string };
 
-function errorText(video: HTMLVideoElement): string {
-  const e = video.error;
-  if (!e) return '无法播放';
-  return e.message || `MEDIA_ERR ${e.code}`;
+/** A web address plays as it is (streamed: fetched in ranges as it plays); a stored file through a URL of its bytes. */
+async function playable(value: string): Promise<string> {
+  if (/^https?:/i.test(value)) return value;
+  const url = await locator.get(FileManage).toObjectUrl(value);
+  if (url === '') throw new Error('文件不存在');
+  return url;
 }
 
 /**
- * One video in a page, from the network (streamed: the browser fetches it in ranges as it plays) or
- * from a file on the device. It shows its first frame until tapped; a tap plays or pauses it; it
- * does not loop. Leaving it releases the player.
+ * One video, from the network or a stored file, played in place: its first frame until tapped,
+ * a tap pauses or plays on; it does not loop. With an empty `value` the source and title come from
+ * the page's arguments "value" and "title".
  */
-export function VideoWidget({ value, title = '' }: { value: string; title?: string }) {
-  const network = isNetworkAddress(value);
-  const local = useStoredFileUrl(network ? '' : value);
-  const src = network ? value : local;
-  const ref = useRef<HTMLVideoElement>(null);
-  const [state, setState] = useState<VideoState>('loading');
-  const [error, setError] = useState('');
-
+export function VideoWidget({ value, title = '' }: { value: string; title?: string; flag?: boolean }) {
+  const args = useRoute()?.arguments as { value?: string; title?: string } | undefined;
+  const source = value !== '' ? value : (args?.value ?? '');
+  const shownTitle = value !== '' ? '' : (args?.title ?? title);
+  const [src, setSrc] = useState<Source>({ state: 'loading' });
+  const [ready, setReady] = useState(false);
+  const [playing, setPlaying] = useState(false);
+  const player = useRef<HTMLVideoElement | null>(null);
   useEffect(() => {
-    setState('loading');
-    const video = ref.current;
+    let live = true;
+    setSrc({ state: 'loading' });
+    setReady(false);
+    setPlaying(false);
+    playable(source).then(
+      (url) => live && setSrc({ state: 'ready', url }),
+      (e: unknown) => live && setSrc({ state: 'failed', error: e instanceof Error ? e.message : String(e) }),
+    );
     return () => {
-      if (!video) return;
-      video.pause();
-      video.removeAttribute('src');
-      video.load();
+      live = false;
     };
-  }, [src]);
-
+  }, [source]);
+  // Leaving the view stops the playback and lets the player go (React has let go of the ref by then).
+  useEffect(
+    () => () => {
+      const el = player.current;
+      if (!el) return;
+      el.pause();
+      el.removeAttribute('src');
+      el.load();
+    },
+    [],
+  );
+  if (src.state === 'failed') return <div className={styles.error}>{`Error: ${src.error}`}</div>;
   const toggle = (e: MouseEvent) => {
     e.stopPropagation();
-    const video = ref.current;
-    if (!video || state === 'loading' || state === 'error') return;
-    if (video.paused) void video.play().catch(() => undefined);
-    else video.pause();
+    const el = player.current;
+    if (!el || !ready) return;
+    if (el.paused) void el.play().catch(() => undefined);
+    else el.pause();
   };
-
+  const state = !ready ? 'loading' : playing ? 'playing' : 'ready';
   return (
     <div className={`video-widget ${styles.box}`} data-state={state} onClick={toggle}>
-      {state === 'loading' && <span className={styles.spinner} aria-label="加载中" />}
-      {state === 'error' ? (
-        <span className={styles.error}>Error: {error}</span>
-      ) : (
-        src && (
-          <video
-            ref={ref}
-            className={state === 'loading' ? `${styles.video} ${styles.pending}` : styles.video}
-            src={src}
-            preload="metadata"
-            playsInline
-            onLoadedData={() => setState((s) => (s === 'loading' ? 'ready' : s))}
-            onPlaying={() => setState('playing')}
-            onPause={() => setState('ready')}
-            onEnded={() => setState('ready')}
-            onError={(e) => {
-              setError(errorText(e.currentTarget));
-              setState('error');
-            }}
-          />
-        )
+      {src.state === 'ready' && (
+        <video
+          ref={(el) => {
+            if (el) player.current = el;
+          }}
+          className={styles.video}
+          src={src.url}
+          preload="metadata"
+          playsInline
+          onLoadedData={() => setReady(true)}
+          onPlaying={() => setPlaying(true)}
+          onPause={() => setPlaying(false)}
+          onEnded={() => setPlaying(false)}
+          onError={() => setSrc({ state: 'failed', error: '视频无法播放' })}
+        />
       )}
-      {title !== '' && <span className={styles.title}>{title}</span>}
+      {!ready && <div className={styles.progress} role="progressbar" aria-label="loading" />}
+      {shownTitle !== '' && <div className={styles.title}>{shownTitle}</div>}
     </div>
   );
 }

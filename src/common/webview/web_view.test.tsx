@@ -2,30 +2,16 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../global';
-import { HttpUtils } from '../../http/http_utils';
 import { Get, GetRoot } from '../../platform/get';
 import { ChatHelper } from '../../pages/message/chat/chat_helper';
+import { framingText, openInBrowserText, refusedText } from './web_frame';
 import { WebViewLogic } from './web_view_logic';
 import { WebViewPage } from './web_view_page';
 
 beforeEach(() => {
   Get.reset();
   Global.resetForTest();
-  WebViewLogic.resetListed();
-  const g = Global.instance;
-  g.apiUrl = 'http://app.test/api';
-  vi.spyOn(HttpUtils, 'post').mockImplementation(async (path) =>
-    path === '/html/about/list'
-      ? {
-          code: 0,
-          data: [
-            { category: 'about', name: 'privacy', title: '隐私政策', pageurl: null },
-            { category: 'x', name: 'y', title: '活动', pageurl: 'https://partner.test/event.html' },
-          ],
-          desc: '',
-        }
-      : { code: 0, data: [], desc: '' },
-  );
+  Global.instance.apiUrl = 'http://app.test/api';
 });
 afterEach(() => {
   cleanup();
@@ -33,38 +19,53 @@ afterEach(() => {
 });
 
 describe('web view addresses', () => {
-  it('shows the web root and the listed pages, nothing else', async () => {
-    const l = new WebViewLogic('');
-    expect(await l.check('http://app.test/static/about/privacy.html')).toBe(true);
-    expect(await l.check('https://partner.test/event.html#top')).toBe(true);
-    expect(await l.check('https://partner.test/other.html')).toBe(false);
-    expect(await l.check('http://app.test/api/user/getUser')).toBe(false);
-    expect(await l.check('http://app.test/staticx/a.html')).toBe(false);
-    expect(await l.check('javascript:alert(1)')).toBe(false);
-    expect(await l.check(42)).toBe(false);
+  it.each([
+    ['http://app.test/static/about/privacy.html', true],
+    ['https://partner.test/event.html#top', true],
+    ['http://elsewhere.test:8080/a?b=c', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+    ['file:///etc/passwd', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['not an address', false],
+    [42, false],
+  ])('%s may be shown: %s', (address, shown) => {
+    expect(new WebViewLogic('').check(address)).toBe(shown);
   });
 
-  it('keeps one controller per open page and shows the title as given', async () => {
+  it('keeps one controller per open page, shows the title as given and refuses other schemes', async () => {
     render(<GetRoot />);
-    act(
-      () => void Get.to(WebViewPage, { arguments: { title: '协议', url: 'http://app.test/static/a.html' } }),
-    );
+    act(() => void Get.to(WebViewPage, { arguments: { title: '协议', url: 'https://partner.test/a.html' } }));
     act(
       () =>
         void Get.to(WebViewPage, {
-          arguments: { title: '外站', url: 'https://elsewhere.test/' },
+          arguments: { title: '脚本', url: 'javascript:alert(1)' },
           preventDuplicates: false,
         }),
     );
-    await vi.waitFor(() => screen.getByText('无法在应用内打开此网址'));
+    await vi.waitFor(() => screen.getByText(refusedText));
     expect(document.querySelectorAll('iframe.web-frame')).toHaveLength(1);
     expect((document.querySelector('iframe.web-frame') as HTMLIFrameElement).src).toBe(
-      'http://app.test/static/a.html',
+      'https://partner.test/a.html',
     );
-    expect(screen.getByText('外站')).toBeTruthy();
+    expect(screen.getByText('脚本')).toBeTruthy();
     act(() => Get.back());
     expect(Get.currentRoute).toBe('/WebViewPage');
     expect(screen.getByText('协议')).toBeTruthy();
+  });
+
+  it("offers another site's page in the browser, for a site that refuses to be framed", async () => {
+    const clicks: { href: string; target: string; rel: string }[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicks.push({ href: this.href, target: this.target, rel: this.rel });
+    });
+    render(<GetRoot />);
+    act(() => void Get.to(WebViewPage, { arguments: { title: '外站', url: 'https://elsewhere.test/p' } }));
+    expect(await screen.findByText(framingText)).toBeTruthy();
+    act(() => fireEvent.click(screen.getByText(openInBrowserText)));
+    expect(clicks).toEqual([
+      { href: 'https://elsewhere.test/p', target: '_blank', rel: 'noopener noreferrer' },
+    ]);
   });
 
   it('opens the customer-service chat from the help page while the page loads', async () => {

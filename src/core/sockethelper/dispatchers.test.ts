@@ -1,11 +1,14 @@
+import { reaction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listenApp, type ListeningApp } from '../../../server/testing/boot_app';
 import { DialogHelper } from '../../common/dialog_helper';
 import { locator } from '../../locator';
 import type { BaseMessage } from '../../models/message/base_message';
+import { MessageHelper } from '../../models/message/message_helper';
 import { User } from '../../models/user/user';
 import { UserLogic } from '../../models/user/user_logic';
 import { Native } from '../../native';
+import { ChatHelper } from '../../pages/message/chat/chat_helper';
 import { MessageLogic } from '../../pages/message/message_logic';
 import { Get } from '../../platform/get';
 import { LocalStorage } from '../../utils/local_storage';
@@ -126,6 +129,18 @@ describe('"im"', () => {
     EventManage.appStateBus.fire('resumed');
     await settle();
   });
+
+  it('stores a burst of pushes in one transaction and shows one banner, for the newest', async () => {
+    const banner = vi.spyOn(DialogHelper, 'showFloatingMessage').mockClear();
+    const batch = vi.spyOn(MessageHelper, 'saveDbBatch');
+    const burst = ['一', '二', '三'].map((data) => push({ data }));
+    const acks = await Promise.all(burst.map((p) => im(p)));
+    expect(acks).toEqual([['ok'], ['ok'], ['ok']]);
+    expect(batch).toHaveBeenCalledTimes(1);
+    expect(banner.mock.calls).toEqual([[expect.objectContaining({ messageText: '三' })]]);
+    for (const p of burst) expect(await storedCount(p.mid)).toBe(1);
+    batch.mockRestore();
+  });
 });
 
 describe('"echo"', () => {
@@ -197,18 +212,29 @@ describe('"online"', () => {
       friend(999, 80, 1),
     ]);
     Get.put(list);
-    const snacks: string[] = [];
-    const snack = vi.spyOn(Get, 'snackbar').mockImplementation((_t, message) => void snacks.push(message));
+    const shown: { title: string; message: string; onTap?: () => void }[] = [];
+    const stop = reaction(
+      () => Get.overlay.snack.get(),
+      (snack) => snack && shown.push(snack),
+    );
     for (const uid of [1005, 1007, 999, 1011]) await ImMessageDeal.instance.online({ uid, value: 1 });
     await ImMessageDeal.instance.online({ uid: 1003, value: 0 });
-    expect(snacks).toEqual([]);
+    expect(shown).toEqual([]);
     await ImMessageDeal.instance.online({ uid: 1003, value: 1 });
     await ImMessageDeal.instance.online({ uid: 1003, value: 1 });
-    expect(snacks).toEqual(['友1003 上线了,赶紧去聊聊吧！']);
+    expect(shown.map((snack) => [snack.title, snack.message])).toEqual([
+      ['好友上线', '友1003 上线了,赶紧去聊聊吧！'],
+    ]);
+    // A tap on it opens the friend's conversation.
+    const open = vi.spyOn(ChatHelper, 'showUserChat').mockResolvedValue();
+    shown[0].onTap!();
+    await vi.waitFor(() => expect(open).toHaveBeenCalledWith(list.items[0]));
+    Get.overlay.closeSnackbar();
     list.items[0].lastOnlineTip = new Date(Date.now() - 601_000);
     await ImMessageDeal.instance.online({ uid: 1003, value: 1 });
-    expect(snacks).toHaveLength(2);
-    snack.mockRestore();
+    expect(shown).toHaveLength(2);
+    stop();
+    open.mockRestore();
     Get.delete(MessageLogic, { force: true });
   });
 });

@@ -4,6 +4,7 @@ import { locator } from '../../locator';
 import { EchoMessage } from '../../models/message/echo_message';
 import { Message, MessageState, type BaseMessage } from '../../models/message/base_message';
 import { JsonFormatError } from '../../models/json_format';
+import { logMalformed } from '../../models/registry_log';
 import { OnlineStatus } from '../../models/user/online_status';
 import { currentUid, type User } from '../../models/user/user';
 import { UserLogic } from '../../models/user/user_logic';
@@ -54,12 +55,14 @@ export async function downloadChatFile(message: BaseMessage): Promise<void> {
   message.data = url === null ? '' : await locator.get(FileManage).saveHttpFile(url);
 }
 
+/** The record a push carries; a malformed one is logged and gives nothing. */
 function parse<T>(build: () => T): T | null {
   try {
     return build();
   } catch (e) {
-    if (e instanceof JsonFormatError) return null;
-    throw e;
+    if (!(e instanceof JsonFormatError)) throw e;
+    logMalformed(e);
+    return null;
   }
 }
 
@@ -70,6 +73,7 @@ export class ImMessageDeal {
   readonly notify: AwesomeNotify;
   private readonly appState: AppStateManage;
   private readonly store = new IncomingStore();
+  private banner: BaseMessage | null = null;
 
   private constructor() {
     this.notify = locator.get(AwesomeNotify);
@@ -107,15 +111,26 @@ export class ImMessageDeal {
     if (!isNew) return;
     EventManage.receiveMessageBus.fire(message);
     if (this.appState.state === 'resumed') {
-      if (LocalStorage.instance.read('notifyBanner') === true) {
-        dialogs().showFloatingMessage({
-          from: { nick: message.from.nick, avatar: message.from.avatarUrl },
-          messageText: message.messageText,
-        });
-      }
+      if (LocalStorage.instance.read('notifyBanner') === true) this.showBanner(message);
     } else {
       void this.notify.showBaseMessage(message);
     }
+  }
+
+  /** The incoming-message banner, once per burst of pushes: for the newest message of the burst. */
+  private showBanner(message: BaseMessage): void {
+    const scheduled = this.banner !== null;
+    this.banner = message;
+    if (scheduled) return;
+    // Queued behind the other messages of the stored batch, which all continue before it.
+    queueMicrotask(() => {
+      const newest = this.banner!;
+      this.banner = null;
+      dialogs().showFloatingMessage({
+        from: { ...newest.fromUserJson(), nick: newest.from.nick },
+        messageText: newest.messageText,
+      });
+    });
   }
 
   async tv(data: unknown): Promise<void> {

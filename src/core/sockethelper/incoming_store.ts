@@ -9,7 +9,9 @@ interface Waiting {
 
 /**
  * Stores incoming messages the way `MessageHelper.saveDb` does, but a burst of pushes that arrive
- * together becomes one transaction: saves made while a batch is written go into the next one.
+ * together becomes one transaction: saves made while a batch is written go into the next one, and
+ * that next one is sent to the database before the callers of the finished one carry on, so the
+ * database never waits for them.
  */
 export class IncomingStore {
   private pending: Waiting[] = [];
@@ -32,37 +34,25 @@ export class IncomingStore {
     this.scheduled = true;
     setTimeout(() => {
       this.scheduled = false;
-      void this.flush();
+      this.flush();
     }, 0);
   }
 
-  private async flush(): Promise<void> {
+  private flush(): void {
     const batch = this.pending;
     if (batch.length === 0) return;
     this.pending = [];
     this.writing = true;
-    try {
-      const db = MessageHelper.db;
-      const indexed = await MessageHelper.hasMidIndex(db);
-      const results = await db.transaction(
-        batch.map(({ message }) => MessageHelper.storeStatement(message, indexed)),
-      );
-      for (let i = 0; i < batch.length; i++) {
-        const { message, resolve } = batch[i];
-        if (results[i].changes > 0) {
-          message.id = results[i].lastInsertRowid;
-          resolve(true);
-          continue;
-        }
-        const id = await MessageHelper.storedId(db, message, indexed);
-        if (id !== null) message.id = id;
-        resolve(false);
-      }
-    } catch (e) {
-      for (const w of batch) w.reject(e);
-    } finally {
-      this.writing = false;
-      if (this.pending.length > 0) this.schedule();
-    }
+    MessageHelper.saveDbBatch(batch.map((w) => w.message)).then(
+      (stored) => this.finish(() => batch.forEach((w, i) => w.resolve(stored[i]))),
+      (e: unknown) => this.finish(() => batch.forEach((w) => w.reject(e))),
+    );
+  }
+
+  /** Sends the next batch first, then hands the finished one back. */
+  private finish(settle: () => void): void {
+    this.writing = false;
+    if (this.pending.length > 0) this.flush();
+    settle();
   }
 }

@@ -1,5 +1,6 @@
 import { locator } from '../../locator';
 import { JsonFormatError } from '../../models/json_format';
+import { logMalformed } from '../../models/registry_log';
 import { EchoMessage } from '../../models/message/echo_message';
 import { MessageState, SystemMessage } from '../../models/message/base_message';
 import { MessageHelper } from '../../models/message/message_helper';
@@ -48,8 +49,9 @@ export class SystemMessageDeal {
     try {
       notice = SystemMessage.fromJson(pushed.map);
     } catch (e) {
-      if (e instanceof JsonFormatError) return;
-      throw e;
+      if (!(e instanceof JsonFormatError)) throw e;
+      logMalformed(e);
+      return;
     }
     await downloadChatFile(notice);
     notice.status = MessageState.delivered;

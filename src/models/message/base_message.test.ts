@@ -188,7 +188,10 @@ describe('message getters that depend on the current user', () => {
     expect(Message.fromJson({ uid: 0, tid: 9, type: 'text' }).isService).toBe(true);
     expect(Message.fromJson({ uid: 9, tid: 0, type: 'text' }).isService).toBe(true);
     expect(Message.fromJson({ uid: 9, tid: 8, type: 'text' }).isService).toBe(false);
-    expect(VideoMessage.fromJson({ uid: 9, tid: 8, type: 'voice' }).isVideo).toBe(false);
+    expect(['video', 'voice'].map((type) => VideoMessage.fromJson({ uid: 9, tid: 8, type }).isVideo)).toEqual(
+      [true, false],
+    );
+    expect(Message.fromJson({ uid: 9, tid: 8, type: 'text' }).isVideo).toBe(false);
   });
 
   it('fileUrl lies in the receiver chat folder', () => {

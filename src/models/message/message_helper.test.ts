@@ -163,13 +163,7 @@ describe('saving', () => {
   });
 });
 
-describe.each([
-  ['', false],
-  [' (with the index on mid)', true],
-])('an incoming push repeated after a lost acknowledgement%s', (_label, indexed) => {
-  beforeEach(async () => {
-    if (indexed) await MessageHelper.db.execute('create index idx_message_mid on message(mid)');
-  });
+describe('an incoming push repeated after a lost acknowledgement', () => {
   const push = () => msg({ uid: PEER, tid: ME, mid: 55, status: 3, data: 'once' });
 
   it('is stored once, and the repeat learns the stored id', async () => {
@@ -196,6 +190,22 @@ describe.each([
       msg({ uid: PEER, tid: ME, mid: -1 }),
     );
     expect(await rows('select id from message')).toHaveLength(5);
+  });
+
+  it('saveDbBatch stores a burst in one transaction, each server id once, the repeats learning the stored ids', async () => {
+    const [stored] = await store(push());
+    const other = () => msg({ uid: PEER, tid: ME, mid: 56, status: 3, data: 'twice' });
+    const batch = [push(), other(), other(), msg({ uid: PEER, tid: ME, mid: -1 })];
+    const transaction = vi.spyOn(MessageHelper.db, 'transaction');
+    expect(await MessageHelper.saveDbBatch(batch)).toEqual([false, true, false, true]);
+    expect(transaction).toHaveBeenCalledTimes(1);
+    expect(batch.map((m) => m.id)).toEqual([stored.id, batch[1].id, batch[1].id, batch[3].id]);
+    expect(new Set(batch.map((m) => m.id)).size).toBe(3);
+    expect(await rows('select mid from message order by id')).toEqual([
+      { mid: 55 },
+      { mid: 56 },
+      { mid: -1 },
+    ]);
   });
 
   it('stays deleted when the user deleted it before the repeat', async () => {
@@ -289,6 +299,28 @@ describe('paging', () => {
       );
     }
   });
+
+  it.each([
+    // The two directions in the order the page lists them, and the column the peer stands in.
+    ['the user first', ME, PEER, ['tid', 'uid']],
+    ['the peer first', PEER, ME, ['uid', 'tid']],
+  ])(
+    "walks the peer's index in each direction, never the user's own (half the table): %s",
+    async (_l, uid, tid, columns) => {
+      const query = vi.spyOn(MessageHelper.db, 'query');
+      await MessageHelper.getMessageList(uid, tid, 0, 20);
+      await MessageHelper.getMessageListBefore(uid, tid, 100, 20);
+      const pages = query.mock.calls.map(([sql, params]) => ({ sql, params: params ?? [] }));
+      query.mockRestore();
+      for (const { sql, params } of pages) {
+        const plan = await rows(`explain query plan ${sql}`, params as number[]);
+        const searches = plan.map((r) => String(r.detail)).filter((d) => d.startsWith('SEARCH message'));
+        expect(searches).toEqual(
+          columns.map((c) => expect.stringMatching(new RegExp(`USING INDEX idx_message_${c} \\(${c}=\\?`))),
+        );
+      }
+    },
+  );
 
   it('pages older than a local id without skipping across deletes', async () => {
     const all = await pair(30);

@@ -5,23 +5,18 @@ import { locator } from '../../locator';
 import type { Database, Row, SqlValue, Statement } from '../../platform/database/database';
 import { JsonFormatError, asList } from '../json_format';
 import { logMalformed } from '../registry_log';
+import { currentUid } from '../user/current_login';
 import { encodeExtra, Message, MessageState, type BaseMessage } from './base_message';
 
 const messageColumns = 'id,mid,uid,tid,type,title,data,len,status,extra,addtime';
 const offlineColumns = 'id,mid,uid,nickname,avatar,tid,type,title,data,len,status,extra,addtime';
 const insertColumns = 'mid,uid,tid,type,title,data,status,extra,len,addtime';
 const insertMessage = `insert into message(${insertColumns}) values(?,?,?,?,?,?,?,?,?,?)`;
-// A push repeated after a lost acknowledgement carries the same server id: store it once. With the
-// index on mid (present in upgraded databases) the check goes through it; otherwise through the
-// sender's or receiver's index.
-const sameMessage = (indexed: boolean) =>
-  indexed
-    ? 'select 1 from message where mid=? and +uid=? and +tid=? and +type=?'
-    : 'select 1 from message where uid=? and tid=? and mid=? and type=?';
-const insertOnce = (indexed: boolean) =>
-  `insert into message(${insertColumns}) select ?,?,?,?,?,?,?,?,?,? where not exists (${sameMessage(indexed)})`;
-const findStored = (indexed: boolean) => sameMessage(indexed).replace('select 1', 'select min(id) as id');
-const midIndexed = new WeakMap<Database, Promise<boolean>>();
+// A push repeated after a lost acknowledgement carries the same server id: store it once. The check
+// goes through the index on mid (made at open), never through the sender's or receiver's rows.
+const sameMessage = 'select 1 from message where mid=? and +uid=? and +tid=? and +type=?';
+const insertOnce = `insert into message(${insertColumns}) select ?,?,?,?,?,?,?,?,?,? where not exists (${sameMessage})`;
+const findStored = sameMessage.replace('select 1', 'select min(id) as id');
 
 function insertValues(m: BaseMessage): SqlValue[] {
   return [
@@ -39,8 +34,8 @@ function insertValues(m: BaseMessage): SqlValue[] {
 }
 
 /** The keys of one server message, in the order of `sameMessage`. */
-function identity(m: BaseMessage, indexed: boolean): SqlValue[] {
-  return indexed ? [m.mid, m.from.uid, m.to.uid, m.type] : [m.from.uid, m.to.uid, m.mid, m.type];
+function identity(m: BaseMessage): SqlValue[] {
+  return [m.mid, m.from.uid, m.to.uid, m.type];
 }
 
 /** Reads and writes the message rows of the local database. */
@@ -55,30 +50,18 @@ export class MessageHelper {
     return locator.get(SqliteHelper).db;
   }
 
-  /** Whether that database has the index on mid (upgraded ones); asked once per database. */
-  static hasMidIndex(db: Database): Promise<boolean> {
-    let known = midIndexed.get(db);
-    if (!known) {
-      known = db
-        .query("select 1 from sqlite_master where type='index' and name='idx_message_mid'")
-        .then((rows) => rows.length > 0);
-      midIndexed.set(db, known);
-    }
-    return known;
-  }
-
   /**
    * The insert of a message row. One the server numbered (mid above 0) is stored once per server
    * id: the statement then changes nothing when that message is already stored.
    */
-  static storeStatement(m: BaseMessage, indexed: boolean): Statement {
+  private static storeStatement(m: BaseMessage): Statement {
     if (m.mid <= 0) return { sql: insertMessage, params: insertValues(m) };
-    return { sql: insertOnce(indexed), params: [...insertValues(m), ...identity(m, indexed)] };
+    return { sql: insertOnce, params: [...insertValues(m), ...identity(m)] };
   }
 
   /** The local id of the row already stored for that server message, or null. */
-  static async storedId(db: Database, m: BaseMessage, indexed: boolean): Promise<number | null> {
-    const rows = await db.query<{ id: number | null }>(findStored(indexed), identity(m, indexed));
+  private static async storedId(db: Database, m: BaseMessage): Promise<number | null> {
+    const rows = await db.query<{ id: number | null }>(findStored, identity(m));
     const id = rows[0]?.id;
     return id === null || id === undefined ? null : Number(id);
   }
@@ -90,20 +73,64 @@ export class MessageHelper {
   static async saveDb(message: BaseMessage): Promise<boolean> {
     const db = MessageHelper.db;
     if (message.mid > 0 && !message.isSend) {
-      const indexed = await MessageHelper.hasMidIndex(db);
-      const once = MessageHelper.storeStatement(message, indexed);
+      const once = MessageHelper.storeStatement(message);
       const r = await db.execute(once.sql, once.params);
       if (r.changes > 0) {
         message.id = r.lastInsertRowid;
         return true;
       }
-      const id = await MessageHelper.storedId(db, message, indexed);
+      const id = await MessageHelper.storedId(db, message);
       if (id !== null) message.id = id;
       return false;
     }
     const r = await db.execute(insertMessage, insertValues(message));
     message.id = r.lastInsertRowid;
     return true;
+  }
+
+  /**
+   * A call's record: one row per call (its server id), which every later state of the call updates
+   * in place. Sets the message's local id.
+   */
+  static async saveCallRecord(message: BaseMessage): Promise<void> {
+    if (message.mid <= 0) {
+      await MessageHelper.saveDb(message);
+      return;
+    }
+    const db = MessageHelper.db;
+    const m = message;
+    await db.transaction([
+      MessageHelper.storeStatement(m),
+      {
+        sql: 'update message set data=?,status=?,len=? where mid=? and uid=? and tid=? and type=?',
+        params: [m.data, m.status, m.len, m.mid, m.from.uid, m.to.uid, m.type],
+      },
+    ]);
+    const id = await MessageHelper.storedId(db, m);
+    if (id !== null) m.id = id;
+  }
+
+  /**
+   * Stores received messages as `saveDb` does, all in one transaction: a burst of pushes costs one
+   * write. For each message, true when it was newly stored, false when its server id already was
+   * (its `id` is then the stored row's). Either every row is written or none.
+   */
+  static async saveDbBatch(messages: readonly BaseMessage[]): Promise<boolean[]> {
+    const db = MessageHelper.db;
+    const results = await db.transaction(messages.map((m) => MessageHelper.storeStatement(m)));
+    const stored: boolean[] = [];
+    for (let i = 0; i < messages.length; i++) {
+      const message = messages[i];
+      if (results[i].changes > 0) {
+        message.id = results[i].lastInsertRowid;
+        stored.push(true);
+        continue;
+      }
+      const id = await MessageHelper.storedId(db, message);
+      if (id !== null) message.id = id;
+      stored.push(false);
+    }
+    return stored;
   }
 
   /** An outgoing message: its row and its resend row under the same id, in one transaction. */
@@ -121,16 +148,29 @@ export class MessageHelper {
     message.id = inserted.lastInsertRowid;
   }
 
-  /** Writes the server's answer into the row and drops the resend row, in one transaction. */
-  static async updateDb(message: BaseMessage): Promise<void> {
+  /**
+   * Writes the server's answer into the row and drops the resend row, in one transaction. A row
+   * deleted meanwhile stays deleted; false then.
+   */
+  static async updateDb(message: BaseMessage): Promise<boolean> {
     const m = message;
-    await MessageHelper.db.transaction([
+    const [written] = await MessageHelper.db.transaction([
       {
-        sql: 'update message set mid=?,title=?,data=?,status=?,extra=?,addtime=? where id=?',
-        params: [m.mid, m.title, m.data, m.status, encodeExtra(m.extra), m.addtime.getTime(), m.id],
+        sql: 'update message set mid=?,title=?,data=?,status=?,extra=?,addtime=? where id=? and status<>?',
+        params: [
+          m.mid,
+          m.title,
+          m.data,
+          m.status,
+          encodeExtra(m.extra),
+          m.addtime.getTime(),
+          m.id,
+          MessageState.deleted,
+        ],
       },
       { sql: 'delete from offline where id=?', params: [m.id] },
     ]);
+    return written.changes > 0;
   }
 
   static async deleteOffline(id: number): Promise<void> {
@@ -156,8 +196,9 @@ export class MessageHelper {
   }
 
   /**
-   * Each direction walks its own index from the newest row and stops after offset + limit rows; one
-   * "or" over both directions would sort every message the user ever received instead.
+   * Each direction walks the index of the peer's column from the newest row and stops after offset +
+   * limit rows. The unary "+" keeps the planner off the current user's column, whose index holds
+   * half the table; one "or" over both directions would sort every message the user ever received.
    */
   private static pairPage(
     uid: number,
@@ -166,12 +207,20 @@ export class MessageHelper {
     offset: number,
     limit: number,
   ): Promise<Row[]> {
+    // The peer is the side that is not the signed-in user (the receiver when neither is).
+    const peer = tid === currentUid() && uid !== tid ? uid : tid;
     const older = beforeId === null ? '' : ' and id<?';
     const direction = (from: number, to: number) => ({
       sql:
-        `select ${messageColumns} from message where uid=? and tid=? and status<>?${older} ` +
-        'order by id desc limit ?',
-      params: [from, to, MessageState.deleted, ...(beforeId === null ? [] : [beforeId]), offset + limit],
+        `select ${messageColumns} from message where ` +
+        (to === peer ? 'tid=? and +uid=?' : 'uid=? and +tid=?') +
+        ` and status<>?${older} order by id desc limit ?`,
+      params: [
+        ...(to === peer ? [to, from] : [from, to]),
+        MessageState.deleted,
+        ...(beforeId === null ? [] : [beforeId]),
+        offset + limit,
+      ],
     });
     const a = direction(uid, tid);
     if (uid === tid) {
@@ -213,9 +262,24 @@ export class MessageHelper {
     return r.changes;
   }
 
-  /** Soft delete: the row stays, hidden everywhere. */
+  /** Soft delete: the row stays, hidden everywhere; a message still to be resent is not resent. */
   static async delete(id: number): Promise<void> {
-    await MessageHelper.db.execute('update message set status=? where id=?', [MessageState.deleted, id]);
+    await MessageHelper.db.transaction([
+      { sql: 'update message set status=? where id=?', params: [MessageState.deleted, id] },
+      { sql: 'delete from offline where id=?', params: [id] },
+    ]);
+  }
+
+  /** Soft-deletes every message between the two users, both directions, with their resend rows. */
+  static async deleteConversation(uid: number, tid: number): Promise<void> {
+    const pair = '(uid=? and tid=?) or (uid=? and tid=?)';
+    await MessageHelper.db.transaction([
+      { sql: `delete from offline where ${pair}`, params: [uid, tid, tid, uid] },
+      {
+        sql: `update message set status=? where ${pair}`,
+        params: [MessageState.deleted, uid, tid, tid, uid],
+      },
+    ]);
   }
 
   /** Marks a received message read and tells its sender (dropped silently while disconnected). */
@@ -249,9 +313,7 @@ export class MessageHelper {
       if (m.isFile) m.data = await files.saveHttpFile(m.fileUrl);
     }
     if (messages.length === 0) return true;
-    const db = MessageHelper.db;
-    const indexed = await MessageHelper.hasMidIndex(db);
-    await db.transaction(messages.map((m) => MessageHelper.storeStatement(m, indexed)));
+    await MessageHelper.db.transaction(messages.map((m) => MessageHelper.storeStatement(m)));
     return true;
   }
 

@@ -88,10 +88,19 @@ describe('Session paging', () => {
   });
 
   it('lists by local id, newest first, and leaves deleted messages out', async () => {
-    await conversation(3);
+    const ids = await conversation(5);
     const s = new Session(me(), peer());
-    for (const id of [3, 9, 5]) s.messages.set(id, Message.fromJson({ id, uid: 1, tid: 2, type: 'text' }));
-    expect(s.messageList.map((m) => m.id)).toEqual([9, 5, 3]);
+    await s.loadMessage();
+    // Held out of order, as pushes and pages interleave.
+    const pushed = Message.fromJson({ id: ids[4] + 10, uid: 2, tid: 1, type: 'text' });
+    s.insertQueue(pushed);
+    await s.deleteMessage(ids[2]);
+    const expected = [pushed.id, ids[4], ids[3], ids[1], ids[0]];
+    expect(s.messageList.map((m) => m.id)).toEqual(expected);
+    // Deleted in the store too: a conversation opened afresh does not bring it back.
+    const again = new Session(me(), peer());
+    await again.loadMessage();
+    expect(again.messageList.map((m) => m.id)).toEqual(expected.slice(1));
   });
 
   it('deleteMessage keeps the message in memory when the store fails', async () => {

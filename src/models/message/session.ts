@@ -22,6 +22,8 @@ export class Session {
   readonly hasMore: Rx<boolean> = obs(true);
   /** The oldest local id paged in so far: the next page starts below it. */
   protected oldestId: number | null = null;
+  /** Deleted here: a later copy of them (a send's answer) does not bring them back. */
+  private readonly deleted = new Set<number>();
 
   constructor(
     readonly from: User,
@@ -73,6 +75,7 @@ export class Session {
     const b = message.to.uid;
     const ours = (a === this.from.uid && b === this.to.uid) || (a === this.to.uid && b === this.from.uid);
     if (!ours) return false;
+    if (this.deleted.has(message.id)) return false;
     this.messages.set(message.id, message);
     return true;
   }
@@ -100,9 +103,21 @@ export class Session {
     return false;
   }
 
-  /** Soft-deletes in the store, then drops it from memory (not when the store failed). */
+  /**
+   * Soft-deletes in the store (a pending message leaves the resend queue with it), then drops it
+   * from memory (not when the store failed).
+   */
   async deleteMessage(id: number): Promise<void> {
     await MessageHelper.delete(id);
     this.messages.delete(id);
+    this.deleted.add(id);
+  }
+
+  /** Every message of the pair, in the store and here. */
+  async clear(): Promise<void> {
+    await MessageHelper.deleteConversation(this.from.uid, this.to.uid);
+    for (const id of this.messages.keys()) this.deleted.add(id);
+    this.messages.clear();
+    this.hasMore.value = false;
   }
 }

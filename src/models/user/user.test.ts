@@ -102,6 +102,10 @@ describe('User texts', () => {
     ['123456789', '12345678'],
     ['12345678', '12345678'],
     ['', ''],
+    // Eight characters as a reader counts them: an emoji is never split.
+    ['小雨点爱看海🌊', '小雨点爱看海🌊'],
+    ['一二三四五六七👨‍👩‍👧九', '一二三四五六七👨‍👩‍👧'],
+    ['一二三四五六七🇨🇳', '一二三四五六七🇨🇳'],
   ])('nick of %j', (nickname, nick) => {
     expect(User.fromValue(1, nickname, '').nick).toBe(nick);
   });

@@ -1,4 +1,5 @@
 import { obs, type Rx } from '../../platform/get';
+import { cutText } from '../../utils/text_cut';
 import { JsonReader } from '../json_format';
 
 /** Who a person is: the identity every message, list entry and card carries. */
@@ -35,7 +36,7 @@ export class UserBase {
 
   /** The nickname cut to its first 8 UTF-16 code units. */
   get nick(): string {
-    return this.nickname.value.substring(0, 8);
+    return cutText(this.nickname.value, 8);
   }
 
   get genderText(): string {

@@ -1,16 +1,24 @@
 import { dialogs } from '../../utils/dialog_port';
 import { userStatusMap } from './user_status';
 import { HttpUtils, type Reply } from '../../http/http_utils';
+import { baseName } from '../../platform/files/file_system';
 import { Get } from '../../platform/get';
+import { compressImage, compressImageList, extensionOf } from '../../utils/compress_image';
+import { DictHelper } from '../../utils/dict_helper';
+import { PermissionCheck } from '../../utils/permission_check';
+import { storedFiles } from '../../utils/stored_files';
+import { readPictures } from '../../utils/upload_check';
 import { JsonFormatError, asList } from '../json_format';
 import { logMalformed } from '../registry_log';
 import { Social } from '../social/social';
 import { Relation } from './relation';
 import { Sign } from './sign';
 import { currentLogin, currentUid } from './current_login';
+import { profilePickers, type DutyCategory } from './profile_pickers';
 import { UserExtend } from './user_extend';
 import { UserImage } from './user_image';
 import type { UserLogic } from './user_logic';
+import { UserOption } from './user_option';
 import { UserStat } from './user_stat';
 
 /**
@@ -144,18 +152,269 @@ export class UserHelper {
     return HttpUtils.post('/user/loadCoins');
   }
 
-  static async updateLifeCheck(): Promise<void> {
-    const reply = await HttpUtils.post('/user/updateLifeCheck');
+  /** Reports a passed live-person check with the frame of its passing smile, which the server checks again. */
+  static async updateLifeCheck(frame: Blob | null): Promise<void> {
+    const form = new FormData();
+    if (frame) form.append('file', frame, 'frame.png');
+    const reply = await HttpUtils.post('/user/updateLifeCheck', { data: form });
     if (reply?.code !== 0) return;
     const login = UserHelper.login;
     login.user.lifecheck = 1;
     login.update();
   }
 
+  /** A privacy flag moves only once the server took the change. */
+  static async updateSuggest(value: number): Promise<void> {
+    const reply = await HttpUtils.post('/user/updateSuggest', { data: { value } });
+    if (reply?.code === 0) UserHelper.login.user.suggest.value = value === 1;
+  }
+
+  static async updatePosition(value: number): Promise<void> {
+    const reply = await HttpUtils.post('/user/updatePosition', { data: { value } });
+    if (reply?.code === 0) UserHelper.login.user.position.value = value === 1;
+  }
+
   /** Opens the relation-list page on the tab of `path`. */
   static navigate(path: string): void {
     const index = (UserHelper.pathList as readonly string[]).indexOf(path);
     if (index < 0) return;
-    void Get.toNamed('/StatListPage', { arguments: { index } });
+    // The list page comes with the relation lists; a build without it says so.
+    if (!('/StatListPage' in Get.navigator.routes)) dialogs().showToast('该功能即将开放');
+    else void Get.toNamed('/StatListPage', { arguments: { index } });
+  }
+
+  // ---- Profile edits. Each asks for the new value, posts it and, only when the server took it,
+  // writes it into the logged-in user; a refused or failed post leaves the server's value and the
+  // request layer's message. Network failures are toasted too.
+
+  /** Posts one edit; whether the server took it. */
+  private static async saved(path: string, data?: Record<string, unknown> | FormData): Promise<boolean> {
+    const reply = await HttpUtils.post(path, { data, showErrorMessage: true });
+    return reply?.code === 0;
+  }
+
+  /** The single-field updates: the field each member sets on the user or the extended profile. */
+  private static readonly singleFields: ReadonlyMap<UserOption, { on: 'user' | 'extend'; field: string }> =
+    new Map([
+      [UserOption.purpose, { on: 'user', field: 'purpose' }],
+      [UserOption.height, { on: 'user', field: 'height' }],
+      [UserOption.weight, { on: 'user', field: 'weight' }],
+      [UserOption.education, { on: 'user', field: 'education' }],
+      [UserOption.income, { on: 'user', field: 'income' }],
+      [UserOption.marital, { on: 'user', field: 'marital' }],
+      [UserOption.hometown, { on: 'extend', field: 'hometown' }],
+      [UserOption.reside, { on: 'extend', field: 'reside' }],
+      [UserOption.child, { on: 'extend', field: 'child' }],
+      [UserOption.car, { on: 'extend', field: 'car' }],
+      [UserOption.drink, { on: 'extend', field: 'drink' }],
+      [UserOption.smoke, { on: 'extend', field: 'smoke' }],
+      [UserOption.cook, { on: 'extend', field: 'cook' }],
+    ] as const);
+
+  /** One single-field update of `option`; whether it was saved. */
+  static async updateSingle(option: UserOption, value: string): Promise<boolean> {
+    const target = UserHelper.singleFields.get(option);
+    if (!target) return false;
+    if (!(await UserHelper.saved(option.updatePath, { value }))) return false;
+    const login = UserHelper.login;
+    const holder = target.on === 'user' ? login.user : login.extend;
+    if (holder) (holder as unknown as Record<string, string>)[target.field] = value;
+    login.update();
+    return true;
+  }
+
+  static updatePurpose = (value: string) => UserHelper.updateSingle(UserOption.purpose, value);
+  static updateHeight = (value: string) => UserHelper.updateSingle(UserOption.height, value);
+  static updateWeight = (value: string) => UserHelper.updateSingle(UserOption.weight, value);
+  static updateEducation = (value: string) => UserHelper.updateSingle(UserOption.education, value);
+  static updateIncome = (value: string) => UserHelper.updateSingle(UserOption.income, value);
+  static updateMarital = (value: string) => UserHelper.updateSingle(UserOption.marital, value);
+  static updateHometown = (value: string) => UserHelper.updateSingle(UserOption.hometown, value);
+  static updateReside = (value: string) => UserHelper.updateSingle(UserOption.reside, value);
+  static updateChild = (value: string) => UserHelper.updateSingle(UserOption.child, value);
+  static updateCar = (value: string) => UserHelper.updateSingle(UserOption.car, value);
+  static updateDrink = (value: string) => UserHelper.updateSingle(UserOption.drink, value);
+  static updateSmoke = (value: string) => UserHelper.updateSingle(UserOption.smoke, value);
+  static updateCook = (value: string) => UserHelper.updateSingle(UserOption.cook, value);
+
+  /** A choice from the member's dictionary in the list sheet; `voice` and `birth` do nothing here. */
+  static async editOption(_title: string, value: string, option: UserOption): Promise<void> {
+    let choices: string[];
+    try {
+      choices = await DictHelper.getCommonText(option.name);
+    } catch {
+      return;
+    }
+    const index = await profilePickers().showBottomSheet(choices, value);
+    if (index === null || index < 0 || index >= choices.length) return;
+    if (UserHelper.singleFields.has(option)) await UserHelper.updateSingle(option, choices[index]);
+  }
+
+  static async editBirth(_title: string, value: string, _option: UserOption): Promise<void> {
+    const birth = await profilePickers().pickBirth(value);
+    if (birth === null) return;
+    if (!(await UserHelper.saved('/user/updateBirth', { value: birth }))) return;
+    const login = UserHelper.login;
+    login.user.birth = birth;
+    login.update();
+  }
+
+  static async editHometown(_title: string, value: string, _option: UserOption): Promise<void> {
+    const place = await profilePickers().pickHometown(value);
+    if (place === null) return;
+    await UserHelper.updateHometown(place);
+  }
+
+  /** The occupation from the two-column picker of "/dict/duty". */
+  static async updateDuty(): Promise<void> {
+    const reply = await HttpUtils.post('/dict/duty', { showErrorMessage: true });
+    if (reply?.code !== 0 || !Array.isArray(reply.data)) return;
+    const data: DutyCategory[] = [];
+    for (const item of reply.data as { category?: unknown; duties?: unknown }[]) {
+      if (typeof item?.category !== 'string' || !Array.isArray(item.duties)) return;
+      data.push({ category: item.category, duties: item.duties.filter((d) => typeof d === 'string') });
+    }
+    const [category, duty] = UserHelper.login.user.dutyList;
+    const at = data.findIndex((d) => d.category === category);
+    const selecteds = at < 0 ? [0, 0] : [at, data[at].duties.indexOf(duty)];
+    const chosen = await profilePickers().pickDuty(data, selecteds);
+    if (chosen === null) return;
+    const value = chosen.join('-');
+    if (!(await UserHelper.saved('/user/updateDuty', { value }))) return;
+    const login = UserHelper.login;
+    login.user.duty = value;
+    login.update();
+  }
+
+  static updateHobby(): Promise<void> {
+    return UserHelper.updateTags('hobby', '兴趣爱好', '/user/updateHobby');
+  }
+
+  static updateDisposition(): Promise<void> {
+    return UserHelper.updateTags('disposition', '性格', '/user/updateDisposition');
+  }
+
+  private static async updateTags(category: 'hobby' | 'disposition', title: string, path: string) {
+    let totals: string[];
+    try {
+      totals = await DictHelper.getCommonText(category);
+    } catch {
+      return;
+    }
+    const login = UserHelper.login;
+    const labels = login.extend?.[category] ?? [];
+    const chosen = await Get.toNamed<string[]>('/LabelPage', { arguments: { title, labels, totals } });
+    if (!Array.isArray(chosen)) return;
+    if (!(await UserHelper.saved(path, { value: chosen.join(',') }))) return;
+    if (login.extend) login.extend[category] = chosen;
+    login.update();
+  }
+
+  static async updateNick(): Promise<void> {
+    const login = UserHelper.login;
+    const nick = await Get.toNamed<string>('/NickPage', { arguments: { value: login.user.nickname.peek() } });
+    if (typeof nick !== 'string') return;
+    if (nick === '') {
+      dialogs().showToast('昵称不能为空!');
+      return;
+    }
+    if (await UserHelper.saved('/user/updateNick', { value: nick })) login.user.nickname.value = nick;
+  }
+
+  /** One picture, compressed and uploaded as the avatar ("avatar" + its extension). */
+  static async updateAvatar(): Promise<void> {
+    const [picked] = await profilePickers().pickImages(1);
+    if (picked === undefined) return;
+    const path = await compressImage(picked);
+    const read = await readPictures([path]);
+    if (typeof read === 'string') {
+      dialogs().showToast(read);
+      return;
+    }
+    const form = new FormData();
+    form.append('file', new Blob([read[0] as Uint8Array<ArrayBuffer>]), baseName(path));
+    const reply = await HttpUtils.post('/user/updateAvatar', { data: form });
+    if (!reply) return;
+    if (reply.code === 0) UserHelper.login.user.avatar.value = `avatar${extensionOf(path)}`;
+    else dialogs().showToast(`更新头像失败:${reply.desc}`);
+  }
+
+  /** More album photos, up to 10 in all. */
+  static async addImage(images: UserImage[]): Promise<void> {
+    if (images.length >= 10) {
+      dialogs().showToast('图片最多10张,请删除后再添加!');
+      return;
+    }
+    const picked = await profilePickers().pickImages(10 - images.length);
+    if (picked.length === 0) return;
+    const paths = await compressImageList(picked);
+    const read = await readPictures(paths);
+    if (typeof read === 'string') {
+      dialogs().showToast(read);
+      return;
+    }
+    const form = new FormData();
+    read.forEach((bytes, i) =>
+      form.append('files', new Blob([bytes as Uint8Array<ArrayBuffer>]), baseName(paths[i])),
+    );
+    const reply = await HttpUtils.post('/user/addImage', { data: form, showErrorMessage: true });
+    if (reply?.code !== 0 || !Array.isArray(reply.data)) return;
+    let added: UserImage[];
+    try {
+      added = reply.data.map((item) => UserImage.fromJson(item));
+    } catch (e) {
+      if (!(e instanceof JsonFormatError)) throw e;
+      logMalformed(e);
+      return;
+    }
+    images.push(...added);
+    UserHelper.login.update();
+  }
+
+  /** Deletes a photo; it leaves the list once the server has deleted it. */
+  static async remove(images: UserImage[], image: UserImage): Promise<void> {
+    if (!(await UserHelper.saved('/user/deleteImage', { id: image.id, name: image.name }))) return;
+    for (let i = images.length - 1; i >= 0; i--) if (images[i].id === image.id) images.splice(i, 1);
+    UserHelper.login.update();
+  }
+
+  static showImage(image: UserImage): void {
+    profilePickers().showImage(image.url);
+  }
+
+  /** A new voice signature of 5 to 20 seconds from the recorder page. */
+  static async editVoice(_title: string, _value: string, _option: UserOption): Promise<void> {
+    if ((await PermissionCheck.checkMicrophone()) !== 'granted') return;
+    const result = await Get.toNamed<{ file: string; length: number }>('/VoiceSignPage');
+    if (!result || typeof result.file !== 'string' || typeof result.length !== 'number') return;
+    const len = Math.ceil(result.length / 1000);
+    if (len < 5 || len > 20) {
+      dialogs().showToast('录音时长不能小于5秒，请重新录入!');
+      return;
+    }
+    let bytes: Uint8Array;
+    try {
+      bytes = await storedFiles().readBytes(result.file);
+    } catch {
+      dialogs().showToast('录音文件读取失败,请重新录制!');
+      return;
+    }
+    const form = new FormData();
+    form.append('len', String(len));
+    form.append('file', new Blob([bytes as Uint8Array<ArrayBuffer>]), baseName(result.file));
+    const reply = await HttpUtils.post('/user/updateVoice', { data: form, showErrorMessage: true });
+    const name = (reply?.data as { name?: unknown } | null | undefined)?.name;
+    if (reply?.code !== 0 || typeof name !== 'string') return;
+    const login = UserHelper.login;
+    login.user.voice = name;
+    login.update();
+  }
+
+  static async updateIntroduce(): Promise<void> {
+    await Get.toNamed('/IntroducePage');
+  }
+
+  static async updateDeclaration(): Promise<void> {
+    await Get.toNamed('/DeclarationPage');
   }
 }

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { until as waitUntil } from '../../utils/testing/until';
 import type { ListeningApp } from '../../../server/testing/boot_app';
+import { PngCodec } from '../../../tools/png_codec';
 import { EventManage } from '../../core/event_manage';
 import { HttpUtils } from '../../http/http_utils';
 import { Get } from '../../platform/get';
@@ -69,8 +70,15 @@ describe('UserLogic', () => {
     }
     expect(loads).toHaveBeenCalledTimes(3);
     Get.delete(UserLogic, { force: true });
+    // A listener of ours, after the controller's: once it has the event, every listener has it.
+    const delivered = new Promise<void>((resolve) => {
+      const probe = EventManage.relationBus.on(() => {
+        probe.cancel();
+        resolve();
+      });
+    });
     EventManage.relationBus.fire('OK');
-    await new Promise((r) => setTimeout(r, 50));
+    await delivered;
     expect(loads).toHaveBeenCalledTimes(3);
   });
 
@@ -113,14 +121,20 @@ describe('UserLogic', () => {
     expect(post).not.toHaveBeenCalled();
   });
 
-  it('lifeCheck records a passed check after the face page answers', async () => {
+  it('lifeCheck reports a pass with its frame; a frame the server does not pass leaves the check undone', async () => {
     const logic = await loginAs(1008);
     Get.navigator.routes['/FaceDetectorView'] = () => null;
+    const reported = vi.spyOn(UserHelper, 'updateLifeCheck');
     await logic.lifeCheck();
     await until(() => Get.currentRoute === '/FaceDetectorView');
-    Get.back(true);
-    await until(() => logic.user.lifecheck === 1);
-    expect(server.db.prepare('SELECT lifecheck FROM users WHERE uid = 1008').get()).toEqual({ lifecheck: 1 });
+    const grey = PngCodec.encode({ width: 64, height: 48, data: new Uint8Array(64 * 48 * 4).fill(128) });
+    const frame = new Blob([grey as Uint8Array<ArrayBuffer>], { type: 'image/png' });
+    Get.back({ passed: true, frame });
+    await until(() => reported.mock.results.length === 1);
+    await reported.mock.results[0].value;
+    expect(reported).toHaveBeenCalledWith(frame);
+    expect(logic.user.lifecheck).toBe(0);
+    expect(server.db.prepare('SELECT lifecheck FROM users WHERE uid = 1008').get()).toEqual({ lifecheck: 0 });
   });
 });
 
@@ -139,15 +153,19 @@ describe('UserHelper', () => {
     server.db.prepare('UPDATE users SET status = 2 WHERE uid = 1009').run();
     Get.navigator.routes['/UserChatPage'] = () => null;
     Get.navigator.routes['/UserViewPage'] = () => null;
+    // The request goes over the network as ever; only the page's timer is a fake one.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     void Get.toNamed('/UserChatPage');
     await UserHelper.checkUserStatus(1009, '/UserChatPage');
+    vi.advanceTimersByTime(999);
     expect(Get.currentRoute).toBe('/UserChatPage');
-    await until(() => Get.currentRoute === '', 2000);
+    vi.advanceTimersByTime(1);
+    expect(Get.currentRoute).toBe('');
 
     void Get.toNamed('/UserChatPage');
     await UserHelper.checkUserStatus(1009, '/UserChatPage');
     void Get.toNamed('/UserViewPage');
-    await new Promise((r) => setTimeout(r, 1200));
+    vi.advanceTimersByTime(1000);
     expect(Get.currentRoute).toBe('/UserViewPage');
   });
 

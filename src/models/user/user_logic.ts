@@ -91,8 +91,8 @@ export class UserLogic extends GetxController {
   }
 
   async lifeCheckImpl(): Promise<void> {
-    const result = await Get.toNamed('/FaceDetectorView');
-    if (result !== undefined && result !== null) await UserHelper.updateLifeCheck();
+    const result = await Get.toNamed<{ frame?: Blob | null }>('/FaceDetectorView');
+    if (result !== undefined && result !== null) await UserHelper.updateLifeCheck(result.frame ?? null);
   }
 }
 

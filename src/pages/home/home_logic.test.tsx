@@ -145,9 +145,11 @@ describe('back', () => {
     expect(Get.overlay.snack.get() === null).toBe(entries === null || entries.length === 0);
   });
 
-  it('offers the first unread conversation; "狠心离去" leaves 300 ms after, "去看看" opens the chat', async () => {
+  it('offers the first unread conversation shown; "狠心离去" leaves 300 ms after, "去看看" opens the chat', async () => {
     const logic = openHome();
-    conversations([peer(1001, 0), peer(1002, 120), peer(1003, 2)]);
+    const removed = peer(1004, 5);
+    removed.deleteflag.value = true;
+    conversations([peer(1001, 0), removed, peer(1002, 120), peer(1003, 2)]);
     const chat = vi.spyOn(ChatHelper, 'showUserChat').mockResolvedValue();
     act(() => void logic.dealBackButton());
     expect(screen.getByText('小姐姐发来新消息，要去看看吗？')).toBeTruthy();

@@ -94,7 +94,8 @@ export class HomeLogic extends GetxController {
   async dealBackButton(): Promise<void> {
     const list = Get.tryFind(MessageLogic)?.pagingController.itemList ?? null;
     if (list === null || list.length === 0) Get.overlay.closeSnackbar();
-    const user = list?.find((u) => u.unread.peek() >= 1);
+    // A conversation the user removed is not offered: its row is gone.
+    const user = list?.find((u) => u.unread.peek() >= 1 && !u.deleteflag.peek());
     if (!user) {
       // A failed answer of the host only reaches the debug print.
       await Native.backDesktop().catch((e: unknown) => debugPrint(String(e)));

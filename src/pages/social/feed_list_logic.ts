@@ -1,10 +1,9 @@
 import type { Subscription } from '../../core/event_bus';
 import { EventManage } from '../../core/event_manage';
-import { HttpUtils } from '../../http/http_utils';
 import { Social } from '../../models/social/social';
 import { UserSocial } from '../../models/social/user_social';
 import { BaseController } from '../base_controller';
-import { replyList } from '../user_controller';
+import { loadPage } from '../user_controller';
 
 /** A paged feed of posts with their authors; a post deleted anywhere leaves it at once. */
 export abstract class FeedListLogic extends BaseController<UserSocial> {
@@ -15,11 +14,7 @@ export abstract class FeedListLogic extends BaseController<UserSocial> {
   }
 
   override async getList(pageKey: number, _pageSize: number): Promise<UserSocial[]> {
-    const reply = await HttpUtils.post(this.endpoint, {
-      data: { pageKey, pageSize: this.pageSize },
-      showLoading: false,
-    });
-    return replyList(reply, UserSocial.fromJson);
+    return loadPage(this.endpoint, pageKey, this.pageSize, UserSocial.fromJson);
   }
 
   override onInit(): void {

@@ -64,7 +64,9 @@ export const SocialWidget = observer(function SocialWidget({
       {urls.length > 0 && (
         <div className={styles.media} onClick={stop}>
           {s.type !== 0 ? (
-            <VideoWidget value={urls[0]} title="" />
+            <div className={styles.video}>
+              <VideoWidget value={urls[0]} title="" />
+            </div>
           ) : (
             <ImageGridShow list={urls} columns={3} />
           )}

@@ -25,6 +25,6 @@ export class FilterLogic extends UserController {
     const reply = await HttpUtils.post('/suggest/getFilterList', {
       data: { value, pageKey, pageSize: this.pageSize },
     });
-    return replyList(reply, (e) => User.fromJson(e));
+    return replyList(reply, (e) => User.fromJson(e), '/suggest/getFilterList');
   }
 }

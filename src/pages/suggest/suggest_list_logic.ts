@@ -49,12 +49,16 @@ export abstract class SuggestListLogic extends UserController {
       data: { min, max, pageKey, pageSize: this.pageSize },
       showLoading: false,
     });
-    const users = replyList(reply, (e) => {
-      const user = User.fromJson(e);
-      const distance = (e as { distance?: unknown }).distance;
-      if (typeof distance === 'number' && Number.isFinite(distance)) this.distances.set(user.uid, distance);
-      return user;
-    });
+    const users = replyList(
+      reply,
+      (e) => {
+        const user = User.fromJson(e);
+        const distance = (e as { distance?: unknown }).distance;
+        if (typeof distance === 'number' && Number.isFinite(distance)) this.distances.set(user.uid, distance);
+        return user;
+      },
+      this.endpoint,
+    );
     return onlineFirst(users);
   }
 

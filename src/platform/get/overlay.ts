@@ -49,12 +49,19 @@ export interface SnackOptions {
   build?: () => ReactNode;
 }
 
+/** An in-app floating view: above the pages, below dialogs; touches outside it reach the page. */
+export interface FloatingItem {
+  readonly id: number;
+  readonly build: () => ReactNode;
+}
+
 /**
  * The overlay above the navigator: a stack of overlay dialogs (OK/cancel, banners, the loading box),
  * one toast slot shared by every toast-like message, and snack bars shown one after another.
  */
 export class OverlayLayer {
   readonly items = observable.array<OverlayItem>([], { deep: false });
+  readonly floating = observable.array<FloatingItem>([], { deep: false });
   readonly toast = observable.box<ToastContent | null>(null, { deep: false });
   readonly snack = observable.box<SnackContent | null>(null, { deep: false });
   private readonly snackQueue: SnackContent[] = [];
@@ -159,7 +166,26 @@ export class OverlayLayer {
     else runInAction(() => this.snack.set(null));
   }
 
+  /** Shows a floating view. */
+  showFloating(build: () => ReactNode): { close(): void; readonly isOpen: boolean } {
+    const item: FloatingItem = { id: this.nextId++, build };
+    runInAction(() => this.floating.push(item));
+    const floating = this.floating;
+    return {
+      close: () => void runInAction(() => floating.remove(item)),
+      get isOpen() {
+        return floating.includes(item);
+      },
+    };
+  }
+
+  /** Closes every floating view. */
+  closeFloatings(): void {
+    runInAction(() => this.floating.clear());
+  }
+
   reset(): void {
+    this.closeFloatings();
     while (this.dismissTop()) {
       /* close all */
     }

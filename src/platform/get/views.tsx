@@ -133,6 +133,11 @@ const OverlayView = observer(function OverlayView() {
   const snack = Get.overlay.snack.get();
   return (
     <>
+      {Get.overlay.floating.map((item) => (
+        <div key={item.id} className={`get-floating ${styles.floating}`}>
+          {item.build()}
+        </div>
+      ))}
       {Get.overlay.items.map((item) => (
         <OverlayItemView key={item.id} item={item} />
       ))}

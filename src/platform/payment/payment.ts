@@ -15,7 +15,7 @@ export interface WechatPayRequest {
 export interface WechatPayment {
   registerApp(appId: string): Promise<void>;
   isInstalled(): Promise<boolean>;
-  /** Starts the payment screen; its outcome is not reported here. */
+  /** Shows the payment screen until the user leaves it; its outcome is not reported here. */
   pay(request: WechatPayRequest): Promise<void>;
 }
 
@@ -28,6 +28,15 @@ export interface Alipayment {
   pay(orderString: string, production: boolean): Promise<AlipayAnswer>;
 }
 
+/** Whether the phone has the app installed, as the host page says. */
+export async function hostHasApp(app: 'wechat' | 'alipay'): Promise<boolean> {
+  return (
+    (await hostChannel()
+      .invokeMethod<boolean>('pay_installed', app)
+      .catch(() => false)) === true
+  );
+}
+
 /**
  * Both services played by the host page: it shows its payment sheet with pay and cancel, reports a
  * payment to the stand-in payment service, and answers what the SDK would.
@@ -37,28 +46,20 @@ export class HostWechatPayment implements WechatPayment {
   async registerApp(appId: string): Promise<void> {
     this.appId = appId;
   }
-  async isInstalled(): Promise<boolean> {
-    return (
-      (await hostChannel()
-        .invokeMethod<boolean>('pay_installed', 'wechat')
-        .catch(() => false)) === true
-    );
+  isInstalled(): Promise<boolean> {
+    return hostHasApp('wechat');
   }
   async pay(request: WechatPayRequest): Promise<void> {
-    // The sheet runs on in the host; the call returns once it is up.
-    void hostChannel()
+    // The host answers once its sheet has closed.
+    await hostChannel()
       .invokeMethod('wx_pay', { ...request, registeredAppId: this.appId })
       .catch(() => undefined);
   }
 }
 
 export class HostAlipayment implements Alipayment {
-  async isInstalled(): Promise<boolean> {
-    return (
-      (await hostChannel()
-        .invokeMethod<boolean>('pay_installed', 'alipay')
-        .catch(() => false)) === true
-    );
+  isInstalled(): Promise<boolean> {
+    return hostHasApp('alipay');
   }
   async pay(orderString: string, production: boolean): Promise<AlipayAnswer> {
     const answer = await hostChannel().invokeMethod<unknown>('ali_pay', { orderString, production });

@@ -10,7 +10,7 @@ import { OfflineMessage } from '../../offline_message';
 import { SqliteHelper } from '../../sqlite_helper';
 import { HttpUtils } from '../../../http/http_utils';
 import { locator } from '../../../locator';
-import { setupServices } from '../../../services';
+import { preloadChatPages, setupServices } from '../../../services';
 import type { BaseMessage } from '../../../models/message/base_message';
 import { MessageHelper } from '../../../models/message/message_helper';
 import { MessageTypeManage } from '../../../models/message_type_manage';
@@ -63,6 +63,7 @@ export async function startClient(
   await LocalStorage.instance.init();
   LocalStorage.instance.write('token', token);
   setupServices();
+  await preloadChatPages();
   const sqlite = new SqliteHelper();
   await sqlite.init();
   locator.override(SqliteHelper, sqlite);

@@ -10,7 +10,6 @@ import { MessageState } from '../../../models/message/base_message';
 import { User } from '../../../models/user/user';
 import { Get } from '../../../platform/get';
 import { ChatHelper } from './chat_helper';
-import { UserViewPage } from '../../user/user_view_page';
 
 // The current user is 1003 王子轩 (male, not VIP); a text costs 1 coin, an image 2.
 let s: ListeningApp;
@@ -40,7 +39,6 @@ const row = async (id: number) => (await w.rows('select mid, status, data from m
 
 describe('opening', () => {
   it('refuses a peer of the same gender, counting two unset genders as the same; opens one own profile', async () => {
-    const to = vi.spyOn(Get, 'to').mockResolvedValue(undefined);
     const toNamed = vi.spyOn(Get, 'toNamed').mockResolvedValue(undefined);
     await ChatHelper.showUserChat(User.fromValue(1005, '周一鸣', '', 1));
     await ChatHelper.showUserView(User.fromValue(1005, '周一鸣', '', 1));
@@ -48,8 +46,10 @@ describe('opening', () => {
     expect(toasts).toEqual(['不可与同性聊天!', '不可查看同性资料!', '不可与同性搭讪!']);
     await ChatHelper.showUserView(w.user);
     await ChatHelper.showUserChat(peer);
-    expect(to.mock.calls).toEqual([[UserViewPage, { arguments: { uid: 1003 } }]]);
-    expect(toNamed.mock.calls).toEqual([['/UserChatPage', { arguments: { user: peer } }]]);
+    expect(toNamed.mock.calls).toEqual([
+      ['/UserViewPage', { arguments: { uid: 1003 } }],
+      ['/UserChatPage', { arguments: { user: peer } }],
+    ]);
     const a = User.fromValue(5, '', '', -1);
     expect(User.fromValue(6, '', '', -1).isSameGender(a)).toBe(true);
   });

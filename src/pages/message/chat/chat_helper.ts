@@ -2,6 +2,7 @@ import { DialogHelper } from '../../../common/dialog_helper';
 import { FileManage } from '../../../core/file_manage';
 import { EventManage } from '../../../core/event_manage';
 import { downloadChatFile } from '../../../core/sockethelper/im_message_deal';
+import { NetStateManage } from '../../../core/net_state_manage';
 import { OfflineMessage } from '../../../core/offline_message';
 import type { SendResult } from '../../../core/page_port';
 import { Global } from '../../../global';
@@ -9,21 +10,15 @@ import { HttpUtils, type Reply } from '../../../http/http_utils';
 import { locator } from '../../../locator';
 import type { Gift } from '../../../models/gift';
 import { JsonFormatError } from '../../../models/json_format';
-import {
-  Message,
-  MessageState,
-  type BaseMessage,
-  type VideoMessage,
-} from '../../../models/message/base_message';
+import { Message, MessageState, VideoMessage, type BaseMessage } from '../../../models/message/base_message';
 import { MessageHelper } from '../../../models/message/message_helper';
 import { User } from '../../../models/user/user';
 import type { UserBase } from '../../../models/user/user_base';
 import { UserLogic } from '../../../models/user/user_logic';
 import { Get } from '../../../platform/get';
+import { PermissionCheck } from '../../../utils/permission_check';
 import { InviteLogic } from './talk/invite_logic';
-import { InvitePage } from './talk/invite_page';
 import { TalkHelper } from './talk/talk_helper';
-import { UserViewPage } from '../../user/user_view_page';
 
 export const NOT_ENOUGH_COINS = '金币余额不足，请充值!';
 
@@ -37,15 +32,37 @@ function peerName(u: UserBase): { nickname: string; avatar: string } {
   return { nickname: u.nickname.peek(), avatar: u.avatar.peek() };
 }
 
+/** The current user as sender and the peer as receiver, as a send names them. */
+function parties(peer: UserBase) {
+  const self = me();
+  const to = peerName(peer);
+  return {
+    uid: self.uid,
+    nickname: self.nickname.peek(),
+    avatar: self.avatar.peek(),
+    tid: peer.uid,
+    toNickname: to.nickname,
+    toAvatar: to.avatar,
+  };
+}
+
 /** The last segment of a path: the name a chat file is uploaded under. */
 export function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
 /** The server's copy of a sent message, or null when the reply cannot be read. */
-function serverCopy(reply: Reply): Message | null {
+function serverCopy(reply: Reply): Message | null;
+function serverCopy<T extends BaseMessage>(
+  reply: Reply,
+  kind: (new () => T) & { fromJson(map: unknown): BaseMessage },
+): T | null;
+function serverCopy(
+  reply: Reply,
+  kind: { fromJson(map: unknown): BaseMessage } = Message,
+): BaseMessage | null {
   try {
-    return Message.fromJson(reply.data);
+    return kind.fromJson(reply.data);
   } catch (e) {
     if (e instanceof JsonFormatError) return null;
     throw e;
@@ -72,7 +89,7 @@ export class ChatHelper {
       DialogHelper.showToast('不可查看同性资料!');
       return;
     }
-    await Get.to(UserViewPage, { arguments: { uid: user.uid } });
+    await Get.toNamed('/UserViewPage', { arguments: { uid: user.uid } });
   }
 
   static async showServiceChat(): Promise<void> {
@@ -94,8 +111,63 @@ export class ChatHelper {
   static async showInvitePage(message: VideoMessage): Promise<void> {
     const call = Get.tryFind(InviteLogic);
     if (!call || call.message.id !== message.id) return;
-    await TalkHelper.closeOverlayWindow();
-    await Get.to(InvitePage);
+    Get.overlay.closeFloatings();
+    void TalkHelper.closeOverlayWindow();
+    call.showLocalVideo();
+    void call.openPage();
+  }
+
+  /** A call start in progress: a second tap meanwhile starts nothing. */
+  private static starting = false;
+
+  /** Starts a call after the permissions it needs: the microphone, and for video the camera too. */
+  static async sendVideoChatMessage(user: UserBase, type: 'voice' | 'video'): Promise<void> {
+    if (ChatHelper.starting) return;
+    ChatHelper.starting = true;
+    let started = false;
+    try {
+      let answer = await PermissionCheck.checkMicrophone();
+      if (type !== 'voice' && answer === 'granted') answer = await PermissionCheck.checkCamera();
+      if (answer !== 'granted') return;
+      started = true;
+      void ChatHelper.sendVideoChatMessageImpl(user, type).finally(() => (ChatHelper.starting = false));
+    } finally {
+      if (!started) ChatHelper.starting = false;
+    }
+  }
+
+  static async sendVideoChatMessageImpl(user: UserBase, type: 'voice' | 'video'): Promise<void> {
+    if (Get.isRegistered(InviteLogic)) {
+      DialogHelper.showToast('正在通话中,无法发起新的通话!');
+      return;
+    }
+    if (!me().enoughCoins(type)) {
+      DialogHelper.showToast(NOT_ENOUGH_COINS);
+      return;
+    }
+    if (!(await locator.get(NetStateManage).isNetOk())) {
+      DialogHelper.showToast('当前无法连接网络，可检查网络设置是否正常');
+      return;
+    }
+    const reply = await HttpUtils.post('/video/send', {
+      data: { ...parties(user), type, data: 'invite', alive: 0 },
+    });
+    if (!reply) return;
+    if (reply.code !== 0) {
+      DialogHelper.showToast(typeof reply.desc === 'string' ? reply.desc : '');
+      return;
+    }
+    const message = serverCopy(reply, VideoMessage);
+    if (!message) return;
+    await MessageHelper.saveDb(message);
+    if (message.data === 'offline') {
+      DialogHelper.showToast('用户不在线!');
+    } else {
+      // From here on the call is live.
+      const call = Get.put(new InviteLogic(message, ChatHelper), { permanent: true });
+      void call.openPage();
+    }
+    EventManage.sendMessageBus.fire(message);
   }
 
   /** Stores the outgoing message with its resend row and shows it as pending. */
@@ -153,15 +225,8 @@ export class ChatHelper {
       DialogHelper.showToast(NOT_ENOUGH_COINS);
       return;
     }
-    const self = me();
-    const to = peerName(user);
     const message = await ChatHelper.store({
-      uid: self.uid,
-      nickname: self.nickname.peek(),
-      avatar: self.avatar.peek(),
-      tid: user.uid,
-      toNickname: to.nickname,
-      toAvatar: to.avatar,
+      ...parties(user),
       type: 'gift',
       data: gift.name,
       extra: null,
@@ -170,10 +235,12 @@ export class ChatHelper {
     await ChatHelper.sendGiftMessageImpl(message);
   }
 
-  /** Writes the outcome back (dropping the resend row) and publishes it. */
+  /**
+   * Writes the outcome back (dropping the resend row) and publishes it; a message deleted while it
+   * was on its way stays deleted and is not shown again.
+   */
   private static async writeBack(message: BaseMessage): Promise<true> {
-    await MessageHelper.updateDb(message);
-    EventManage.sendMessageBus.fire(message);
+    if (await MessageHelper.updateDb(message)) EventManage.sendMessageBus.fire(message);
     return true;
   }
 

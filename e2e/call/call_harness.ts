@@ -1,0 +1,38 @@
+import { rmSync } from 'node:fs';
+import { afterAll, beforeAll } from 'vitest';
+import { testRoute } from '../app_harness';
+import { launchBrowser } from '../browser';
+import { onLoopbackOnly } from '../loopback_only';
+import { startServer } from '../server_harness';
+import { buildCallBundle } from './call_bundle';
+import type { CallApp } from './phones';
+
+export * from './phones';
+
+/** Shorter server times for the tests: a party away for 4 s has left. */
+export const TEST_TIMINGS = { graceMs: 4000, leaveMs: 1000 };
+
+/**
+ * The stand-in server serving a build of its own (with the call hooks) and Chromium with the fake
+ * camera and microphone. Calls keep every packet on loopback: these tests run only in a network
+ * namespace that holds nothing but lo (npm test puts the browser tests there).
+ */
+export function callAppForTests(): CallApp {
+  const app = {} as CallApp;
+  let dist = '';
+  beforeAll(async () => {
+    if (!onLoopbackOnly()) throw new Error('call tests run only where loopback is the only network');
+    dist = await buildCallBundle();
+    [app.server, app.browser] = await Promise.all([
+      startServer({ env: { BW_DIST_DIR: dist } }),
+      launchBrowser({ extraArgs: ['--allow-loopback-in-peer-connection'] }),
+    ]);
+    await testRoute(app.server, '/call/timings', TEST_TIMINGS);
+  }, 120_000);
+  afterAll(async () => {
+    await app.browser?.close();
+    await app.server?.stop();
+    if (dist) rmSync(dist, { recursive: true, force: true });
+  });
+  return app;
+}

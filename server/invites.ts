@@ -1,0 +1,92 @@
+import type { AppContext } from './context';
+import { UserStatus } from './db/users_repo';
+import { WalletRepo } from './db/wallet_repo';
+import { sendNotice } from './notices';
+import { buildSettings } from './settings';
+import { formatDateTime } from './util/time';
+import { addDays, extendVip } from './vip';
+
+/** The week of VIP an inviter gets for each friend who joins. */
+export const INVITE_VIP_DAYS = 7;
+/** The inviter's share of the coins a friend buys. */
+export const INVITE_CHARGE_SHARE = 0.2;
+
+/** The inviter's code in a download link: the inviter's uid. */
+export function inviteLink(origin: string, uid: number): string {
+  return `${origin}/static/download.html?invite=${uid}`;
+}
+
+/** The one-time reward, between the first and the last value of the "inviteCoins" setting. */
+export function inviteCoinsRange(ctx: AppContext): [number, number] {
+  const own = ctx.settingsOverride.values.get('inviteCoins');
+  const text = typeof own === 'string' ? own : buildSettings('', ctx.appKey).inviteCoins;
+  const values = text
+    .split(',')
+    .map((v) => Number(v.trim()))
+    .filter((v) => Number.isSafeInteger(v) && v >= 0);
+  if (values.length === 0) return [10, 88];
+  return [Math.min(values[0], values[values.length - 1]), Math.max(values[0], values[values.length - 1])];
+}
+
+/**
+ * A new account that named an inviter's code: once per new account, the inviter gets coins and a
+ * week of VIP, and a notice. An unknown, closed or own code rewards nobody.
+ */
+export function rewardInvite(ctx: AppContext, invitee: number, code: string, random = Math.random): void {
+  if (!/^\d{1,11}$/.test(code)) return;
+  const inviter = ctx.users.get(Number(code));
+  if (!inviter || inviter.uid <= 0 || inviter.uid === invitee || inviter.status !== UserStatus.normal) return;
+  const friend = ctx.users.get(invitee);
+  if (!friend) return;
+  const [min, max] = inviteCoinsRange(ctx);
+  const coins = min + Math.floor(random() * (max - min + 1));
+  const wallet = new WalletRepo(ctx.db);
+  const granted = ctx.db.transaction(() => {
+    const r = ctx.db
+      .prepare('INSERT OR IGNORE INTO invite_rewards (invitee, inviter, coins, addtime) VALUES (?, ?, ?, ?)')
+      .run(invitee, inviter.uid, coins, formatDateTime(new Date()));
+    if (r.changes === 0) return false;
+    wallet.credit(inviter.uid, coins, { title: '邀请奖励', memo: `邀请好友${friend.nickname}` });
+    extendVip(ctx.db, ctx.users.get(inviter.uid)!, (from) => addDays(from, INVITE_VIP_DAYS));
+    return true;
+  })();
+  if (!granted) return;
+  sendNotice(ctx, ctx.users.get(inviter.uid)!, {
+    type: 'invite',
+    title: '邀请奖励',
+    data: '您邀请的好友%s已注册，奖励您%s金币和一周VIP',
+    extra: [friend.nickname, String(coins)],
+  });
+}
+
+/** What a friend's top-up earned the inviter; told after it is stored. */
+export interface InviteChargeShare {
+  inviter: number;
+  friend: string;
+  share: number;
+}
+
+/**
+ * A friend's paid top-up: the inviter, if any, gets a share of its coins. Runs inside the
+ * transaction that credits the top-up, so that both happen or neither.
+ */
+export function creditInviteCharge(ctx: AppContext, payer: number, coins: number): InviteChargeShare | null {
+  const row = ctx.db.prepare('SELECT inviter FROM invite_rewards WHERE invitee = ?').get(payer) as
+    { inviter: number } | undefined;
+  const share = Math.floor(coins * INVITE_CHARGE_SHARE);
+  const friend = ctx.users.get(payer);
+  if (!row || share <= 0 || !friend || !ctx.users.get(row.inviter)) return null;
+  new WalletRepo(ctx.db).credit(row.inviter, share, { title: '好友充值奖励', memo: friend.nickname });
+  return { inviter: row.inviter, friend: friend.nickname, share };
+}
+
+export function tellInviteCharge(ctx: AppContext, earned: InviteChargeShare): void {
+  const inviter = ctx.users.get(earned.inviter);
+  if (!inviter) return;
+  sendNotice(ctx, inviter, {
+    type: 'invitecharge',
+    title: '好友充值奖励',
+    data: '您邀请的好友%s充值成功，奖励您%s金币',
+    extra: [earned.friend, String(earned.share)],
+  });
+}

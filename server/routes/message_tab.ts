@@ -1,0 +1,175 @@
+import type { FastifyInstance } from 'fastify';
+import { actingUser } from '../auth';
+import type { AppContext } from '../context';
+import { ConversationsRepo, type ConversationRow } from '../db/conversations_repo';
+import { callTimeText, toListUserJson, UserListsRepo, type ListRow, type Page } from '../db/user_lists_repo';
+import { VisitListsRepo, type VisitRow } from '../db/visit_lists_repo';
+import { asBody, requireInt, requireText } from '../http/fields';
+import { pageOf } from '../http/paging';
+import { ApiError, ok } from '../http/reply';
+
+/** The most conversations one "/chat/deleteIds" may remove. */
+export const MAX_DELETE_IDS = 1000;
+
+// Repositories are made at the first call: their statements read tables of several migrations.
+function lazy<T>(make: () => T): () => T {
+  let made: T | null = null;
+  return () => (made ??= make());
+}
+
+/** A peer the caller may act on: a user above 0 other than the caller. */
+function peerUid(ctx: AppContext, body: unknown, me: number, key = 'tid'): number {
+  const tid = requireInt(asBody(body), key);
+  if (tid <= 0 || !ctx.users.get(tid)) throw new ApiError('用户不存在');
+  if (tid === me) throw new ApiError('不能对自己操作');
+  return tid;
+}
+
+/** The uids of "ids": positive integers joined by ",". */
+export function parseIds(text: string): number[] | null {
+  const parts = text.split(',');
+  if (parts.length > MAX_DELETE_IDS || !parts.every((p) => /^[1-9]\d{0,14}$/.test(p))) return null;
+  return [...new Set(parts.map(Number))];
+}
+
+function conversationJson(ctx: AppContext, row: ConversationRow) {
+  return {
+    ...toListUserJson(row, ctx.hub.isOnline(row.uid)),
+    toptime: row.toptime,
+    deleteflag: row.deleteflag,
+  };
+}
+
+/** "/chat": the conversation list and its operations, the intimacy list, missed calls. */
+export function chatListRoutes(app: FastifyInstance): void {
+  const { ctx } = app;
+  const conversations = lazy(() => new ConversationsRepo(ctx.db));
+  const lists = lazy(() => new UserListsRepo(ctx.db));
+
+  app.post('/getNormalUsers', async (request) => {
+    const me = actingUser(request).uid;
+    return ok(
+      conversations()
+        .list(me, pageOf(request.body))
+        .map((r) => conversationJson(ctx, r)),
+    );
+  });
+
+  // The receiver of an own message that the list does not hold yet; null for nobody.
+  app.post('/getNormalUserById', async (request) => {
+    const me = actingUser(request).uid;
+    const uid = requireInt(asBody(request.body), 'uid');
+    const row = uid > 0 && uid !== me ? conversations().entry(me, uid) : undefined;
+    return ok(row ? conversationJson(ctx, row) : null);
+  });
+
+  // A message came for a removed or missing entry. Nothing to bring back is no error.
+  app.post('/restore', async (request) => {
+    const me = actingUser(request).uid;
+    const tid = requireInt(asBody(request.body), 'tid');
+    conversations().restore(me, tid);
+    return ok(null);
+  });
+
+  app.post('/setTop', async (request) => {
+    const me = actingUser(request).uid;
+    return ok(conversations().pin(me, peerUid(ctx, request.body, me)));
+  });
+
+  app.post('/cancelTop', async (request) => {
+    const me = actingUser(request).uid;
+    conversations().unpin(me, peerUid(ctx, request.body, me));
+    return ok(0);
+  });
+
+  app.post('/delete', async (request) => {
+    const me = actingUser(request).uid;
+    conversations().remove(me, peerUid(ctx, request.body, me));
+    return ok(null);
+  });
+
+  app.post('/deleteIds', async (request) => {
+    const me = actingUser(request).uid;
+    const ids = parseIds(requireText(asBody(request.body), 'ids'));
+    if (!ids) throw new ApiError('参数错误: ids');
+    const known = ids.filter((uid) => uid !== me && ctx.users.get(uid) !== undefined);
+    ctx.db.transaction(() => {
+      for (const uid of known) conversations().remove(me, uid);
+    })();
+    return ok(null);
+  });
+
+  app.post('/getIntimateUsers', async (request) => {
+    const me = actingUser(request).uid;
+    return ok(listed(ctx, lists().intimate(me, pageOf(request.body))));
+  });
+
+  app.post('/getVideoList', async (request) => {
+    const me = actingUser(request).uid;
+    return ok(
+      lists()
+        .missedCalls(me, pageOf(request.body))
+        .map(({ type, calltime, ...row }) => ({
+          ...toListUserJson(row, ctx.hub.isOnline(row.uid)),
+          type,
+          addtime: callTimeText(calltime),
+        })),
+    );
+  });
+}
+
+function listed(ctx: AppContext, rows: ListRow[]) {
+  return rows.map((r) => toListUserJson(r, ctx.hub.isOnline(r.uid)));
+}
+
+/** "/relation": new visitors, visitors and footprints, the relation lists and the black list. */
+export function relationListRoutes(app: FastifyInstance): void {
+  const { ctx } = app;
+  const visits = lazy(() => new VisitListsRepo(ctx.db));
+  const lists = lazy(() => new UserListsRepo(ctx.db));
+
+  app.post('/getNewVisitorCnt', async (request) => ok(visits().newVisitors(actingUser(request).uid)));
+
+  app.post('/updateViewTime', async (request) => {
+    visits().clearNew(actingUser(request).uid);
+    return ok(null);
+  });
+
+  const views = (path: string, read: (me: number, page: Page) => VisitRow[]) =>
+    app.post(path, async (request) => {
+      const me = actingUser(request).uid;
+      return ok(
+        read(me, pageOf(request.body)).map(({ viewtimes, viewtime, ...row }) => ({
+          ...toListUserJson(row, ctx.hub.isOnline(row.uid)),
+          viewtimes,
+          viewtime,
+        })),
+      );
+    });
+  views('/getVisitorList', (me, page) => visits().visitors(me, page));
+  views('/getFootList', (me, page) => visits().footprints(me, page));
+
+  const people: [string, keyof Omit<UserListsRepo, 'missedCalls'>][] = [
+    ['/getFriendList', 'friends'],
+    ['/getConcernList', 'concerns'],
+    ['/getFansList', 'fans'],
+    ['/getPraiseList', 'praisers'],
+    ['/getBlackList', 'blacklist'],
+  ];
+  for (const [path, list] of people) {
+    app.post(path, async (request) => {
+      const me = actingUser(request).uid;
+      return ok(listed(ctx, lists()[list](me, pageOf(request.body))));
+    });
+  }
+}
+
+/** "/user/getContactList": whom I invited and who invited me. */
+export function contactListRoutes(app: FastifyInstance): void {
+  const { ctx } = app;
+  const lists = lazy(() => new UserListsRepo(ctx.db));
+  app.post('/getContactList', async (request) => {
+    const me = actingUser(request).uid;
+    return ok(listed(ctx, lists().contacts(me, pageOf(request.body))));
+  });
+}

@@ -1,0 +1,109 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { actingUser } from '../auth';
+import { UserStatus } from '../db/users_repo';
+import { SmileDetector } from '../face/smile_detector';
+import { writeUserFile } from '../files';
+import { asBody, intField } from '../http/fields';
+import { readMultipart } from '../http/multipart';
+import { ApiError, fail, ok } from '../http/reply';
+import { endSessions } from '../sessions';
+import { formatDateTime } from '../util/time';
+import { imageExt } from './chat_send';
+
+export const FEEDBACK_KINDS = ['闪退', '卡顿', '黑屏/白屏', '死机', '显示异常', '其他'] as const;
+export const FEEDBACK_MAX_FILES = 3;
+export const FEEDBACK_DETAIL_LIMIT = 100;
+export const SCREENSHOT_MAX_BYTES = 5 * 1024 * 1024;
+/** The largest frame of a live-person pass (a PNG of at most 1920 × 1080). */
+export const FRAME_MAX_BYTES = 8 * 1024 * 1024;
+
+const FRAME_REFUSED: Record<string, string> = {
+  notPng: '检测画面格式错误，请重新检测',
+  noFace: '检测画面中未发现人脸，请重新检测',
+  manyFaces: '检测画面中有多张人脸，请重新检测',
+  noSmile: '真人检测未通过，请重新检测',
+  detectorFailed: '真人检测暂不可用，请稍后重试',
+};
+
+/** A switch value: 1 on, 0 off. */
+function flag(body: Record<string, unknown>): 0 | 1 {
+  const v = intField(body, 'value');
+  if (v !== 0 && v !== 1) throw new ApiError('参数错误: value');
+  return v;
+}
+
+// The settings pages' calls: privacy switches, feedback, account closure and the live-person pass.
+export function settingsRoutes(app: FastifyInstance, detector = new SmileDetector()): void {
+  const { ctx } = app;
+  app.addHook('onClose', async () => detector.close());
+
+  for (const [path, column] of [
+    ['/updateSuggest', 'suggest'],
+    ['/updatePosition', 'position'],
+  ] as const) {
+    app.post(path, async (request) => {
+      const me = actingUser(request);
+      const value = flag(asBody(request.body));
+      ctx.db.prepare(`UPDATE users SET ${column} = ? WHERE uid = ?`).run(value, me.uid);
+      return ok(null);
+    });
+  }
+
+  app.post('/insertFeedback', async (request) => {
+    const me = actingUser(request);
+    const form = await readMultipart(request, {
+      maxFiles: FEEDBACK_MAX_FILES,
+      maxFileSize: SCREENSHOT_MAX_BYTES,
+    });
+    const kinds = (form.fields.title ?? '').split(',');
+    if (kinds.length === 0 || kinds.some((k) => !(FEEDBACK_KINDS as readonly string[]).includes(k)))
+      return fail('请选择遇到的问题');
+    if (new Set(kinds).size !== kinds.length) return fail('请选择遇到的问题');
+    const detail = (form.fields.detail ?? '').trim();
+    if ([...detail].length > FEEDBACK_DETAIL_LIMIT)
+      return fail(`问题描述不能超过${FEEDBACK_DETAIL_LIMIT}个字`);
+    const shots = form.files.filter((f) => f.field === 'files');
+    if (shots.length === 0) return fail('请上传截图');
+    const named = shots.map((f) => {
+      const ext = f.data.length > 0 ? imageExt(f.data) : null;
+      if (!ext) throw new ApiError('截图必须是图片文件');
+      return { name: `${randomUUID().replace(/-/g, '')}${ext}`, data: f.data };
+    });
+    for (const f of named) writeUserFile(ctx.dataDir, me.uid, ['feedback', f.name], f.data);
+    ctx.db
+      .prepare('INSERT INTO feedback (uid, title, detail, files, addtime) VALUES (?, ?, ?, ?, ?)')
+      .run(
+        me.uid,
+        kinds.join(','),
+        detail,
+        JSON.stringify(named.map((f) => f.name)),
+        formatDateTime(new Date()),
+      );
+    return ok(null);
+  });
+
+  // Every session ends with the request; with no time to stop it, the number no longer signs in.
+  app.post('/close', async (request) => {
+    const me = actingUser(request);
+    const status = ctx.policy.closeGraceMs > 0 ? UserStatus.closing : UserStatus.closed;
+    ctx.db
+      .prepare('UPDATE users SET status = ?, closetime = ? WHERE uid = ?')
+      .run(status, Date.now(), me.uid);
+    endSessions(ctx, me.uid);
+    return ok(null);
+  });
+
+  // The pass is checked again on the frame of the passing smile: one face, smiling.
+  app.post('/updateLifeCheck', async (request) => {
+    const me = actingUser(request);
+    if (!request.isMultipart()) return fail(FRAME_REFUSED.notPng);
+    const form = await readMultipart(request, { maxFiles: 1, maxFileSize: FRAME_MAX_BYTES });
+    const frame = form.files.find((f) => f.field === 'file');
+    if (!frame) return fail(FRAME_REFUSED.notPng);
+    const verdict = await detector.check(frame.data);
+    if (!verdict.ok) return fail(FRAME_REFUSED[verdict.reason]);
+    ctx.db.prepare('UPDATE users SET lifecheck = 1 WHERE uid = ?').run(me.uid);
+    return ok(null);
+  });
+}

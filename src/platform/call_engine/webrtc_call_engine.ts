@@ -1,0 +1,640 @@
+import { io, type Socket } from 'socket.io-client';
+import {
+  RecordingEngine,
+  type CanvasView,
+  type ZegoCanvas,
+  type ZegoEngineConfig,
+  type ZegoEngineProfile,
+  type ZegoPublisherConfig,
+  type ZegoPublishChannel,
+  type ZegoRoomConfig,
+  type ZegoRoomLoginResult,
+  type ZegoStreamQualityLevel,
+  type ZegoUser,
+  type ZegoVideoConfig,
+  type ZegoViewMode,
+} from './call_engine';
+import {
+  ROOM_NAMESPACE,
+  RoomErrorCode,
+  type RoomLoginAck,
+  type RoomLoginWire,
+  type RoomSignalFromWire,
+  type RoomStreamUpdateWire,
+  type RoomUserUpdateWire,
+} from './room_protocol';
+
+/** What the engines of one room send each other through the room service. */
+type Signal =
+  { kind: 'sdp'; description: RTCSessionDescriptionInit } | { kind: 'ice'; candidate: RTCIceCandidateInit };
+
+interface Room {
+  id: string;
+  user: ZegoUser;
+  token: string;
+  notify: boolean;
+}
+
+/**
+ * The one connection with one member: it carries both parties' streams. Either side may start a
+ * negotiation; when both do at once the polite side gives way.
+ */
+interface Link {
+  userID: string;
+  pc: RTCPeerConnection;
+  polite: boolean;
+  makingOffer: boolean;
+  ignoreOffer: boolean;
+  /** The member's media as they arrive. */
+  remote: MediaStream;
+  /** Our tracks are on the connection. */
+  sending: boolean;
+  /** Signals are handled one after another. */
+  queue: Promise<void>;
+}
+
+const LOGIN_TIMEOUT_MS = 10_000;
+const QUALITY_EVERY_MS = 3_000;
+
+const fit: Record<ZegoViewMode, string> = { AspectFill: 'cover', AspectFit: 'contain', ScaleToFill: 'fill' };
+
+/** Loss and delay as the engine's quality levels. */
+export function qualityOf(fractionLost: number, rttMs: number): ZegoStreamQualityLevel {
+  if (fractionLost < 0.01 && rttMs < 100) return 'Excellent';
+  if (fractionLost < 0.03 && rttMs < 200) return 'Good';
+  if (fractionLost < 0.1 && rttMs < 400) return 'Medium';
+  if (fractionLost < 0.2) return 'Bad';
+  return 'Die';
+}
+
+/**
+ * The engine over the browser's WebRTC. The room service relays the connection set-up; media go
+ * straight between the browsers. Each member of the room gets one connection as soon as both are
+ * there, so it is set up while the camera is still opening; a published stream goes onto every
+ * connection, and playing a stream only attaches what has arrived.
+ */
+export class WebRtcCallEngine extends RecordingEngine {
+  private roomServer = '';
+  private socket: Socket | null = null;
+  private video = true;
+  private room: Room | null = null;
+  private readonly members = new Map<string, ZegoUser>();
+  private media: Promise<MediaStream> | null = null;
+  private local: MediaStream | null = null;
+  private publishing: string | null = null;
+  private previewViewID: number | null = null;
+  private readonly views = new Map<number, HTMLVideoElement>();
+  private readonly links = new Map<string, Link>();
+  /** The streams of the room by stream id: whose they are. */
+  private readonly streams = new Map<string, string>();
+  private readonly playing = new Map<string, { viewID: number | null; audio: HTMLAudioElement | null }>();
+  private videoConfig: ZegoVideoConfig | null = null;
+  private micMuted = false;
+  private speakerMuted = false;
+  private cameraOn = true;
+  private front = true;
+  private qualityTimer: ReturnType<typeof setInterval> | null = null;
+
+  override setEngineConfig(config: ZegoEngineConfig): void {
+    super.setEngineConfig(config);
+    this.roomServer = config.roomServer;
+  }
+
+  override async createEngineWithProfile(profile: ZegoEngineProfile): Promise<void> {
+    await super.createEngineWithProfile(profile);
+    this.video = profile.scenario !== 'StandardChatroom';
+    if (this.socket || !this.roomServer) return;
+    // Connected now, so that the room login later is one round trip.
+    const socket = io(this.roomServer + ROOM_NAMESPACE, { transports: ['websocket'], forceNew: true });
+    socket.on('connect', () => void this.relogin());
+    socket.on('user_update', (u: RoomUserUpdateWire) => this.usersChanged(u));
+    socket.on('stream_update', (u: RoomStreamUpdateWire) => this.streamsChanged(u));
+    socket.on('signal', (s: RoomSignalFromWire) => this.signal(s.from, s.data as Signal));
+    socket.on('experimental', (e: { content?: unknown }) => {
+      if (typeof e?.content === 'string') this.onRecvExperimentalAPI?.(e.content);
+    });
+    this.socket = socket;
+  }
+
+  override async destroyEngine(): Promise<void> {
+    await super.destroyEngine();
+    if (this.qualityTimer) clearInterval(this.qualityTimer);
+    this.qualityTimer = null;
+    if (this.room) this.socket?.emit('logout');
+    this.socket?.disconnect();
+    this.socket = null;
+    this.room = null;
+    this.members.clear();
+    for (const l of this.links.values()) l.pc.close();
+    this.links.clear();
+    this.streams.clear();
+    for (const p of this.playing.values()) p.audio?.pause();
+    this.playing.clear();
+    for (const t of this.local?.getTracks() ?? []) t.stop();
+    // A capture still being opened is stopped as soon as it opens.
+    void this.media?.then((s) => s.getTracks().forEach((t) => t.stop())).catch(() => undefined);
+    this.media = null;
+    this.local = null;
+    this.publishing = null;
+    this.previewViewID = null;
+    for (const v of this.views.values()) v.srcObject = null;
+    this.views.clear();
+    this.videoConfig = null;
+    this.micMuted = this.speakerMuted = false;
+    this.cameraOn = this.front = true;
+  }
+
+  override async loginRoom(
+    roomID: string,
+    user: ZegoUser,
+    config?: ZegoRoomConfig,
+  ): Promise<ZegoRoomLoginResult> {
+    await super.loginRoom(roomID, user, config);
+    const socket = this.socket;
+    if (!socket) return { errorCode: RoomErrorCode.timeout, extendedData: {} };
+    const room: Room = {
+      id: roomID,
+      user,
+      token: config?.token ?? '',
+      notify: config?.isUserStatusNotify ?? false,
+    };
+    const ack = await this.login(socket, room);
+    if (ack.errorCode !== RoomErrorCode.ok) return { errorCode: ack.errorCode, extendedData: {} };
+    this.room = room;
+    this.knowStreams(ack.streams ?? []);
+    this.joined(ack.users ?? []);
+    return { errorCode: 0, extendedData: {} };
+  }
+
+  override async logoutRoom(roomID?: string): Promise<void> {
+    await super.logoutRoom(roomID);
+    if (!this.room) return;
+    this.socket?.emit('logout');
+    this.room = null;
+    for (const id of [...this.members.keys()]) this.memberGone(id);
+  }
+
+  override createCanvasView(onViewCreated: (viewID: number) => void): CanvasView {
+    const viewID = this.newViewID();
+    this.record('createCanvasView', viewID);
+    let element: HTMLVideoElement | null = null;
+    if (typeof document !== 'undefined') {
+      element = document.createElement('video');
+      element.autoplay = true;
+      element.playsInline = true;
+      element.muted = true;
+      element.dataset.viewId = String(viewID);
+      Object.assign(element.style, { width: '100%', height: '100%', display: 'block', objectFit: 'cover' });
+      this.views.set(viewID, element);
+    }
+    queueMicrotask(() => onViewCreated(viewID));
+    return { viewID, element };
+  }
+
+  override async destroyCanvasView(viewID: number): Promise<boolean> {
+    await super.destroyCanvasView(viewID);
+    const v = this.views.get(viewID);
+    if (!v) return false;
+    v.srcObject = null;
+    v.remove();
+    this.views.delete(viewID);
+    return true;
+  }
+
+  override async startPreview(canvas?: ZegoCanvas, channel?: ZegoPublishChannel): Promise<void> {
+    await super.startPreview(canvas, channel);
+    if (!canvas) return;
+    this.previewViewID = canvas.view;
+    const stream = await this.capture();
+    const v = this.views.get(canvas.view);
+    if (!v || this.previewViewID !== canvas.view) return;
+    this.fit(v, canvas.viewMode);
+    v.srcObject = new MediaStream(stream.getVideoTracks());
+    this.mirror();
+    void v.play().catch(() => undefined);
+  }
+
+  override async stopPreview(channel?: ZegoPublishChannel): Promise<void> {
+    await super.stopPreview(channel);
+    const v = this.previewViewID === null ? undefined : this.views.get(this.previewViewID);
+    if (v) v.srcObject = null;
+    this.previewViewID = null;
+  }
+
+  override async startPublishingStream(
+    streamID: string,
+    config?: ZegoPublisherConfig,
+    channel?: ZegoPublishChannel,
+  ): Promise<void> {
+    await super.startPublishingStream(streamID, config, channel);
+    if (this.publishing === streamID) return;
+    this.publishing = streamID;
+    await this.capture();
+    if (this.publishing !== streamID) return;
+    this.socket?.emit('stream', { updateType: 'Add', streamID });
+    for (const link of this.links.values()) this.sendOn(link);
+    this.watchQuality();
+  }
+
+  override async stopPublishingStream(channel?: ZegoPublishChannel): Promise<void> {
+    await super.stopPublishingStream(channel);
+    const streamID = this.publishing;
+    if (!streamID) return;
+    this.publishing = null;
+    this.socket?.emit('stream', { updateType: 'Delete', streamID });
+    for (const link of this.links.values()) {
+      for (const sender of link.pc.getSenders()) if (sender.track) link.pc.removeTrack(sender);
+      link.sending = false;
+    }
+  }
+
+  override async startPlayingStream(streamID: string, canvas?: ZegoCanvas): Promise<void> {
+    await super.startPlayingStream(streamID, canvas);
+    const known = this.playing.get(streamID);
+    if (known && known.viewID === (canvas?.view ?? null)) return;
+    known?.audio?.pause();
+    this.playing.set(streamID, { viewID: canvas?.view ?? null, audio: null });
+    const v = canvas ? this.views.get(canvas.view) : undefined;
+    if (v) this.fit(v, canvas?.viewMode);
+    this.attach(streamID);
+  }
+
+  override async stopPlayingStream(streamID: string): Promise<void> {
+    await super.stopPlayingStream(streamID);
+    const p = this.playing.get(streamID);
+    if (!p) return;
+    p.audio?.pause();
+    const v = p.viewID === null ? undefined : this.views.get(p.viewID);
+    if (v) v.srcObject = null;
+    this.playing.delete(streamID);
+  }
+
+  override async setVideoConfig(config: ZegoVideoConfig, channel?: ZegoPublishChannel): Promise<void> {
+    await super.setVideoConfig(config, channel);
+    this.videoConfig = config;
+    const track = this.local?.getVideoTracks()[0];
+    await track
+      ?.applyConstraints({
+        width: { ideal: config.captureWidth },
+        height: { ideal: config.captureHeight },
+        frameRate: { ideal: config.fps },
+      })
+      .catch(() => undefined);
+    for (const l of this.links.values()) await this.limit(l.pc);
+  }
+
+  override async setANSMode(mode: number): Promise<void> {
+    await super.setANSMode(mode);
+  }
+
+  override async enableANS(enable: boolean): Promise<void> {
+    await super.enableANS(enable);
+    await this.audioConstraint({ noiseSuppression: enable });
+  }
+
+  override async enableAEC(enable: boolean): Promise<void> {
+    await super.enableAEC(enable);
+    await this.audioConstraint({ echoCancellation: enable });
+  }
+
+  override async muteMicrophone(mute: boolean): Promise<void> {
+    await super.muteMicrophone(mute);
+    this.micMuted = mute;
+    for (const t of this.local?.getAudioTracks() ?? []) t.enabled = !mute;
+  }
+
+  override async muteSpeaker(mute: boolean): Promise<void> {
+    await super.muteSpeaker(mute);
+    this.speakerMuted = mute;
+    for (const streamID of this.playing.keys()) this.attach(streamID);
+  }
+
+  override async enableCamera(enable: boolean, channel?: ZegoPublishChannel): Promise<void> {
+    await super.enableCamera(enable, channel);
+    this.cameraOn = enable;
+    for (const t of this.local?.getVideoTracks() ?? []) t.enabled = enable;
+    if (this.publishing && this.room) {
+      const content = JSON.stringify({
+        method: 'camera',
+        params: { streamID: this.publishing, mute: enable ? 0 : 1 },
+      });
+      this.socket?.emit('experimental', { content });
+    }
+  }
+
+  override async useFrontCamera(enable: boolean, channel?: ZegoPublishChannel): Promise<void> {
+    await super.useFrontCamera(enable, channel);
+    const old = this.local?.getVideoTracks()[0];
+    if (!this.local || !old) {
+      this.front = enable;
+      return;
+    }
+    const c = this.videoConfig;
+    const fresh = await navigator.mediaDevices.getUserMedia({
+      video: {
+        facingMode: { ideal: enable ? 'user' : 'environment' },
+        width: { ideal: c?.captureWidth ?? 720 },
+        height: { ideal: c?.captureHeight ?? 1280 },
+        frameRate: { ideal: c?.fps ?? 15 },
+      },
+    });
+    const track = fresh.getVideoTracks()[0];
+    track.enabled = this.cameraOn;
+    for (const l of this.links.values()) {
+      for (const s of l.pc.getSenders()) if (s.track?.kind === 'video') await s.replaceTrack(track);
+    }
+    this.local.removeTrack(old);
+    this.local.addTrack(track);
+    old.stop();
+    this.front = enable;
+    const v = this.previewViewID === null ? undefined : this.views.get(this.previewViewID);
+    if (v) v.srcObject = new MediaStream([track]);
+    this.mirror();
+  }
+
+  /** The own camera and microphone (the microphone only in voice calls), opened once. */
+  private capture(): Promise<MediaStream> {
+    this.media ??= navigator.mediaDevices
+      .getUserMedia({
+        audio: { echoCancellation: true, noiseSuppression: true, autoGainControl: true },
+        video: this.video
+          ? {
+              facingMode: { ideal: this.front ? 'user' : 'environment' },
+              width: { ideal: 720 },
+              height: { ideal: 1280 },
+              frameRate: { ideal: 15 },
+            }
+          : false,
+      })
+      .then((stream) => {
+        for (const t of stream.getAudioTracks()) t.enabled = !this.micMuted;
+        for (const t of stream.getVideoTracks()) t.enabled = this.cameraOn;
+        this.local = stream;
+        return stream;
+      });
+    return this.media;
+  }
+
+  private login(socket: Socket, room: Room): Promise<RoomLoginAck> {
+    const wire: RoomLoginWire = {
+      roomID: room.id,
+      user: room.user,
+      token: room.token,
+      config: { maxMemberCount: 0, isUserStatusNotify: room.notify },
+    };
+    return (socket.timeout(LOGIN_TIMEOUT_MS).emitWithAck('login', wire) as Promise<RoomLoginAck>).catch(
+      () => ({ errorCode: RoomErrorCode.timeout }),
+    );
+  }
+
+  /** After a lost connection: back into the room, within the service's grace period. */
+  private async relogin(): Promise<void> {
+    const room = this.room;
+    const socket = this.socket;
+    if (!room || !socket) return;
+    const ack = await this.login(socket, room);
+    if (ack.errorCode === RoomErrorCode.ok && this.room === room) this.joined(ack.users ?? []);
+    if (this.publishing) socket.emit('stream', { updateType: 'Add', streamID: this.publishing });
+  }
+
+  /** Members now in the room: the new ones get a connection and are reported. */
+  private joined(users: ZegoUser[]): void {
+    const added = users.filter((u) => !this.members.has(u.userID));
+    if (added.length === 0) return;
+    for (const u of added) {
+      this.members.set(u.userID, u);
+      this.link(u.userID);
+    }
+    const room = this.room;
+    if (room?.notify) setTimeout(() => this.onRoomUserUpdate?.(room.id, 'Add', added), 0);
+  }
+
+  private usersChanged(u: RoomUserUpdateWire): void {
+    if (!this.room || u.roomID !== this.room.id || !Array.isArray(u.users)) return;
+    if (u.updateType === 'Add') {
+      this.joined(u.users);
+      return;
+    }
+    const gone = u.users.filter((x) => this.members.has(x.userID));
+    if (gone.length === 0) return;
+    for (const x of gone) this.memberGone(x.userID);
+    if (this.room.notify) this.onRoomUserUpdate?.(this.room.id, 'Delete', gone);
+  }
+
+  private streamsChanged(u: RoomStreamUpdateWire): void {
+    if (!Array.isArray(u.streams)) return;
+    if (u.updateType === 'Add') {
+      this.knowStreams(u.streams);
+      return;
+    }
+    for (const s of u.streams) {
+      this.streams.delete(s.streamID);
+      this.attach(s.streamID);
+    }
+  }
+
+  private knowStreams(list: { streamID: string; user: ZegoUser }[]): void {
+    for (const s of list) {
+      this.streams.set(s.streamID, s.user.userID);
+      this.attach(s.streamID);
+    }
+  }
+
+  private memberGone(userID: string): void {
+    this.members.delete(userID);
+    this.links.get(userID)?.pc.close();
+    this.links.delete(userID);
+    for (const [streamID, owner] of this.streams) {
+      if (owner !== userID) continue;
+      this.streams.delete(streamID);
+      this.attach(streamID);
+    }
+  }
+
+  private send(to: string, data: Signal): void {
+    this.socket?.emit('signal', { to, data });
+  }
+
+  /** The connection with a member, made when both are in the room. */
+  private link(userID: string): Link {
+    const known = this.links.get(userID);
+    if (known) return known;
+    // No STUN or TURN: host candidates only.
+    const pc = new RTCPeerConnection({ iceServers: [], bundlePolicy: 'max-bundle' });
+    const link: Link = {
+      userID,
+      pc,
+      // One side of each pair gives way when both offer at once.
+      polite: (this.room?.user.userID ?? '') < userID,
+      makingOffer: false,
+      ignoreOffer: false,
+      remote: new MediaStream(),
+      sending: false,
+      queue: Promise.resolve(),
+    };
+    this.links.set(userID, link);
+    pc.onicecandidate = (e) => {
+      if (e.candidate) this.send(userID, { kind: 'ice', candidate: e.candidate.toJSON() });
+    };
+    pc.onnegotiationneeded = async () => {
+      try {
+        link.makingOffer = true;
+        await pc.setLocalDescription();
+        if (pc.localDescription)
+          this.send(userID, { kind: 'sdp', description: pc.localDescription.toJSON() });
+      } catch {
+        // A newer negotiation takes over.
+      } finally {
+        link.makingOffer = false;
+      }
+    };
+    pc.onsignalingstatechange = () => {
+      if (pc.signalingState === 'stable') void this.limit(pc);
+    };
+    pc.ontrack = (e) => {
+      link.remote.addTrack(e.track);
+      for (const [streamID, owner] of this.streams) if (owner === userID) this.attach(streamID);
+    };
+    this.sendOn(link);
+    this.watchQuality();
+    return link;
+  }
+
+  /** Puts the published stream on the connection, once the capture is open. */
+  private sendOn(link: Link): void {
+    if (!this.publishing || link.sending) return;
+    link.sending = true;
+    void this.capture().then((stream) => {
+      if (!link.sending || this.links.get(link.userID) !== link) return;
+      for (const track of stream.getTracks()) {
+        const sender = link.pc.addTrack(track, stream);
+        const t = link.pc.getTransceivers().find((x) => x.sender === sender);
+        if (t && track.kind === 'video') this.preferCodec(t);
+      }
+    });
+  }
+
+  private preferCodec(t: RTCRtpTransceiver): void {
+    if (this.videoConfig?.codecID !== 'H265' || typeof RTCRtpSender.getCapabilities !== 'function') return;
+    const codecs = RTCRtpSender.getCapabilities('video')?.codecs ?? [];
+    const h265 = codecs.filter((c) => c.mimeType.toLowerCase() === 'video/h265');
+    if (h265.length === 0) return;
+    t.setCodecPreferences([...h265, ...codecs.filter((c) => !h265.includes(c))]);
+  }
+
+  /** The bit rate and frame rate of the video configuration. */
+  private async limit(pc: RTCPeerConnection): Promise<void> {
+    const c = this.videoConfig;
+    if (!c) return;
+    for (const s of pc.getSenders()) {
+      if (s.track?.kind !== 'video') continue;
+      const p = s.getParameters();
+      if (!p.encodings?.length) continue;
+      p.encodings[0].maxBitrate = c.bitrate * 1000;
+      p.encodings[0].maxFramerate = c.fps;
+      await s.setParameters(p).catch(() => undefined);
+    }
+  }
+
+  private signal(from: string, data: Signal): void {
+    const link = this.links.get(from);
+    if (!link || !data || typeof data !== 'object') return;
+    link.queue = link.queue.then(() => this.handle(link, data)).catch(() => undefined);
+  }
+
+  /** One message of a negotiation; an offer that crosses our own is dropped by the impolite side. */
+  private async handle(link: Link, data: Signal): Promise<void> {
+    const pc = link.pc;
+    if (data.kind === 'ice') {
+      try {
+        await pc.addIceCandidate(data.candidate);
+      } catch (e) {
+        if (!link.ignoreOffer) throw e;
+      }
+      return;
+    }
+    const description = data.description;
+    const collision = description.type === 'offer' && (link.makingOffer || pc.signalingState !== 'stable');
+    link.ignoreOffer = !link.polite && collision;
+    if (link.ignoreOffer) return;
+    await pc.setRemoteDescription(description);
+    if (description.type === 'offer') {
+      await pc.setLocalDescription();
+      if (pc.localDescription)
+        this.send(link.userID, { kind: 'sdp', description: pc.localDescription.toJSON() });
+    }
+  }
+
+  /** Puts what has arrived of a stream where it is played: its canvas, or an audio element. */
+  private attach(streamID: string): void {
+    const p = this.playing.get(streamID);
+    if (!p) return;
+    const owner = this.streams.get(streamID);
+    const remote = owner === undefined ? undefined : this.links.get(owner)?.remote;
+    const stream = remote && remote.getTracks().length > 0 ? remote : null;
+    const v = p.viewID === null ? undefined : this.views.get(p.viewID);
+    if (v) {
+      if (v.srcObject !== stream) v.srcObject = stream;
+      v.muted = this.speakerMuted;
+      if (stream) void v.play().catch(() => undefined);
+      return;
+    }
+    if (!stream) {
+      p.audio?.pause();
+      return;
+    }
+    p.audio ??= new Audio();
+    if (p.audio.srcObject !== stream) p.audio.srcObject = stream;
+    p.audio.muted = this.speakerMuted;
+    void p.audio.play().catch(() => undefined);
+  }
+
+  private fit(v: HTMLVideoElement, mode: ZegoViewMode | undefined): void {
+    v.style.objectFit = fit[mode ?? 'AspectFit'];
+  }
+
+  private mirror(): void {
+    const v = this.previewViewID === null ? undefined : this.views.get(this.previewViewID);
+    if (v) v.style.transform = this.front ? 'scaleX(-1)' : 'none';
+  }
+
+  private async audioConstraint(c: MediaTrackConstraints): Promise<void> {
+    for (const t of this.local?.getAudioTracks() ?? []) await t.applyConstraints(c).catch(() => undefined);
+  }
+
+  /** Every few seconds: the own upstream and downstream quality, from the connections' statistics. */
+  private watchQuality(): void {
+    if (this.qualityTimer) return;
+    this.qualityTimer = setInterval(() => void this.reportQuality(), QUALITY_EVERY_MS);
+  }
+
+  private async reportQuality(): Promise<void> {
+    const pcs = [...this.links.values()].map((l) => l.pc);
+    const up = await this.worst(pcs, 'remote-inbound-rtp');
+    const down = await this.worst(pcs, 'inbound-rtp');
+    if (up === null && down === null) return;
+    this.onNetworkQuality?.('', up ?? 'Unknown', down ?? 'Unknown');
+  }
+
+  /** The worst level over the connections' reports of that type; null while there are none. */
+  private async worst(pcs: RTCPeerConnection[], type: string): Promise<ZegoStreamQualityLevel | null> {
+    let worst: ZegoStreamQualityLevel | null = null;
+    const order = ['Excellent', 'Good', 'Medium', 'Bad', 'Die'];
+    for (const pc of pcs) {
+      const stats = await pc.getStats().catch(() => null);
+      stats?.forEach((r: Record<string, any>) => {
+        if (r.type !== type) return;
+        let q: ZegoStreamQualityLevel;
+        if (type === 'remote-inbound-rtp') {
+          q = qualityOf(Number(r.fractionLost ?? 0), Number(r.roundTripTime ?? 0) * 1000);
+        } else {
+          const total = Number(r.packetsReceived ?? 0) + Number(r.packetsLost ?? 0);
+          if (total === 0) return;
+          q = qualityOf(Number(r.packetsLost ?? 0) / total, 0);
+        }
+        if (worst === null || order.indexOf(q) > order.indexOf(worst)) worst = q;
+      });
+    }
+    return worst;
+  }
+}
