@@ -18,17 +18,17 @@ const mobileOf = (uid: number) => `138${String(uid - 999).padStart(8, '0')}`;
 async function signIn(uid: number, phone?: Phone): Promise<Phone> {
   let opened: Phone;
   if (phone) {
+    // The host launches the module again itself, the way it was last launched.
     await phone.page.reload();
     const module = (await (await phone.page.waitForSelector('#module')).contentFrame())!;
-    await module.waitForSelector('.splash-image');
     opened = { page: phone.page, module };
   } else {
     // The picture rules were read before: the album opens at once.
     opened = await openHost(app.browser, app.server, { stored: { adultHint: false } });
     await opened.page.context().grantPermissions(['microphone', 'camera'], { origin: app.server.origin });
+    await opened.page.fill('#mobile', mobileOf(uid));
+    await opened.page.click('#launch-onekey');
   }
-  await opened.page.fill('#mobile', mobileOf(uid));
-  await opened.page.click('#launch-onekey');
   await opened.module.waitForSelector('[data-route="/HomePage"]', { timeout: 20000 });
   await expect
     .poll(async () => (await testRoute(app.server, '/online', { uid })).online, { timeout: 15000 })

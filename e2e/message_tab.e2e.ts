@@ -21,12 +21,11 @@ async function openTab(options: { overlay?: boolean } = {}): Promise<{ page: Pag
   return opened;
 }
 
-/** The page loaded again, as after a restart of the app (the local store stays). */
+/** The page loaded again, as after a restart of the app (the local store stays); the host signs in again. */
 async function reload(page: Page): Promise<Frame> {
   await page.reload();
   const module = (await (await page.waitForSelector('#module')).contentFrame())!;
-  await module.waitForSelector('.splash-image');
-  await signIn(page, module, '13800000001');
+  await module.waitForSelector('[data-route="/HomePage"]', { timeout: 20000 });
   await module.locator('nav button', { hasText: '聊天' }).click();
   return module;
 }

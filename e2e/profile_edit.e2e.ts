@@ -12,9 +12,11 @@ const PHOTO = readFileSync(new URL('../assets/images/splash.png', import.meta.ur
 let page: Page;
 let module: Frame;
 
-async function signIn(): Promise<void> {
-  await page.fill('#mobile', `138${String(UID - 999).padStart(8, '0')}`);
-  await page.click('#launch-onekey');
+async function signIn(launch = true): Promise<void> {
+  if (launch) {
+    await page.fill('#mobile', `138${String(UID - 999).padStart(8, '0')}`);
+    await page.click('#launch-onekey');
+  }
   await module.waitForSelector('[data-route="/HomePage"]', { timeout: 20000 });
   await module.locator('nav button', { hasText: '我的' }).click();
   await module.locator('[data-tab="我的"]').getByRole('button', { name: '编辑资料' }).click();
@@ -126,10 +128,10 @@ describe('the profile editor', () => {
     const images = await server('/user/getImages', { tid: UID });
     expect(images).toHaveLength(before);
 
-    // A restart shows what the server keeps.
+    // A restart shows what the server keeps; the host signs in again as it did last.
     await page.click('#restart');
     await module.waitForSelector('.splash-image');
-    await signIn();
+    await signIn(false);
     await row('昵称').getByText('晚晴的新昵称').waitFor();
     await row('家乡').getByText('广东省-深圳市').waitFor();
     await row('生日').getByText(user.birth).waitFor();
