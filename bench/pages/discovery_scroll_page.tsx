@@ -11,7 +11,6 @@ import { FeedList } from '../../src/pages/social/feed_list';
 import { FeedListLogic } from '../../src/pages/social/feed_list_logic';
 import { SuggestListLogic } from '../../src/pages/suggest/suggest_list_logic';
 import { UserCardList } from '../../src/pages/suggest/user_card_list';
-import { PagedListView } from '../../src/common/paged_list/paged_list_view';
 
 // The discovery grid of 1,000 users (?mode=grid) and the feed of 500 posts with pictures (?mode=feed)
 // scrolled top to bottom in the app's own lists, or the same number of plain divs of the same size
@@ -29,7 +28,6 @@ const PICTURES = 12;
 const STEP = 120;
 const params = new URLSearchParams(location.search);
 const mode = params.get('mode') ?? 'grid';
-(window as any).__f = params.get('f') ?? '';
 /** Row heights measured in the app's own list, for the plain divs. */
 const sizes = (params.get('sizes') ?? '').split(',').filter(Boolean).map(Number);
 
@@ -106,7 +104,6 @@ const sizeWatch = new ResizeObserver((entries) => {
     const h = e.borderBoxSize[0].blockSize;
     // A row that has left the list reports no size.
     if (!row.isConnected || h === 0) continue;
-    if (measured.has(i) && measured.get(i) !== h) (window as any).__changed = ((window as any).__changed ?? 0) + 1;
     measured.set(i, h);
   }
 });
@@ -128,18 +125,56 @@ async function scrollThrough(el: HTMLElement): Promise<number[]> {
   return samples;
 }
 
-function Plain({ heights, columns }: { heights: number[]; columns: number }) {
-  return (
-    <div id="scroller" style={{ height: '100%', overflowY: 'auto' }}>
-      {heights.map((h, i) => (
-        <div key={i} style={{ height: h, display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, gap: 2 }}>
-          {Array.from({ length: columns }, (_, k) => (
-            <div key={k} style={{ background: k % 2 ? '#e0e0e0' : '#eeeeee' }} />
-          ))}
-        </div>
-      ))}
-    </div>
-  );
+const esc = (t: string) => t.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+const cover = 'style="width:100%;height:100%;object-fit:cover;display:block"';
+
+/** A card as plain markup: the picture, the nickname and the city and age. */
+function plainCard(u: User): string {
+  return `<div style="display:flex;flex-direction:column;overflow:hidden;background:#fff">
+    <div style="flex:1;min-height:0;background:#eee"><img src="${u.avatarUrl}" ${cover} decoding="async"></div>
+    <div style="height:48px;padding:0 8px;font-size:14px"><div>${esc(u.nick)}</div><div style="color:#888">${esc(u.location.city)} ${u.age}岁</div></div>
+  </div>`;
+}
+
+/** A post as plain markup: the author, the text, the pictures in rows of three and the counters. */
+function plainPost({ user, social }: UserSocial): string {
+  const pictures = social.filesUrl
+    .map(
+      (url) =>
+        `<div style="aspect-ratio:1;background:#eee"><img src="${url}" ${cover} decoding="async"></div>`,
+    )
+    .join('');
+  return `<div style="padding:8px;overflow:hidden;font-size:14px;background:#fff">
+    <div style="display:flex;gap:8px;align-items:center"><img src="${user.avatarUrl}" style="width:40px;height:40px;border-radius:50%;object-fit:cover"><div>${esc(user.nick)}</div></div>
+    <div>${esc(social.title)}</div>
+    <div style="display:grid;grid-template-columns:repeat(3,1fr);gap:4px">${pictures}</div>
+    <div style="color:#888">${social.praisettimes} · ${social.remarktimes}</div>
+  </div>`;
+}
+
+/**
+ * The reference: the same rows, at the heights the app drew them, with the same pictures and texts,
+ * as plain markup drawn all at once in one scrolling column (no framework, no virtual list).
+ */
+function plain(heights: number[], grid: boolean): void {
+  const el = document.createElement('div');
+  el.id = 'scroller';
+  el.style.cssText = 'height:100%;overflow-y:auto';
+  // The footer row the app drew last stays empty here.
+  el.innerHTML = heights
+    .map((h, i) => {
+      if (grid ? i * 2 >= users.length : i >= posts.length) return `<div style="height:${h}px"></div>`;
+      const cells = grid
+        ? users
+            .slice(i * 2, i * 2 + 2)
+            .map(plainCard)
+            .join('')
+        : plainPost(posts[i]);
+      const layout = grid ? 'display:grid;grid-template-columns:repeat(2,minmax(0,1fr));gap:2px' : '';
+      return `<div style="height:${h}px;${layout}">${cells}</div>`;
+    })
+    .join('');
+  document.getElementById('root')!.append(el);
 }
 
 async function loaded(logic: { pageSize: number; fetchPage(key: number): Promise<void> }, count: number) {
@@ -151,20 +186,14 @@ async function main() {
   Get.put(new BenchUserLogic(User.fromValue(1, '我', '', 0)), { as: UserLogic, permanent: true });
   const root = createRoot(document.getElementById('root')!);
   if (mode === 'grid-plain' || mode === 'feed-plain') {
-    root.render(<Plain heights={sizes} columns={mode === 'grid-plain' ? 2 : 1} />);
+    plain(sizes, mode === 'grid-plain');
+    // Every picture is in before the scroll starts, as the app's are loaded ahead of it.
+    await Promise.all([...document.images].map((img) => img.decode().catch(() => undefined)));
   } else if (mode === 'grid') {
     const logic = new BenchUsers();
     logic.onInit();
     await loaded(logic, USERS);
-    root.render(
-      params.has('probe') ? (
-        <div style={{ position: 'absolute', inset: 0 }}>
-          <PagedListView logic={logic} columns={2} itemKey={(u) => u.uid} renderItem={(u) => <div style={{ height: 244, background: '#ddd' }}>{u.nick}</div>} estimateSize={246} />
-        </div>
-      ) : (
-        <UserCardList logic={logic} gridFade={false} />
-      ),
-    );
+    root.render(<UserCardList logic={logic} gridFade={false} />);
   } else {
     const logic = new BenchFeed();
     logic.onInit();
