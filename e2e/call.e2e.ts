@@ -99,7 +99,9 @@ describe.concurrent('calls between two browsers', () => {
     await overlay.click('[data-testid="overlay-bubble"]');
     await caller.module.waitForSelector(`${invitePage} >> text=挂断`);
     await caller.page.waitForSelector('#overlay-window', { state: 'hidden' });
-    for (const phone of [caller, callee]) expect(await phone.module.locator('video').count()).toBe(0);
+    // No call video anywhere (the feed tab's posts may hold a video of their own).
+    for (const phone of [caller, callee])
+      expect(await phone.module.locator('video:not(.video-widget video)').count()).toBe(0);
 
     await callee.module.click(`${invitePage} >> text=挂断`);
     await expect.poll(() => caller.statusTip()).toBe('对方已挂断');
