@@ -1,6 +1,7 @@
 import type { Browser, BrowserContextOptions, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { launchBrowser } from './browser';
+import { startPageServer } from './page_server';
 import { startServer, type RunningServer } from './server_harness';
 
 export interface StandInApp {
@@ -19,6 +20,26 @@ export function standInAppForTests(): StandInApp {
     await app.server?.stop();
   });
   return app;
+}
+
+export interface PagesAndStandIn {
+  browser: Browser;
+  /** The test pages of e2e/pages/. */
+  pages: Awaited<ReturnType<typeof startPageServer>>;
+  stand: RunningServer;
+}
+
+/** Chromium, the test-page server and the stand-in server, started before the file's tests and stopped after them. */
+export function pagesAndStandInForTests(): PagesAndStandIn {
+  const t = {} as PagesAndStandIn;
+  beforeAll(async () => {
+    [t.browser, t.pages, t.stand] = await Promise.all([launchBrowser(), startPageServer(), startServer()]);
+  });
+  afterAll(async () => {
+    await t.browser?.close();
+    await Promise.all([t.pages?.close(), t.stand?.stop()]);
+  });
+  return t;
 }
 
 /** Calls one of the server's "/__test" routes; it must answer 2xx. */

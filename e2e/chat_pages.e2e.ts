@@ -1,29 +1,20 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, phoneContext } from './browser';
-import { startPageServer } from './page_server';
-import { startServer, type RunningServer } from './server_harness';
-import { testRoute } from './app_harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phoneContext } from './browser';
+import { pagesAndStandInForTests, testRoute } from './app_harness';
 
 // The customer-service and system-notice pages of 王子轩 (1003), signed in against the stand-in.
-let browser: Browser;
-let pages: Awaited<ReturnType<typeof startPageServer>>;
-let stand: RunningServer;
-beforeAll(async () => {
-  [browser, pages, stand] = await Promise.all([launchBrowser(), startPageServer(), startServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await pages?.close();
-  await stand?.stop();
-});
+const env = pagesAndStandInForTests();
 
 async function signedIn(): Promise<{ page: Page; uid: number }> {
-  const page = await (await phoneContext(browser)).newPage();
-  await page.goto(`${pages.url}/e2e/pages/chat_pages.html`);
+  const page = await (await phoneContext(env.browser)).newPage();
+  await page.goto(`${env.pages.url}/e2e/pages/chat_pages.html`);
   await page.waitForFunction(() => typeof (window as any).start === 'function');
-  const { token } = await testRoute(stand, '/token', { uid: 1003 });
-  const uid = await page.evaluate(([o, t]) => (window as any).start(o, t), [stand.origin, token] as const);
+  const { token } = await testRoute(env.stand, '/token', { uid: 1003 });
+  const uid = await page.evaluate(([o, t]) => (window as any).start(o, t), [
+    env.stand.origin,
+    token,
+  ] as const);
   return { page, uid };
 }
 
@@ -57,7 +48,7 @@ describe('the customer-service chat', () => {
 });
 
 describe('new messages in an open conversation', () => {
-  it('keep the reader in place as older pages come in; new ones are followed near the bottom, else offered by a pill', async () => {
+  it('keep the reader in place as older env.pages come in; new ones are followed near the bottom, else offered by a pill', async () => {
     const { page, uid } = await signedIn();
     await page.evaluate(([u]) => (window as any).storeTexts(u, 45), [uid] as const);
     await page.evaluate(() => (window as any).open('/ServiceChatPage'));

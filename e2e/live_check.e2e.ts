@@ -1,9 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, testRoute } from './app_harness';
-import { launchBrowser, phoneContext } from './browser';
-import { startPageServer } from './page_server';
-import { startServer, type RunningServer } from './server_harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { api, pagesAndStandInForTests, testRoute } from './app_harness';
+import { phoneContext } from './browser';
 
 // e2e/pages/live_check.html: the verification centre against the stand-in server, its camera a
 // canvas stream showing faces cut from the sample pictures of the detector packages.
@@ -15,31 +13,21 @@ const lighter: Part = { url: sample(1), crop: [682, 287, 523, 522] };
 const brighter: Part = { url: sample(6), crop: [1294, 128, 603, 603] };
 const plain: Part = { url: sample(3), crop: [406, 193, 578, 578] };
 
-let browser: Browser;
-let pages: Awaited<ReturnType<typeof startPageServer>>;
-let stand: RunningServer;
-
-beforeAll(async () => {
-  [browser, pages, stand] = await Promise.all([launchBrowser(), startPageServer(), startServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await Promise.all([pages?.close(), stand?.stop()]);
-});
+const env = pagesAndStandInForTests();
 
 async function openCentre(uid: number): Promise<{ page: Page; token: string }> {
-  const page = await (await phoneContext(browser)).newPage();
-  await page.goto(`${pages.url}/e2e/pages/live_check.html`);
+  const page = await (await phoneContext(env.browser)).newPage();
+  await page.goto(`${env.pages.url}/e2e/pages/live_check.html`);
   await page.waitForFunction(() => (window as any).ready === true);
-  const { token } = await testRoute(stand, '/token', { uid });
-  await page.evaluate(([o, t]) => (window as any).lc.start(o, t), [stand.origin, token] as const);
+  const { token } = await testRoute(env.stand, '/token', { uid });
+  await page.evaluate(([o, t]) => (window as any).lc.start(o, t), [env.stand.origin, token] as const);
   await page.locator('.auth-page').waitFor();
   return { page, token };
 }
 
 const show = (page: Page, parts: Part[]) => page.evaluate((p) => (window as any).lc.show(p), parts);
 /**
- * Waits until the status has shown `text` since the last wait: some statuses stand for one frame
+ * Waits until the status has shown `text` since the last wait: some statuses env.stand for one frame
  * only, so every change is recorded as it happens rather than looked for afterwards.
  */
 async function status(page: Page, text: string): Promise<void> {
@@ -88,7 +76,7 @@ describe('the live-person check', () => {
     await page.locator('.face-detector-view').waitFor({ state: 'detached', timeout: 30_000 });
     expect(Date.now() - before).toBeGreaterThanOrEqual(3000);
     await expect.poll(() => state.textContent(), { timeout: 20_000 }).toBe('已认证');
-    expect((await api(stand, '/user/getUser', {}, token)).data.lifecheck).toBe(1);
+    expect((await api(env.stand, '/user/getUser', {}, token)).data.lifecheck).toBe(1);
     await page.context().close();
   });
 });

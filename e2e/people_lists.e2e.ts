@@ -1,32 +1,20 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { api, testRoute } from './app_harness';
-import { launchBrowser, phoneContext } from './browser';
-import { startPageServer } from './page_server';
-import { startServer, type RunningServer } from './server_harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { api, pagesAndStandInForTests, testRoute } from './app_harness';
+import { phoneContext } from './browser';
 
 // The people lists of 林小雨 (1000): friend 1001; likes 1001; fans 1001, 1005, 1009; praised by 1001
 // and 1005; contacts 1003 and 1009 (invited by her); 许诺 (1006) blocked.
-let browser: Browser;
-let pages: Awaited<ReturnType<typeof startPageServer>>;
-let stand: RunningServer;
+const env = pagesAndStandInForTests();
 
-beforeAll(async () => {
-  [browser, pages, stand] = await Promise.all([launchBrowser(), startPageServer(), startServer()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await Promise.all([pages?.close(), stand?.stop()]);
-});
-
-const tokenOf = async (uid: number): Promise<string> => (await testRoute(stand, '/token', { uid })).token;
+const tokenOf = async (uid: number): Promise<string> => (await testRoute(env.stand, '/token', { uid })).token;
 
 async function signedIn(): Promise<Page> {
-  const page = await (await phoneContext(browser)).newPage();
-  await page.goto(`${pages.url}/e2e/pages/people_lists.html`);
+  const page = await (await phoneContext(env.browser)).newPage();
+  await page.goto(`${env.pages.url}/e2e/pages/people_lists.html`);
   await page.waitForFunction(() => (window as any).ready === true);
   const token = await tokenOf(1000);
-  await page.evaluate(([o, t]) => (window as any).start(o, t), [stand.origin, token] as const);
+  await page.evaluate(([o, t]) => (window as any).start(o, t), [env.stand.origin, token] as const);
   await page.waitForFunction(() => (window as any).route() === '/Home');
   return page;
 }
@@ -72,11 +60,11 @@ describe('the people lists', () => {
 
   it('releases a blocked user, whose messages then come through', async (ctx) => {
     // The block itself and its rule on sends come with the chat's relation calls.
-    const probe = await api(stand, '/relation/updateBlack', {}, await tokenOf(1000));
+    const probe = await api(env.stand, '/relation/updateBlack', {}, await tokenOf(1000));
     if (probe.code === 404) ctx.skip();
     const blocked = await tokenOf(1006);
     const send = (data: string) =>
-      api(stand, '/chat/sendText', { id: Date.now(), tid: 1000, type: 'text', data }, blocked);
+      api(env.stand, '/chat/sendText', { id: Date.now(), tid: 1000, type: 'text', data }, blocked);
     expect((await send('还在吗')).code).toBe(-1);
 
     const page = await signedIn();

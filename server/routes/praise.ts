@@ -1,31 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import { actingUser } from '../auth';
-import { PostsRepo } from '../db/posts_repo';
-import { ReactionsRepo } from '../db/reactions_repo';
-import { RelationsRepo } from '../db/relations_repo';
 import type { UserRow } from '../db/users_repo';
 import { asBody, requireInt } from '../http/fields';
 import { ApiError, ok } from '../http/reply';
 import { noticeUser, sendNotice } from '../notices';
 import { formatDateTime } from '../util/time';
 import { listedUser, userLookup } from './listed_user';
+import { postAccess } from './post_access';
 
 // Praising posts and the praise list of a post. The author is the post's own, whatever "uid" says;
 // a second praise or a cancel of none changes nothing, so quick repeats never skew the count.
 export default async function praiseRoutes(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
-  let made: { posts: PostsRepo; reactions: ReactionsRepo; relations: RelationsRepo } | null = null;
-  const repos = () =>
-    (made ??= {
-      posts: new PostsRepo(ctx.db),
-      reactions: new ReactionsRepo(ctx.db),
-      relations: new RelationsRepo(ctx.db),
-    });
-  const visiblePost = (me: UserRow, body: unknown) => {
-    const post = repos().posts.get(requireInt(asBody(body), 'sid'), me.uid);
-    if (!post) throw new ApiError('动态不存在或已删除');
-    return post;
-  };
+  const access = postAccess(ctx);
+  const { repos } = access;
+  const visiblePost = (me: UserRow, body: unknown) => access.visiblePost(me, requireInt(asBody(body), 'sid'));
 
   app.post('/insert', async (request) => {
     const me = actingUser(request);

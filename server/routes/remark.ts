@@ -1,31 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import { actingUser } from '../auth';
-import { PostsRepo } from '../db/posts_repo';
-import { ReactionsRepo } from '../db/reactions_repo';
-import { RelationsRepo } from '../db/relations_repo';
-import type { UserRow } from '../db/users_repo';
 import { asBody, requireInt, textField } from '../http/fields';
 import { ApiError, ok } from '../http/reply';
 import { formatDateTime } from '../util/time';
 import { listedUser, userLookup } from './listed_user';
+import { postAccess } from './post_access';
 
 export const MAX_REMARK = 100;
 
 // Remarks on posts: list, add, delete.
 export default async function remarkRoutes(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
-  let made: { posts: PostsRepo; reactions: ReactionsRepo; relations: RelationsRepo } | null = null;
-  const repos = () =>
-    (made ??= {
-      posts: new PostsRepo(ctx.db),
-      reactions: new ReactionsRepo(ctx.db),
-      relations: new RelationsRepo(ctx.db),
-    });
-  const visiblePost = (me: UserRow, sid: number) => {
-    const post = repos().posts.get(sid, me.uid);
-    if (!post) throw new ApiError('动态不存在或已删除');
-    return post;
-  };
+  const { repos, visiblePost } = postAccess(ctx);
 
   // Reading the remarks of someone else's post is a view of it.
   app.post('/getList', async (request) => {

@@ -1,5 +1,7 @@
 import { icon } from './typedefine';
 
+export { CloseIcon } from './typedefine';
+
 // The glyphs of the discovery and feed screens.
 export const SearchIcon = icon(
   'search',
@@ -16,10 +18,6 @@ export const ListViewIcon = icon(
 export const GridViewIcon = icon(
   'apps',
   'M4 8h4V4H4v4zm6 12h4v-4h-4v4zm-6 0h4v-4H4v4zm0-6h4v-4H4v4zm6 0h4v-4h-4v4zm6-10v4h4V4h-4zm-6 4h4V4h-4v4zm6 6h4v-4h-4v4zm0 6h4v-4h-4v4z',
-);
-export const CloseIcon = icon(
-  'close',
-  'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
 );
 export const AddIcon = icon('add', 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z');
 export const AddCircleIcon = icon(

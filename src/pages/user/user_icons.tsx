@@ -1,4 +1,6 @@
 import { icon } from '../../common/typedefine';
+export { AddIcon } from '../../common/feed_icons';
+export { CloseIcon as ClearIcon } from '../../common/typedefine';
 
 // The icons of the profile, user-centre and wallet pages.
 export const BackIcon = icon('arrow_back_ios', 'M11.67 3.87 9.9 2.1 0 12l9.9 9.9 1.77-1.77L3.54 12z');
@@ -28,11 +30,6 @@ export const CopyIcon = icon(
   'M16 1H4c-1.1 0-2 .9-2 2v14h2V3h12V1zm3 4H8c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h11c1.1 0 2-.9 2-2V7c0-1.1-.9-2-2-2zm0 16H8V7h11v14z',
 );
 export const DiamondIcon = icon('diamond', 'M6 3h12l4 6-10 12L2 9zm.9 2L4.6 8.5h14.8L17.1 5z');
-export const AddIcon = icon('add', 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z');
-export const ClearIcon = icon(
-  'clear',
-  'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
-);
 export const DeleteIcon = icon(
   'delete',
   'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z',

@@ -1,0 +1,26 @@
+import type { AppContext } from '../context';
+import { PostsRepo } from '../db/posts_repo';
+import { ReactionsRepo } from '../db/reactions_repo';
+import { RelationsRepo } from '../db/relations_repo';
+import type { UserRow } from '../db/users_repo';
+import { ApiError } from '../http/reply';
+
+/**
+ * What the praise and remark routes share: their repositories, made on first use, and the post a
+ * user may see (any other is "gone" to them).
+ */
+export function postAccess(ctx: AppContext) {
+  let made: { posts: PostsRepo; reactions: ReactionsRepo; relations: RelationsRepo } | null = null;
+  const repos = () =>
+    (made ??= {
+      posts: new PostsRepo(ctx.db),
+      reactions: new ReactionsRepo(ctx.db),
+      relations: new RelationsRepo(ctx.db),
+    });
+  const visiblePost = (me: UserRow, sid: number) => {
+    const post = repos().posts.get(sid, me.uid);
+    if (!post) throw new ApiError('动态不存在或已删除');
+    return post;
+  };
+  return { repos, visiblePost };
+}
