@@ -11,6 +11,7 @@ import { FeedList } from '../../src/pages/social/feed_list';
 import { FeedListLogic } from '../../src/pages/social/feed_list_logic';
 import { SuggestListLogic } from '../../src/pages/suggest/suggest_list_logic';
 import { UserCardList } from '../../src/pages/suggest/user_card_list';
+import { scrollThrough } from './scroll_through';
 
 // The discovery grid of 1,000 users (?mode=grid) and the feed of 500 posts with pictures (?mode=feed)
 // scrolled top to bottom in the app's own lists, or the same number of plain divs of the same size
@@ -112,19 +113,6 @@ const rowWatch = new MutationObserver((changes) => {
     for (const n of c.addedNodes) if (n instanceof HTMLElement && n.dataset.index) sizeWatch.observe(n);
 });
 
-async function scrollThrough(el: HTMLElement): Promise<number[]> {
-  for (let i = 0; i < 10; i++) await frame();
-  const samples: number[] = [];
-  let last = await frame();
-  while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
-    el.scrollTop += STEP;
-    const now = await frame();
-    samples.push(now - last);
-    last = now;
-  }
-  return samples;
-}
-
 const esc = (t: string) => t.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 const cover = 'style="width:100%;height:100%;object-fit:cover;display:block"';
 
@@ -206,7 +194,7 @@ async function main() {
   const el = scroller()!;
   rowWatch.observe(el, { childList: true, subtree: true });
   for (const row of el.querySelectorAll<HTMLElement>('[data-index]')) sizeWatch.observe(row);
-  const samples = await scrollThrough(el);
+  const samples = await scrollThrough(el, STEP);
   await frame();
   const order = [...measured.keys()].sort((a, b) => a - b);
   window.discoveryScrollResult = { samples, sizes: order.map((i) => measured.get(i)!) };

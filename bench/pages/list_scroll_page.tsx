@@ -8,6 +8,7 @@ import { Message } from '../../src/models/message/base_message';
 import { User } from '../../src/models/user/user';
 import { BaseController } from '../../src/pages/base_controller';
 import { MessageItem } from '../../src/pages/message/message_item';
+import { scrollThrough } from './scroll_through';
 
 // 1,000 conversations scrolled top to bottom, in the app's list view (?mode=list) or as the same rows
 // in one plain column of divs (?mode=plain); the frame times while scrolling are the result.
@@ -45,19 +46,6 @@ class UsersLogic extends BaseController<User> {
 
 const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
 
-async function scrollThrough(el: HTMLElement): Promise<number[]> {
-  for (let i = 0; i < 10; i++) await frame();
-  const samples: number[] = [];
-  let last = await frame();
-  while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
-    el.scrollTop += STEP;
-    const now = await frame();
-    samples.push(now - last);
-    last = now;
-  }
-  return samples;
-}
-
 async function main() {
   const mode = new URLSearchParams(location.search).get('mode');
   const root = createRoot(document.getElementById('root')!);
@@ -88,7 +76,7 @@ async function main() {
     document.getElementById('scroller') ?? document.querySelector<HTMLElement>('[data-status]');
   while (!scroller()) await frame();
   const el = scroller()!;
-  window.listScrollResult = { samples: await scrollThrough(el) };
+  window.listScrollResult = { samples: await scrollThrough(el, STEP) };
 }
 
 main().catch((e: unknown) => (window.listScrollResult = { error: String(e) }));

@@ -10,29 +10,9 @@ import { FakeGallery, setGallery } from '../../platform/media/gallery';
 import { FakePermissions, setPermissions } from '../../platform/permissions/permissions';
 import { MemoryKvStore } from '../../platform/kv_store/kv_store';
 import { LocalStorage } from '../../utils/local_storage';
-import type { StoredFiles } from '../../utils/stored_files';
 import { birthRange, formatBirth, showBirthPicker } from './birth_picker';
 import { showImagePicker } from './image_picker';
-
-class MemoryFiles implements StoredFiles {
-  files = new Map<string, Uint8Array>();
-  n = 0;
-  getSavedFile(ext = '') {
-    return `d/${++this.n}${ext}`;
-  }
-  getFullFile(rel: string) {
-    return `/s/${rel}`;
-  }
-  async readBytes(p: string) {
-    return this.files.get(p)!;
-  }
-  async writeBytes(p: string, b: Uint8Array) {
-    this.files.set(p, b);
-  }
-  async toObjectUrl(p: string) {
-    return p;
-  }
-}
+import { MemoryFiles } from '../../utils/testing/memory_files';
 
 const photo = (name: string) => new File([new Uint8Array([1, 2])], name, { type: 'image/jpeg' });
 let perms: FakePermissions;
