@@ -9,8 +9,11 @@ import type { CallApp } from './phones';
 
 export * from './phones';
 
-/** Shorter server times for the tests: a party away for 4 s has left. */
-export const TEST_TIMINGS = { graceMs: 4000, leaveMs: 1000 };
+/**
+ * Shorter server times for the tests: a party away for 8 s has left. A socket refused for 2 s comes
+ * back by its reconnection backoff (growing, randomised), up to ~4 s later: the grace leaves room.
+ */
+export const TEST_TIMINGS = { graceMs: 8000, leaveMs: 1000 };
 
 /**
  * The stand-in server serving a build of its own (with the call hooks) and Chromium with the fake
