@@ -1,4 +1,3 @@
-import { pathToFileURL } from 'node:url';
 import { chatBench, percentile } from './chat_page';
 import type { BenchRow } from './run';
 
@@ -34,12 +33,4 @@ export default async function chatIncoming(): Promise<BenchRow[]> {
       met: ratio <= GOAL,
     },
   ];
-}
-
-// Run alone, it prints its figure as one line: value, goal, met or missed.
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const [row] = await chatIncoming();
-  console.log(
-    `${row.name}: ${row.ratio!.toFixed(2)}× (${row.ours}, ${row.reference}), goal ${row.goal}, ${row.met ? 'met' : 'missed'}`,
-  );
 }

@@ -1,6 +1,5 @@
 import { copyFileSync, mkdirSync, symlinkSync } from 'node:fs';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../e2e/browser';
 import { MEDIA_DIR, SEED_PICTURES } from '../server/seed/discovery';
@@ -51,7 +50,8 @@ export default async function discoveryScroll(): Promise<BenchRow[]> {
     for (let i = 0; i < USERS; i++) {
       mkdirSync(join(dir, 'u', String(10000 + i)));
       symlinkSync(pictures, join(dir, 'u', String(10000 + i), 'social'));
-      for (const name of SEED_PICTURES) symlinkSync(join(pictures, name), join(dir, 'u', String(10000 + i), name));
+      for (const name of SEED_PICTURES)
+        symlinkSync(join(pictures, name), join(dir, 'u', String(10000 + i), name));
     }
     const server = await serveDir(dir);
     const browser = await launchBrowser();
@@ -67,7 +67,14 @@ export default async function discoveryScroll(): Promise<BenchRow[]> {
           const app = await run(browser, `${server.url}/bench/pages/discovery_scroll.html?mode=${list}`);
           ours.push(...app.samples);
           const sizes = app.sizes.join(',');
-          plain.push(...(await run(browser, `${server.url}/bench/pages/discovery_scroll.html?mode=${list}-plain&sizes=${sizes}`)).samples);
+          plain.push(
+            ...(
+              await run(
+                browser,
+                `${server.url}/bench/pages/discovery_scroll.html?mode=${list}-plain&sizes=${sizes}`,
+              )
+            ).samples,
+          );
         }
         const ratio = p95(ours) / p95(plain);
         rows.push({
@@ -86,14 +93,5 @@ export default async function discoveryScroll(): Promise<BenchRow[]> {
     return rows;
   } finally {
     remove();
-  }
-}
-
-// Run alone, it prints each figure as one line: value, goal, met or missed.
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  for (const row of await discoveryScroll()) {
-    console.log(
-      `${row.name}: ${row.ratio!.toFixed(2)}× (${row.ours}, ${row.reference}), goal ${row.goal}, ${row.met ? 'met' : 'missed'}`,
-    );
   }
 }

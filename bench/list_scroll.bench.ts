@@ -1,6 +1,5 @@
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { launchBrowser, phoneContext } from '../e2e/browser';
 import { buildPages, root } from './production_build';
 import type { BenchRow } from './run';
@@ -63,12 +62,4 @@ export default async function listScroll(): Promise<BenchRow[]> {
   } finally {
     remove();
   }
-}
-
-// Run alone, it prints its figure as one line: value, goal, met or missed.
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const [row] = await listScroll();
-  console.log(
-    `${row.name}: ${row.ratio!.toFixed(2)}× (${row.ours}, ${row.reference}), goal ${row.goal}, ${row.met ? 'met' : 'missed'}`,
-  );
 }

@@ -1,6 +1,5 @@
 import { copyFileSync, cpSync } from 'node:fs';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { launchBrowser, phoneContext } from '../e2e/browser';
 import type { LiveCheckBenchResult } from './pages/live_check_page';
 import { buildPages, root } from './production_build';
@@ -54,12 +53,4 @@ export default async function liveCheck(): Promise<BenchRow[]> {
   } finally {
     remove();
   }
-}
-
-// Run alone, it prints its figure as one line: value, goal, met or missed.
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const [row] = await liveCheck();
-  console.log(
-    `${row.name}: ${row.ratio!.toFixed(2)}× (${row.ours}, ${row.reference}), goal ${row.goal}, ${row.met ? 'met' : 'missed'}`,
-  );
 }

@@ -1,4 +1,3 @@
-import { pathToFileURL } from 'node:url';
 import { launchBrowser, phoneContext } from '../e2e/browser';
 import { startScriptServer } from '../src/http/script_server';
 import type { Result } from './pages/message_list_page';
@@ -99,14 +98,4 @@ export default async function messageList(): Promise<BenchRow[]> {
       met: late <= result.frame && result.topOk,
     },
   ];
-}
-
-// Run alone, it prints each figure as one line: value, goal, met or missed.
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  for (const row of await messageList()) {
-    const ratio = row.ratio === undefined ? '' : `${row.ratio.toFixed(2)}× `;
-    console.log(
-      `${row.name}: ${ratio}(${row.ours}; ${row.reference}), goal ${row.goal}, ${row.met ? 'met' : 'missed'}`,
-    );
-  }
 }

@@ -1,4 +1,3 @@
-import { pathToFileURL } from 'node:url';
 import { openDatabase } from '../server/db/database';
 import { DiscoveryRepo, type PageWindow } from '../server/db/discovery_repo';
 import { migrate } from '../server/db/migrate';
@@ -49,7 +48,14 @@ function seeded() {
       const c = CITIES[i % CITIES.length];
       const lat = spread ? 20 + rnd() * 22 : c[0] + (rnd() - 0.5) * 0.8;
       const lon = spread ? 100 + rnd() * 22 : c[1] + (rnd() - 0.5) * 0.8;
-      insert.run(100_000 + i, `u${i}`, Math.floor(i / 8) % 2, `${1970 + (i % 35)}-0${1 + (i % 9)}-15`, lat, lon);
+      insert.run(
+        100_000 + i,
+        `u${i}`,
+        Math.floor(i / 8) % 2,
+        `${1970 + (i % 35)}-0${1 + (i % 9)}-15`,
+        lat,
+        lon,
+      );
     }
   })();
   return db;
@@ -98,10 +104,4 @@ export default async function nearby(): Promise<BenchRow[]> {
   } finally {
     db.close();
   }
-}
-
-// Run alone, it prints its figure as one line: value, goal, met or missed.
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const [row] = await nearby();
-  console.log(`${row.name}: ${row.ratio!.toFixed(1)}× (${row.ours}, ${row.reference}), goal ${row.goal}, ${row.met ? 'met' : 'missed'}`);
 }

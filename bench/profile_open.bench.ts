@@ -1,6 +1,5 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { launchBrowser, phoneContext } from '../e2e/browser';
 import { listenApp, type ListeningApp } from '../server/testing/boot_app';
 import { userFilePath } from '../server/files';
@@ -97,12 +96,4 @@ export default async function profileOpen(): Promise<BenchRow[]> {
     await server.close();
     remove();
   }
-}
-
-// Run alone, it prints its figure as one line: value, goal, met or missed.
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const [row] = await profileOpen();
-  console.log(
-    `${row.name}: ${row.ratio!.toFixed(2)}× (${row.ours}, ${row.reference}), goal ${row.goal}, ${row.met ? 'met' : 'missed'}`,
-  );
 }
