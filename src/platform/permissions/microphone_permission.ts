@@ -1,4 +1,4 @@
-import { queryPermission } from './permissions';
+import { FakeRuntimePermission, queryPermission } from './permissions';
 
 /** What the platform answers about a runtime permission. */
 export type PermissionStatus =
@@ -42,30 +42,9 @@ export class BrowserMicrophonePermission implements MicrophonePermission {
 }
 
 /** A scripted permission for tests: answers `current`, and `onRequest` after a request. */
-export class FakeMicrophonePermission implements MicrophonePermission {
-  requests = 0;
-  settingsOpened = 0;
-
-  constructor(
-    public current: PermissionStatus = 'granted',
-    public onRequest: PermissionStatus = 'granted',
-  ) {}
-
-  async status(): Promise<PermissionStatus> {
-    return this.current;
-  }
-
-  async request(): Promise<PermissionStatus> {
-    this.requests++;
-    this.current = this.onRequest;
-    return this.current;
-  }
-
-  async openAppSettings(): Promise<boolean> {
-    this.settingsOpened++;
-    return true;
-  }
-}
+export class FakeMicrophonePermission
+  extends FakeRuntimePermission<PermissionStatus>
+  implements MicrophonePermission {}
 
 let current: MicrophonePermission | null = null;
 

@@ -1,5 +1,5 @@
 import { OverlayWindow } from '../overlay_window/overlay_window';
-import { permissions, type PermissionStatus } from './permissions';
+import { FakeRuntimePermission, permissions, type PermissionStatus } from './permissions';
 
 /** The permission to draw over other apps (the overlay window), and the app's settings page. */
 export interface OverlayPermission {
@@ -35,34 +35,7 @@ export class HostOverlayPermission implements OverlayPermission {
 }
 
 /** A scripted permission for tests. */
-export class FakeOverlayPermission implements OverlayPermission {
-  requests = 0;
-  settingsOpened = 0;
-
-  constructor(
-    public current: PermissionStatus = 'granted',
-    /** What a request answers. */
-    public onRequest: PermissionStatus = 'granted',
-    /** What the status is after a visit to the settings page. */
-    public afterSettings: PermissionStatus | null = null,
-  ) {}
-
-  async status(): Promise<PermissionStatus> {
-    return this.current;
-  }
-
-  async request(): Promise<PermissionStatus> {
-    this.requests++;
-    this.current = this.onRequest;
-    return this.current;
-  }
-
-  async openAppSettings(): Promise<boolean> {
-    this.settingsOpened++;
-    if (this.afterSettings) this.current = this.afterSettings;
-    return true;
-  }
-}
+export class FakeOverlayPermission extends FakeRuntimePermission implements OverlayPermission {}
 
 let current: OverlayPermission | null = null;
 

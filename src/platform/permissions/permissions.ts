@@ -111,6 +111,39 @@ export class FakePermissions implements Permissions {
   }
 }
 
+/**
+ * A scripted single permission for tests: answers `current`, `onRequest` after a request, and
+ * `afterSettings` (when given) after a visit to the settings page.
+ */
+export class FakeRuntimePermission<S extends string = PermissionStatus> {
+  requests = 0;
+  settingsOpened = 0;
+
+  constructor(
+    public current: S = 'granted' as S,
+    /** What a request answers. */
+    public onRequest: S = 'granted' as S,
+    /** What the status is after a visit to the settings page. */
+    public afterSettings: S | null = null,
+  ) {}
+
+  async status(): Promise<S> {
+    return this.current;
+  }
+
+  async request(): Promise<S> {
+    this.requests++;
+    this.current = this.onRequest;
+    return this.current;
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    this.settingsOpened++;
+    if (this.afterSettings) this.current = this.afterSettings;
+    return true;
+  }
+}
+
 let current: Permissions | null = null;
 
 export function permissions(): Permissions {

@@ -179,20 +179,7 @@ export class ChatHelper {
   }
 
   private static outgoing(peer: UserBase, type: string, data: string, len: number): Record<string, unknown> {
-    const self = me();
-    const to = peerName(peer);
-    return {
-      uid: self.uid,
-      nickname: self.nickname.peek(),
-      avatar: self.avatar.peek(),
-      gender: self.gender,
-      tid: peer.uid,
-      toNickname: to.nickname,
-      toAvatar: to.avatar,
-      type,
-      data,
-      len,
-    };
+    return { ...parties(peer), gender: me().gender, type, data, len };
   }
 
   static async sendTextMessage(user: UserBase, text: string): Promise<void> {
