@@ -63,7 +63,7 @@ async function centreMenu(module: Frame, entry: string): Promise<void> {
 describe('the message tab', () => {
   it('shows the conversations in order with their badges and keeps them live, pinned, read and removed across a reload', async () => {
     const { page, module } = await openTab();
-    await expect.poll(() => conversations(module)).toEqual(['1009:2', '1005:2', '1001:2']);
+    await expect.poll(() => conversations(module)).toEqual(['1009:2', '1001:2', '1005:2']);
     // Six in the conversations, the service welcome and the newest notice.
     await expect.poll(() => tabBadge(module).textContent()).toBe('8');
     expect(await module.locator('.message-page [data-uid="-1"] [data-badge]').textContent()).toBe('1');

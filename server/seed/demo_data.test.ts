@@ -51,6 +51,16 @@ describe('catalogue and demo data', () => {
     expect(before.messages).toBeGreaterThan(20);
   });
 
+  it('numbers the demo messages in the order of their times, as the conversation list orders them', () => {
+    const { db } = fresh();
+    const rows = db.prepare('SELECT mid, addtime FROM messages ORDER BY mid').all() as {
+      mid: number;
+      addtime: number;
+    }[];
+    expect(rows.length).toBeGreaterThan(20);
+    for (let i = 1; i < rows.length; i++) expect(rows[i].addtime).toBeGreaterThanOrEqual(rows[i - 1].addtime);
+  });
+
   it('draws each frame with a see-through middle and an opaque ring', () => {
     const { dataDir } = fresh();
     for (const frame of HEAD_GIFTS) {

@@ -60,7 +60,10 @@ function conversationMessages(now: number): NewMessage[] {
   return out;
 }
 
-/** Demo messages in a fixed order, so that their server ids are the same on every seed. */
+/**
+ * Demo messages oldest first, so that their server ids follow their times (the conversation list is
+ * ordered by server id) and are the same on every seed.
+ */
 export function demoMessages(db: SeedContext['db'], now: number): NewMessage[] {
   const users = new UsersRepo(db);
   const follower = users.get(1001);
@@ -100,7 +103,8 @@ export function demoMessages(db: SeedContext['db'], now: number): NewMessage[] {
       status: 3,
     });
   }
-  return messages;
+  // Stable: messages of the same moment keep the order above.
+  return messages.sort((a, b) => a.addtime - b.addtime);
 }
 
 const EXTENDS: readonly [number, Partial<UserExtendJson>][] = [
