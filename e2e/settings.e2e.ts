@@ -101,7 +101,7 @@ describe('teen mode', () => {
 });
 
 describe('account closure', () => {
-  it('needs consent, ends the sessions, and the number no longer signs in', async () => {
+  it('needs consent and ends the sessions; signing in again within the closing period stops it', async () => {
     const { page, module } = await signInOneTap(app, 1009);
     await openSettings(module);
     const before = await token(module);
@@ -117,8 +117,10 @@ describe('account closure', () => {
     await page.fill('#mobile', '13800000010');
     const login = page.waitForResponse((r) => r.url().endsWith('/api/user/login'));
     await page.click('#launch-onekey');
-    expect((await (await login).json()).data).toEqual({ status: 3 });
-    await onTop(again, '/DirectLoginPage');
+    expect((await (await login).json()).data.status).toBe(2);
+    await toast(again, '帐户正在注销中,因为您的再次登录,停止注销进程！');
+    await onTop(again, '/HomePage');
+    expect((await api(app.server, '/user/getUser', {}, await token(again))).code).toBe(0);
     await page.context().close();
   });
 });

@@ -3,6 +3,7 @@ import type { Db } from './db/database';
 import { DEFAULT_RATE_LIMITS, RateLimitsRepo, type RateLimits } from './db/rate_limits_repo';
 import { DEFAULT_TOKEN_POLICY, TokensRepo, type TokenPolicy } from './db/tokens_repo';
 import { UsersRepo } from './db/users_repo';
+import { afterWorkingDays } from './util/time';
 import { Hub } from './socket/hub';
 import { VendorKeys } from './vendor_seal';
 
@@ -14,11 +15,13 @@ export interface ServerPolicy {
   rateLimits: RateLimits;
   /** How long a new post stays in review before the stand-in reviewer shows it. */
   postReviewMs: number;
+  /** How many working days a closing account can still stop its closing by signing in. */
+  closeWorkingDays: number;
   /**
-   * How long a closing account can still stop its closing by signing in. 0: a closing is done at
-   * once, and the number no longer signs in.
+   * An exact time for that instead of the working days, when set. 0: a closing is done at once, and
+   * the number no longer signs in.
    */
-  closeGraceMs: number;
+  closeGraceMs: number | null;
 }
 
 export const DEFAULT_POLICY: ServerPolicy = {
@@ -26,8 +29,16 @@ export const DEFAULT_POLICY: ServerPolicy = {
   resendKeyTtlMs: 7 * 86_400_000,
   rateLimits: DEFAULT_RATE_LIMITS,
   postReviewMs: 3000,
-  closeGraceMs: 0,
+  closeWorkingDays: 14,
+  closeGraceMs: null,
 };
+
+/** When a closing asked for at `requested` is done for good. */
+export function closingDone(policy: ServerPolicy, requested: number): number {
+  return policy.closeGraceMs !== null
+    ? requested + policy.closeGraceMs
+    : afterWorkingDays(requested, policy.closeWorkingDays);
+}
 
 export interface AppOptions {
   db: Db;

@@ -78,13 +78,14 @@ const images: Record<string, string> = {
     <text x="540" y="940" text-anchor="middle" ${font} font-size="96" font-weight="700" fill="#fff">邀请好友</text>
     <text x="540" y="1050" text-anchor="middle" ${font} font-size="52" fill="#fff" opacity="0.9">一起来领金币奖励</text>
   </svg>`,
-  'about.png': `<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="540">
+  // 3:1, as the about page's banner shows it; the lower third stays free for the version line.
+  'about.png': `<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="360">
     <defs>${gradient('bg', '#7E57C2', '#EC407A', false)}</defs>
-    <rect width="1080" height="540" fill="url(#bg)"/>
-    <circle cx="900" cy="80" r="200" fill="#fff" opacity="0.08"/>
-    <rect x="440" y="110" width="200" height="200" rx="44" fill="#fff" opacity="0.95"/>
-    ${heart(540, 215, 2, '#EC407A')}
-    <text x="540" y="410" text-anchor="middle" ${font} font-size="64" font-weight="700" fill="#fff">Brindlewick</text>
+    <rect width="1080" height="360" fill="url(#bg)"/>
+    <circle cx="940" cy="40" r="170" fill="#fff" opacity="0.08"/>
+    <rect x="250" y="50" width="160" height="160" rx="36" fill="#fff" opacity="0.95"/>
+    ${heart(330, 134, 1.6, '#EC407A')}
+    <text x="450" y="162" ${font} font-size="84" font-weight="700" fill="#fff">Brindlewick</text>
   </svg>`,
   'male.png': avatar('#64B5F6', '#1E88E5'),
   'female.png': avatar('#F48FB1', '#D81B60'),

@@ -43,7 +43,7 @@ describe('field edits', () => {
     ['/user/updateReside', '独自租房', 'reside', '住在火星'],
     ['/user/updateCook', '厨艺很好', 'cook', ''],
     ['/user/updateHometown', '广东省-深圳市', 'hometown', '火星-奥林帕斯山'],
-    ['/user/updateIntroduce', '喜欢旅行', 'introduce', ' '],
+    ['/user/updateIntroduce', '喜欢旅行', 'introduce', '长'.repeat(101)],
   ])('%s stores the extended profile of a user who had none', async (path, value, field, bad) => {
     expect((await extend(1011))[field]).toBe('');
     expect((await callAs(s, 1011, path, { value: bad })).code).toBe(-1);
@@ -54,7 +54,6 @@ describe('field edits', () => {
   it.each([
     ['a nickname of blanks', '/user/updateNick', '   ', '昵称不能为空'],
     ['a nickname of 21 characters', '/user/updateNick', '字'.repeat(21), '昵称不能超过20个字'],
-    ['an empty declaration', '/user/updateDeclaration', '', '爱情宣言不能为空'],
     [
       'an introduction of 101 characters',
       '/user/updateIntroduce',
@@ -72,6 +71,14 @@ describe('field edits', () => {
     ['a tag twice', '/user/updateDisposition', '温柔,温柔', '性格选项不存在'],
   ])('refuses %s with a clear message', async (_name, path, value, desc) => {
     expect(await callAs(s, 1005, path, { value })).toMatchObject({ code: -1, desc });
+  });
+
+  it('clears a declaration and an introduction with an empty or blank text', async () => {
+    expect((await callAs(s, 1006, '/user/updateIntroduce', { value: '喜欢旅行' })).code).toBe(0);
+    expect((await callAs(s, 1006, '/user/updateDeclaration', { value: '' })).code).toBe(0);
+    expect((await callAs(s, 1006, '/user/updateIntroduce', { value: ' \n ' })).code).toBe(0);
+    expect((await user(1006)).declaration).toBe('');
+    expect((await extend(1006)).introduce).toBe('');
   });
 
   it('keeps a nickname of 20 characters, trimmed', async () => {

@@ -39,9 +39,10 @@ const USER_COLUMNS = new Set<string>(['purpose', 'height', 'weight', 'education'
 
 const chars = (text: string) => [...text].length;
 
-function limitedText(body: Record<string, unknown>, what: string, max: number): string {
+/** A trimmed text of at most `max` characters; only a text that must be there is refused empty. */
+function limitedText(body: Record<string, unknown>, what: string, max: number, mayBeEmpty = false): string {
   const value = requireText(body, 'value').trim();
-  if (value === '') throw new ApiError(`${what}不能为空`);
+  if (value === '' && !mayBeEmpty) throw new ApiError(`${what}不能为空`);
   if (chars(value) > max) throw new ApiError(`${what}不能超过${max}个字`);
   return value;
 }
@@ -157,14 +158,14 @@ export function profileRoutes(app: FastifyInstance): void {
 
   app.post('/updateDeclaration', async (request) => {
     const me = actingUser(request);
-    const value = limitedText(asBody(request.body), '爱情宣言', PROFILE_LIMITS.declaration);
+    const value = limitedText(asBody(request.body), '爱情宣言', PROFILE_LIMITS.declaration, true);
     setUser(me.uid, 'declaration', value);
     return ok(null);
   });
 
   app.post('/updateIntroduce', async (request) => {
     const me = actingUser(request);
-    const value = limitedText(asBody(request.body), '自我介绍', PROFILE_LIMITS.introduce);
+    const value = limitedText(asBody(request.body), '自我介绍', PROFILE_LIMITS.introduce, true);
     profiles.setExtendText(me.uid, 'introduce', value);
     return ok(null);
   });

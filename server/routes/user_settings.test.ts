@@ -113,9 +113,11 @@ describe('account closure', () => {
   const grantDevice = async (app: BootedApp, uid: number) =>
     new SignInRepo(app.db).signedIn(demoMobile(uid), `device-${uid}`);
 
-  it('ends every session at once, and the number no longer signs in', async () => {
+  it('ends every session at once; a sign-in within 14 working days stops the closing, one after them is refused', async () => {
     const token = s.tokenFor(1009);
+    const requested = Date.now();
     expect((await callAs(s, 1009, '/user/close')).code).toBe(0);
+    expect(column(1009, 'status')).toBe(2);
     const after = await s.app.inject({
       method: 'POST',
       url: '/api/user/getUser',
@@ -124,7 +126,29 @@ describe('account closure', () => {
     });
     expect(after.json().code).toBe(403);
     await grantDevice(s, 1009);
+    // Thirteen calendar days later at the latest is still within 14 working days.
+    s.db.prepare('UPDATE users SET closetime = ? WHERE uid = 1009').run(requested - 13 * 86_400_000);
+    const stopped = await login(s, 1009);
+    expect(stopped.data.status).toBe(2);
+    expect(typeof stopped.data.data).toBe('string');
+    expect(column(1009, 'status')).toBe(1);
+
+    expect((await callAs(s, 1009, '/user/close')).code).toBe(0);
+    // 14 working days span at least 18 calendar days (two weekends) and at most 22.
+    s.db.prepare('UPDATE users SET closetime = ? WHERE uid = 1009').run(requested - 23 * 86_400_000);
     expect((await login(s, 1009)).data).toEqual({ status: 3 });
+    expect(column(1009, 'status')).toBe(3);
+  });
+
+  it('closes at once when the setting gives no time to stop it', async () => {
+    const once = await bootApp({ policy: { closeGraceMs: 0 } });
+    try {
+      await grantDevice(once, 1009);
+      expect((await callAs(once, 1009, '/user/close')).code).toBe(0);
+      expect((await login(once, 1009)).data).toEqual({ status: 3 });
+    } finally {
+      await once.close();
+    }
   });
 
   it('with time to stop it, a sign-in within that time stops the closing; one after it is refused', async () => {

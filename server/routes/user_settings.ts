@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { actingUser } from '../auth';
+import { closingDone } from '../context';
 import { UserStatus } from '../db/users_repo';
 import { SmileDetector } from '../face/smile_detector';
 import { writeUserFile } from '../files';
@@ -86,10 +87,9 @@ export function settingsRoutes(app: FastifyInstance, detector = new SmileDetecto
   // Every session ends with the request; with no time to stop it, the number no longer signs in.
   app.post('/close', async (request) => {
     const me = actingUser(request);
-    const status = ctx.policy.closeGraceMs > 0 ? UserStatus.closing : UserStatus.closed;
-    ctx.db
-      .prepare('UPDATE users SET status = ?, closetime = ? WHERE uid = ?')
-      .run(status, Date.now(), me.uid);
+    const now = Date.now();
+    const status = closingDone(ctx.policy, now) > now ? UserStatus.closing : UserStatus.closed;
+    ctx.db.prepare('UPDATE users SET status = ?, closetime = ? WHERE uid = ?').run(status, now, me.uid);
     endSessions(ctx, me.uid);
     return ok(null);
   });

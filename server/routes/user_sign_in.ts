@@ -3,7 +3,7 @@ import { dirname } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { ageProblem } from '../../src/utils/age_rule';
 import { graphemeLength } from '../../src/utils/text_cut';
-import type { AppContext } from '../context';
+import { closingDone, type AppContext } from '../context';
 import { UserStatus, type UserRow } from '../db/users_repo';
 import { userFilePath } from '../files';
 import { rewardInvite } from '../invites';
@@ -166,7 +166,7 @@ export function signInRoutes(app: FastifyInstance): void {
 /** A closing account whose time to stop it has passed is closed for good. */
 function closeIfDue<T extends UserRow>(ctx: AppContext, row: T | undefined): T | undefined {
   if (!row || row.status !== UserStatus.closing || row.closetime == null) return row;
-  if (Date.now() < row.closetime + ctx.policy.closeGraceMs) return row;
+  if (Date.now() < closingDone(ctx.policy, row.closetime)) return row;
   ctx.db.prepare('UPDATE users SET status = ? WHERE uid = ?').run(UserStatus.closed, row.uid);
   return { ...row, status: UserStatus.closed };
 }

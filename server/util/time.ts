@@ -9,3 +9,21 @@ export function formatDateTime(d: Date): string {
 export function formatDate(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
+
+/**
+ * The moment `workingDays` working days (Monday to Friday, local time) after the day of `from` have
+ * passed: the start of the day after the last of them. 0 days: `from` itself.
+ */
+export function afterWorkingDays(from: number, workingDays: number): number {
+  if (workingDays <= 0) return from;
+  const day = new Date(from);
+  day.setHours(0, 0, 0, 0);
+  let left = workingDays;
+  while (left > 0) {
+    day.setDate(day.getDate() + 1);
+    const weekday = day.getDay();
+    if (weekday !== 0 && weekday !== 6) left--;
+  }
+  day.setDate(day.getDate() + 1);
+  return day.getTime();
+}

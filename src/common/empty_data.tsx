@@ -3,11 +3,14 @@ import styles from './empty_data.module.css';
 import { HomeTabs } from './home_tabs';
 import { openNamed } from './open_named';
 
-/** The empty state of a list: the empty-list picture across the whole width, the child centred on it. */
+/**
+ * The empty state of a list: the empty-list picture across the whole width at its own proportions,
+ * centred in what the list leaves free, with the child centred on it.
+ */
 export function EmptyData({ children }: { children?: ReactNode }) {
   return (
     <div className={styles.box} data-empty="">
-      {children}
+      <div className={styles.picture}>{children}</div>
     </div>
   );
 }

@@ -92,6 +92,14 @@ export const ChevronRightIcon = icon('chevron_right', 'M10 6 8.59 7.41 13.17 12l
 
 // The message tab and the people lists.
 export const ChevronLeftIcon = icon('chevron_left', 'M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z');
+export const CalendarIcon = icon(
+  'calendar_today',
+  'M19 4h-1V2h-2v2H8V2H6v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 16H5V9h14v11zM7 11h5v5H7z',
+);
+export const EditIcon = icon(
+  'edit',
+  'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z',
+);
 export const ArrowRightIcon = icon('arrow_right', 'M10 17l5-5-5-5v10z');
 export const CloseIcon = icon(
   'close',

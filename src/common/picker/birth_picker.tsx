@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Get } from '../../platform/get';
 import styles from './birth_picker.module.css';
+import { CalendarIcon, EditIcon } from '../typedefine';
 import { birthBounds } from '../../utils/age_rule';
 
 export interface BirthRange {
@@ -89,7 +90,7 @@ function BirthDialog({ initial, range }: { initial: Date; range: BirthRange }) {
               setMode(mode === 'input' ? 'calendar' : 'input');
             }}
           >
-            {mode === 'input' ? '📅' : '✎'}
+            {mode === 'input' ? <CalendarIcon size={22} /> : <EditIcon size={22} />}
           </button>
         </div>
       </div>

@@ -7,7 +7,8 @@ import styles from './settings_list.module.css';
 
 /**
  * The frame of a settings screen: the centred title with the back arrow, a scrolling content and an
- * optional bar at the foot. Leaving goes through `onBack` (default: close the page).
+ * optional bar at the foot. Leaving goes through `onBack` (default: close the page); with null the
+ * page cannot be left and shows no back arrow.
  */
 export function SettingsScreen({
   name,
@@ -20,7 +21,7 @@ export function SettingsScreen({
   /** The page's own class, for tests and styles. */
   name: string;
   title: ReactNode;
-  onBack?: () => void;
+  onBack?: (() => void) | null;
   /** The app bar's action at its end. */
   right?: ReactNode;
   footer?: ReactNode;
@@ -28,7 +29,12 @@ export function SettingsScreen({
 }) {
   return (
     <ColumnPage className={name}>
-      <NavBar className={styles.bar} onBack={onBack ?? (() => Get.back())} right={right}>
+      <NavBar
+        className={styles.bar}
+        back={onBack === null ? null : undefined}
+        onBack={onBack ?? (() => Get.back())}
+        right={right}
+      >
         {title}
       </NavBar>
       <div className={styles.content}>{children}</div>

@@ -22,6 +22,9 @@ export const SOCKET_DELAY_MS = 2000;
  * The home page's controller: the tab on show, the four tab pages (made once), and what runs once
  * the user has arrived (the socket, the notification permission and the update check) and on back.
  */
+/** The names the home page is opened under. */
+const HOME_ROUTES = ['/HomePage', '/mainpage'];
+
 export class HomeLogic extends GetxController {
   tabIndex = 0;
   readonly userLogic: UserLogic;
@@ -37,7 +40,11 @@ export class HomeLogic extends GetxController {
 
   override onInit(): void {
     super.onInit();
-    this.unbindTabs = HomeTabs.bind((index) => this.showTab(index));
+    // A tab asked for from a page pushed over the home page is shown once those pages are closed.
+    this.unbindTabs = HomeTabs.bind((index) => {
+      Get.navigator.until((route) => HOME_ROUTES.includes(route.name));
+      this.showTab(index);
+    });
     this.startNotifyTimer();
   }
 

@@ -117,6 +117,14 @@ describe('the greeting editor', () => {
     expect(logic.getFn() !== null).toBe(enabled);
   });
 
+  it('offers no save while a new clip is under 5 s, whatever else changed', async () => {
+    for (const start of [template, null]) {
+      const { logic } = await editor(start, { path: await stored('.mp4', new Uint8Array(8)), length: 4999 });
+      logic.setText('换一句开场白');
+      expect(logic.getFn()).toBeNull();
+    }
+  });
+
   it.each<[string, (l: AccostLogic) => Promise<void> | void, Record<string, string>, string[]]>([
     [
       'the picture removed',

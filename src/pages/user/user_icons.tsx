@@ -1,14 +1,10 @@
 import { icon } from '../../common/typedefine';
 export { AddIcon } from '../../common/feed_icons';
-export { CloseIcon as ClearIcon } from '../../common/typedefine';
+export { CloseIcon as ClearIcon, EditIcon } from '../../common/typedefine';
 
 // The icons of the profile, user-centre and wallet pages.
 export const BackIcon = icon('arrow_back_ios', 'M11.67 3.87 9.9 2.1 0 12l9.9 9.9 1.77-1.77L3.54 12z');
 export const MenuIcon = icon('menu', 'M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z');
-export const EditIcon = icon(
-  'edit',
-  'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z',
-);
 export const CallIcon = icon(
   'call',
   'M6.62 10.79c1.44 2.83 3.76 5.14 6.59 6.59l2.2-2.2c.27-.27.67-.36 1.02-.24 1.12.37 2.33.57 3.57.57.55 0 1 .45 1 1V20c0 .55-.45 1-1 1-9.39 0-17-7.61-17-17 0-.55.45-1 1-1h3.5c.55 0 1 .45 1 1 0 1.25.2 2.45.57 3.57.11.35.03.74-.25 1.02l-2.2 2.2z',

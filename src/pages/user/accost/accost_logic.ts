@@ -67,12 +67,12 @@ export class AccostLogic extends GetxController {
     return { path: r.filePath, length: r.recordLength };
   }
 
+  /** Save, while something changed and no new clip is shorter than the 5 s the upload needs. */
   getFn(): (() => Promise<void>) | null {
     const clip = this.newClip;
+    if (clip !== null && clip.length < SHORTEST_CLIP_MS) return null;
     const unchanged =
-      this.text.trim() === this.accost.text &&
-      this.accost.image === this.oldImage &&
-      (clip === null || clip.length < SHORTEST_CLIP_MS);
+      this.text.trim() === this.accost.text && this.accost.image === this.oldImage && clip === null;
     return unchanged ? null : () => this.save();
   }
 

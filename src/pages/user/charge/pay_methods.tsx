@@ -3,14 +3,13 @@ import { ChatBubbleIcon, WalletIcon } from '../user_icons';
 import type { PurchaseLogic } from './charge_logic';
 import styles from './pay_methods.module.css';
 
-/** The two payment methods side by side; the chosen one lit in its own colour. */
+/** The two payment methods side by side; the chosen one's icon in the method's own colour. */
 export function PayMethods({ logic }: { logic: PurchaseLogic }) {
   return (
     <div className={styles.methods}>
       {payMethods.map((m) => {
         const on = m === logic.payMethod;
         const Icon = m.type === PayType.wx ? ChatBubbleIcon : WalletIcon;
-        const colour = m.type === PayType.wx ? 'var(--app-color-wechat)' : 'var(--app-color-alipay)';
         return (
           <button
             key={m.type.name}
@@ -19,7 +18,7 @@ export function PayMethods({ logic }: { logic: PurchaseLogic }) {
             aria-pressed={on}
             onClick={() => logic.selectMethod(m)}
           >
-            <Icon size={24} color={on ? colour : 'var(--app-color-grey)'} />
+            <Icon size={24} color={on ? m.color : 'var(--app-color-grey)'} />
             {m.title}
           </button>
         );

@@ -23,9 +23,7 @@ export const TeenModePage = definePage(
       <SettingsScreen
         name="teen-mode-page"
         title={on ? '青少年模式已开启' : '青少年模式未开启'}
-        onBack={() => {
-          if (!logic.teenmode) Get.back();
-        }}
+        onBack={on ? null : () => Get.back()}
         footer={
           <FooterButton
             onPress={() =>

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DialogHelper } from '../../../common/dialog_helper';
 import { RecordVoiceLogic } from '../../../common/voice/record_voice_logic';
 import { User } from '../../../models/user/user';
 import { UserExtend } from '../../../models/user/user_extend';
@@ -56,6 +57,14 @@ describe('the text pages', () => {
     ['another nickname', '小雨', '林小雨', true],
   ])('the nickname page with %s: Save %s', (_name, text, value, enabled) => {
     expect(nickSaveFn(text, value) !== null).toBe(enabled);
+  });
+
+  it('keeps the page open on a nickname of blanks only, with a message', () => {
+    const back = vi.spyOn(Get, 'back');
+    const toast = vi.spyOn(DialogHelper, 'showToast').mockImplementation(() => {});
+    nickSaveFn('   ', '林小雨')!();
+    expect(back).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('昵称不能为空!');
   });
 
   it('returns the nickname trimmed', () => {

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ColumnPage } from '../../../common/column_page';
+import { DialogHelper } from '../../../common/dialog_helper';
 import { SaveButton } from '../../../common/save_button';
 import { definePage, Get, useArguments } from '../../../platform/get';
 import { PageBar } from '../page_bar';
@@ -9,9 +10,17 @@ import styles from './field_pages.module.css';
 
 export const NICK_MAX = 20;
 
-/** Save is there while the text, as typed, is not empty and differs from the starting nickname. */
+/**
+ * Save is there while the text, as typed, is not empty and differs from the starting nickname. A text
+ * of blanks only is refused with the page left open, so that nothing typed is lost.
+ */
 export function nickSaveFn(text: string, value: string): (() => void) | null {
-  return text !== '' && text !== value ? () => Get.back(text.trim()) : null;
+  if (text === '' || text === value) return null;
+  return () => {
+    const nick = text.trim();
+    if (nick === '') DialogHelper.showToast('昵称不能为空!');
+    else Get.back(nick);
+  };
 }
 
 /** "昵称": one line of at most 20 characters; saving returns the trimmed text to the opener. */

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ColumnPage } from '../../../common/column_page';
-import { DialogHelper } from '../../../common/dialog_helper';
 import { SaveButton } from '../../../common/save_button';
 import { HttpUtils } from '../../../http/http_utils';
 import { UserLogic } from '../../../models/user/user_logic';
@@ -37,15 +36,11 @@ export const introduceField: TextField = {
 };
 
 /**
- * Posts the trimmed text and, once the server took it, stores it and closes with it. An empty text
- * is refused here already; any refusal leaves the page as it is.
+ * Posts the trimmed text (an empty one clears the field) and, once the server took it, stores it and
+ * closes with it; any refusal leaves the page as it is.
  */
 export async function submitText(field: TextField, text: string): Promise<void> {
   const value = text.trim();
-  if (value === '') {
-    DialogHelper.showToast(`${field.title}不能为空!`);
-    return;
-  }
   const reply = await HttpUtils.post(field.path, { data: { value }, showErrorMessage: true });
   if (reply?.code !== 0) return;
   field.store(Get.find(UserLogic), value);
