@@ -62,10 +62,12 @@ document.getElementById('host')!.innerHTML = `
       <iframe id="module" title="Brindlewick" src="./index.html" allow="camera; microphone; geolocation; clipboard-write"></iframe>
       <div id="host-screen" class="host-screen" hidden></div>
       <div id="desktop" class="desktop" hidden>
-        <button id="desktop-app" class="desktop-app" type="button" aria-label="打开 Brindlewick">
-          <img alt="" /><span>Brindlewick</span>
-        </button>
         <div class="desktop-note">已回到桌面</div>
+        <div class="desktop-dock">
+          <button id="desktop-app" class="desktop-app" type="button" aria-label="打开 Brindlewick">
+            <img alt="" /><span>Brindlewick</span>
+          </button>
+        </div>
       </div>
       <div id="overlay-window" class="overlay-window" hidden></div>
       <div id="pay-sheet" class="pay-sheet" hidden></div>
