@@ -70,6 +70,34 @@ describe.concurrent('calls while the app is on the desktop', () => {
     await expect.poll(() => callee.statusTip()).toBe('对方已挂断');
   });
 
+  it('without the overlay permission an invitation on the desktop is a notification; its tap opens the call page, where 接听 connects', async ({
+    expect,
+    onTestFinished,
+  }) => {
+    const [caller, callee] = await signInAll(app, [1009, 1008], onTestFinished);
+    await callee.page.uncheck('#overlay-permission');
+    await toDesktop(callee);
+    await caller.call(1008, 'voice');
+
+    const tray = callee.page.locator('#notification-tray li');
+    await tray.first().waitFor({ timeout: 15000 });
+    expect(await tray.locator('.tray-title').allTextContents()).toEqual(['张北辰']);
+    expect(await tray.locator('.tray-body').allTextContents()).toEqual(['邀请你进行音频通话']);
+    expect(await callee.page.locator('#overlay-window').isHidden()).toBe(true);
+
+    await tray.first().click();
+    await callee.module.click(`${invitePage} >> text=接听`);
+    await callee.page.locator('#desktop').waitFor({ state: 'hidden' });
+    for (const phone of [caller, callee])
+      await expect
+        .poll(() => phone.module.textContent('[data-testid="call-time"]'), { timeout: 15000 })
+        .toMatch(/^00:0[1-9]$/);
+    expect(await lifecycleLog(callee.page)).toEqual(['inactive', 'paused', 'resumed']);
+
+    await callee.module.click(`${invitePage} >> text=挂断`);
+    await expect.poll(() => caller.statusTip()).toBe('对方已挂断');
+  });
+
   it('a live call sent to the desktop shrinks into the overlay bubble with its time running; back on the call page the bubble goes', async ({
     expect,
     onTestFinished,
