@@ -13,12 +13,14 @@ interface Phone {
 
 const mobileOf = (uid: number) => `138${String(uid - 999).padStart(8, '0')}`;
 
-async function signIn(uid: number): Promise<Phone> {
+/** A demo user signed in by one tap; `then` runs at the home page, before waiting for its socket. */
+async function signIn(uid: number, then?: (phone: Phone) => Promise<void>): Promise<Phone> {
   await testRoute(app.server, '/coins', { uid, coins: 20000 });
   const opened = await openHost(app.browser, app.server);
   await opened.page.fill('#mobile', mobileOf(uid));
   await opened.page.click('#launch-onekey');
   await opened.module.waitForSelector('[data-route="/HomePage"]', { timeout: 20000 });
+  await then?.(opened);
   await until(
     `${uid} online`,
     async () => (await testRoute(app.server, '/online', { uid })).online === true,
@@ -118,19 +120,22 @@ describe('the app on the host’s desktop', () => {
     expect(await lifecycleLog(her.page)).toEqual(['inactive', 'paused', 'resumed']);
   });
 
-  it('ten texts sent to the app on the desktop are all there once when it comes back', async ({
+  it('ten texts sent to the app on the desktop since before its socket opened are all there once when it comes back', async ({
     expect,
     onTestFinished,
   }) => {
-    const [him, her] = await Promise.all([signIn(1001), signIn(1002)]);
+    // She goes to the desktop at once, before her socket has opened (it opens 2 s after the home page).
+    const [him, her] = await Promise.all([
+      signIn(1001),
+      signIn(1002, async ({ page }) => void (await page.click('#home-key'))),
+    ]);
     onTestFinished(
       async () => void (await Promise.all([him.page.context().close(), her.page.context().close()])),
     );
+    expect(await lifecycleLog(her.page)).toEqual(['inactive', 'paused']);
     await greet(1002, 1001);
     const chat = await openChat(him, 1002);
 
-    await her.page.click('#home-key');
-    await expect.poll(() => lifecycleLog(her.page)).toEqual(['inactive', 'paused']);
     const texts = Array.from({ length: 10 }, (_, i) => `第${i + 1}条消息`);
     for (const text of texts) await send(chat, text);
     const tray = her.page.locator('#notification-tray li');
