@@ -1,5 +1,9 @@
 import { channelName } from '../src/platform/host_channel/host_channel';
-import { MethodChannel, WindowPort } from '../src/platform/host_channel/method_channel';
+import {
+  MethodChannel,
+  WindowPort,
+  type HostLifecycleState,
+} from '../src/platform/host_channel/method_channel';
 import { lookupActionPort } from '../src/platform/notifications/action_port';
 import type { NotificationContent } from '../src/platform/notifications/local_notifications';
 import { isMobile, maskMobile } from '../src/utils/mobile_number';
@@ -33,6 +37,7 @@ document.getElementById('host')!.innerHTML = `
     <section>
       <div class="row buttons">
         <button id="back-key" type="button">返回键</button>
+        <button id="home-key" type="button">桌面</button>
         <button id="restart" type="button">重新启动</button>
       </div>
       <div class="row"><label><input id="overlay-permission" type="checkbox" checked /> 浮窗权限</label></div>
@@ -56,6 +61,14 @@ document.getElementById('host')!.innerHTML = `
     <div class="phone">
       <iframe id="module" title="Brindlewick" src="./index.html" allow="camera; microphone; geolocation; clipboard-write"></iframe>
       <div id="host-screen" class="host-screen" hidden></div>
+      <div id="desktop" class="desktop" hidden>
+        <div class="desktop-note">已回到桌面</div>
+        <div class="desktop-dock">
+          <button id="desktop-app" class="desktop-app" type="button" aria-label="打开 Brindlewick">
+            <img alt="" /><span>Brindlewick</span>
+          </button>
+        </div>
+      </div>
       <div id="overlay-window" class="overlay-window" hidden></div>
       <div id="pay-sheet" class="pay-sheet" hidden></div>
     </div>
@@ -94,6 +107,36 @@ function log(method: string, detail = ''): void {
 function showHostScreen(text: string | null): void {
   hostScreen.hidden = text === null;
   hostScreen.textContent = text ?? '';
+  desktop.hidden = true;
+}
+
+const desktop = $<HTMLDivElement>('desktop');
+desktop.querySelector('img')!.src = document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href ?? '';
+
+/** Where the app stands as the phone sees it: in front, or behind the desktop. */
+let appState: 'resumed' | 'paused' = 'resumed';
+
+function tellLifecycle(state: HostLifecycleState): void {
+  channel.sendLifecycle(state);
+  log('lifecycle', state);
+}
+
+/** The phone's desktop: the app goes to the background (inactive, then paused). */
+function toDesktop(): void {
+  showHostScreen(null);
+  desktop.hidden = false;
+  if (appState !== 'resumed') return;
+  appState = 'paused';
+  tellLifecycle('inactive');
+  tellLifecycle('paused');
+}
+
+/** The app comes back to the front: the host's own screens go away. */
+function toFront(): void {
+  showHostScreen(null);
+  if (appState === 'resumed') return;
+  appState = 'resumed';
+  tellLifecycle('resumed');
 }
 
 const channel = new MethodChannel(
@@ -115,7 +158,7 @@ channel.setMethodCallHandler(async (method, args) => {
       return null;
     case 'native_desktop':
       log(method);
-      showHostScreen('已回到桌面');
+      toDesktop();
       return true;
     case 'overlay_permission':
     case 'overlay_request_permission':
@@ -149,8 +192,8 @@ channel.setMethodCallHandler(async (method, args) => {
       return true;
     }
     case 'native_foreground':
-      // The app comes back to the front: the host's own screen goes away.
-      showHostScreen(null);
+      log(method);
+      toFront();
       return true;
     case 'notification_tray':
     case 'notification_init':
@@ -197,7 +240,7 @@ async function moduleListening(until: number): Promise<boolean> {
  * True when the module took the call.
  */
 async function callModule(method: string, args: Record<string, unknown>, shown = ''): Promise<boolean> {
-  showHostScreen(null);
+  toFront();
   log(`→ ${method}`, shown);
   const text = JSON.stringify(args);
   const until = Date.now() + 20000;
@@ -301,10 +344,17 @@ $('launch-url').addEventListener('click', () => {
   }
   void callModule('url', { title: $<HTMLInputElement>('url-title').value, url });
 });
-$('back-key').addEventListener('click', () => channel.sendBack());
+// On the desktop the back key is the launcher's, not the app's.
+$('back-key').addEventListener('click', () => {
+  if (desktop.hidden) channel.sendBack();
+});
+$('home-key').addEventListener('click', toDesktop);
+$('desktop-app').addEventListener('click', toFront);
 $('restart').addEventListener('click', () => {
   showHostScreen(null);
   closeOverlayWindow();
+  // A new start of the app is in front from its first frame.
+  appState = 'resumed';
   const loaded = moduleLoaded();
   frame.src = './index.html';
   void relaunch(loaded);
@@ -446,8 +496,10 @@ function showNotification(n: NotificationContent): boolean {
     tray.prepend(li);
   }
   const title = document.createElement('strong');
+  title.className = 'tray-title';
   title.textContent = n.title;
   const body = document.createElement('span');
+  body.className = 'tray-body';
   body.textContent = n.body;
   li.replaceChildren(title, body);
   li.onclick = () => void tapNotification(li, n);
@@ -455,15 +507,22 @@ function showNotification(n: NotificationContent): boolean {
   return true;
 }
 
-/** A tap, reported as the phone's background context would: over the module's action port. */
+/**
+ * A tap opens the app, and the tap is reported as the phone's background context would: over the
+ * module's action port.
+ */
 async function tapNotification(li: HTMLLIElement, n: NotificationContent): Promise<void> {
   li.remove();
+  log('notification', `tap ${Number(n.id)}`);
   const port = await lookupActionPort();
   if (port) {
+    toFront();
     port.send({ id: n.id, actionType: 'Default', payload: n.payload });
     return;
   }
   // The app is not running: the tap only starts it.
   log('notification', 'app not running');
+  showHostScreen(null);
+  appState = 'resumed';
   frame.src = './index.html';
 }

@@ -5,6 +5,7 @@ import { MyApp, startNavigator } from './app';
 import { ErrorHandler } from './common/error_handler';
 import { LifecycleService } from './common/lifecycleservice';
 import { setUserActions } from './common/user/user_actions';
+import { AppStateManage } from './core/app_state_manage';
 import { LoggerHelper } from './core/logger_helper';
 import { locator } from './locator';
 import { setupServices } from './services';
@@ -18,6 +19,8 @@ import { switchDebugPrintOff } from './utils/debug_print';
 export async function main(): Promise<void> {
   void ErrorHandler.instance;
   setupServices();
+  // Listening from the start: the app sent to the background before the first push still counts.
+  locator.get(AppStateManage);
   const logger = locator.get(LoggerHelper);
   await logger.init();
   Get.put(new LifecycleService(), { permanent: true });

@@ -2,7 +2,13 @@
 export type ChannelMessage =
   | { channel: string; type: 'invoke'; id: number; method: string; args?: unknown }
   | { channel: string; type: 'result'; id: number; ok: boolean; result?: unknown; error?: string }
-  | { channel: string; type: 'back' };
+  | { channel: string; type: 'back' }
+  | { channel: string; type: 'lifecycle'; state: HostLifecycleState };
+
+/** What the host says of the app's place: in front, losing the front, or in the background. */
+export type HostLifecycleState = 'resumed' | 'inactive' | 'paused';
+
+const hostLifecycleStates: readonly string[] = ['resumed', 'inactive', 'paused'];
 
 /** One end of a message pipe. */
 export interface ChannelPort {
@@ -18,6 +24,7 @@ export class MethodChannel {
   private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
   private handler: MethodCallHandler | null = null;
   private readonly backListeners = new Set<() => void>();
+  private readonly lifecycleListeners = new Set<(state: HostLifecycleState) => void>();
 
   constructor(
     readonly name: string,
@@ -49,6 +56,17 @@ export class MethodChannel {
     this.port.post({ channel: this.name, type: 'back' });
   }
 
+  /** The host's word on the app lifecycle. */
+  onLifecycle(fn: (state: HostLifecycleState) => void): () => void {
+    this.lifecycleListeners.add(fn);
+    return () => this.lifecycleListeners.delete(fn);
+  }
+
+  /** Tells the other end the app lifecycle (used by the host side). */
+  sendLifecycle(state: HostLifecycleState): void {
+    this.port.post({ channel: this.name, type: 'lifecycle', state });
+  }
+
   private receive(m: ChannelMessage): void {
     if (!m || m.channel !== this.name) return;
     if (m.type === 'result') {
@@ -61,6 +79,9 @@ export class MethodChannel {
       void this.answer(m.id, m.method, m.args);
     } else if (m.type === 'back') {
       for (const fn of this.backListeners) fn();
+    } else if (m.type === 'lifecycle') {
+      if (!hostLifecycleStates.includes(m.state)) return;
+      for (const fn of this.lifecycleListeners) fn(m.state);
     }
   }
 
