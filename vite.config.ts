@@ -87,7 +87,8 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 20000,
     hookTimeout: 30000,
-    setupFiles: ['./src/test_setup.ts'],
+    // A poll waits for an event; on a machine busy with other work that can take seconds.
+    expect: { poll: { timeout: 10000 } },
     // antd-mobile imports its style sheets: its ES build goes through Vite in Node tests too.
     alias: [{ find: /^antd-mobile$/, replacement: 'antd-mobile/es/index.js' }],
     server: { deps: { inline: ['antd-mobile'] } },

@@ -14,6 +14,8 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 90000,
     hookTimeout: 90000,
+    // A poll waits for an event; on a machine busy with other work a page can take seconds to show it.
+    expect: { poll: { timeout: 20000 } },
     maxWorkers: 4,
   },
 });

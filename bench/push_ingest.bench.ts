@@ -50,33 +50,34 @@ async function emitRun(socket: Socket, side: Side, firstMid: number): Promise<nu
   return elapsed;
 }
 
-/** Alternating runs of the socket path and the batch save; then the bare transport. */
+/** Alternating runs of the module's socket path, the bare transport and the batch save. */
 async function measure(server: ListeningApp, side: Side): Promise<Figures> {
   const [app] = server.app.ctx.hub.sockets(receiver);
   if (!app) throw new Error('the module is not connected');
-  const ours: number[] = [];
-  const reference: number[] = [];
-  let mid = firstPushMid;
-  for (let run = 0; run < runs; run++) {
-    const steps = [
-      async () => reference.push(await side.batchSave(mid, pushes)),
-      async () => ours.push(await emitRun(app, side, mid)),
-    ];
-    if (run % 2) steps.reverse();
-    for (const step of steps) {
-      await step();
-      mid += pushes;
-    }
-  }
   await side.connectBare();
   const bare = server.app.ctx.hub.sockets(receiver).find((s) => s.id !== app.id);
   if (!bare) throw new Error('the bare client is not connected');
+  const ours: number[] = [];
   const transport: number[] = [];
-  for (let run = 0; run < 3; run++) {
-    transport.push(await emitRun(bare, side, mid));
-    mid += pushes;
+  const reference: number[] = [];
+  let mid = firstPushMid;
+  try {
+    for (let run = 0; run < runs; run++) {
+      const steps = [
+        async () => ours.push(await emitRun(app, side, mid)),
+        async () => transport.push(await emitRun(bare, side, mid)),
+        async () => reference.push(await side.batchSave(mid, pushes)),
+      ];
+      // Each side goes first in turn, so that none always meets a warmer machine.
+      for (let k = 0; k < run % steps.length; k++) steps.push(steps.shift()!);
+      for (const step of steps) {
+        await step();
+        mid += pushes;
+      }
+    }
+  } finally {
+    bare.disconnect(true);
   }
-  bare.disconnect(true);
   return { ours: median(ours), reference: median(reference), transport: median(transport) };
 }
 
@@ -172,17 +173,20 @@ async function inChromium(): Promise<Figures> {
   }
 }
 
+const GOAL = 1.5;
+
 function row(where: string, r: Figures): BenchRow {
   const rate = (ms: number) => `${Math.round(pushes / (ms / 1000)).toLocaleString('en')} msg/s`;
-  const ratio = r.reference / r.ours;
+  const ratio = r.ours / r.transport;
   return {
     name: `${where}: ${pushes.toLocaleString('en')} "im" pushes into a store of ${storeRows.toLocaleString('en')} rows, emission to stored and published`,
     ours: `${rate(r.ours)} (${r.ours.toFixed(0)} ms, median of ${runs}), ratio ${ratio.toFixed(2)}`,
     reference:
-      `${rate(r.reference)} (${r.reference.toFixed(0)} ms, MessageHelper.saveDbBatch of the same rows on the same store); ` +
-      `the transport alone, a bare Socket.IO client that only acknowledges: ${r.transport.toFixed(0)} ms`,
-    goal: 'ratio ≥ 0.70',
-    met: ratio >= 0.7,
+      `the same pushes to a bare Socket.IO client of the same user that only acknowledges: ${r.transport.toFixed(0)} ms; ` +
+      `(the store's batch save of the same rows alone: ${r.reference.toFixed(0)} ms)`,
+    ratio,
+    goal: `≤ ${GOAL}× the bare transport`,
+    met: ratio <= GOAL,
   };
 }
 

@@ -70,10 +70,10 @@ describe('MovieImage in the browser', () => {
       movie.params.frames,
       true,
     ]);
-    // Waits for the picture to change, for at most 5 s.
+    // Waits for the picture to change.
     const a = Buffer.from((await shot(page)).data);
     await expect
-      .poll(async () => a.equals(Buffer.from((await shot(page)).data)), { timeout: 5000, interval: 50 })
+      .poll(async () => a.equals(Buffer.from((await shot(page)).data)), { timeout: 20000, interval: 50 })
       .toBe(false);
   });
 

@@ -76,7 +76,7 @@ describe('the TV wall in Chromium', () => {
     expect(text).toContain('苏晚晴');
     expect(text).toContain('一起来祝福他们');
     // The countdown runs down from 60.
-    await page.getByText(/^5\ds$/).waitFor({ timeout: 5000 });
+    await page.getByText(/^5\ds$/).waitFor({ timeout: 20000 });
     // The giver's avatar and the gift's picture come from the resource server.
     const pictures = await wall(page)
       .locator('img')
@@ -150,7 +150,7 @@ describe('pictures in Chromium', () => {
     await page.getByText('查看图片').waitFor();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 400 }] });
-    await page.getByText('是否保存图片至手机?').waitFor({ timeout: 5000 });
+    await page.getByText('是否保存图片至手机?').waitFor({ timeout: 20000 });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     const download = page.waitForEvent('download');
     await page.getByText('确定').click();

@@ -1,7 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from './global';
 import { HttpUtils, type Reply } from './http/http_utils';
 import { Get } from './platform/get';
+import { wireLayers } from './testing/wire_layers';
+
+beforeAll(wireLayers);
 
 const settings = {
   appKey: '0123456789abcdef',

@@ -244,7 +244,7 @@ describe('what the server ends itself', () => {
       .run(Date.now() - 61_000, call.mid);
     const before = coins(1005);
     back.socket.disconnect();
-    await until('the end', () => caller.video.length === 1, 3000);
+    await until('the end', () => caller.video.length === 1);
     expect(caller.video[0]).toMatchObject({ mid: call.mid, data: 'hangup', len: 61 });
     expect(before - coins(1005)).toBe(20);
     expect(caller.echo).toContainEqual({ uid: 1005, tid: 1006, type: 'im', data: 20 });

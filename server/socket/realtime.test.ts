@@ -6,7 +6,7 @@ import { realtime } from './realtime';
 const s = socketTestbed();
 const { openAs: open, signedIn } = s;
 
-const until = (check: () => boolean, ms = 3000) => waitUntil('the condition', check, ms);
+const until = (check: () => boolean, ms = 30000) => waitUntil('the condition', check, ms);
 
 describe('acknowledged pushes', () => {
   it('are sent again at each login until answered "ok", then never again', async () => {

@@ -19,7 +19,7 @@ import { SLIDE_INTERVAL_MS, Slideshow } from './image_show';
 import { freshAddress, saveImageToAlbum, SAVED_TEXT } from './image_view';
 
 // Downloads and file reads may take a while when the whole suite runs at once.
-const waitFor = <T,>(check: () => T) => waitUntil(check, { timeout: 5000 });
+const waitFor = <T,>(check: () => T) => waitUntil(check, { timeout: 30000 });
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogHelper } from '../common/dialog_helper';
 import { HttpUtils } from '../http/http_utils';
 import { FakeConnectivity } from '../platform/connectivity/connectivity';
@@ -6,6 +6,9 @@ import { FakeLocation } from '../platform/location/device_location';
 import { FakeLocationPermission } from '../platform/permissions/location_permission';
 import { EventManage } from './event_manage';
 import { NetStateManage } from './net_state_manage';
+import { wireLayers } from '../testing/wire_layers';
+
+beforeAll(wireLayers);
 
 let net: FakeConnectivity;
 let manage: NetStateManage;

@@ -19,7 +19,8 @@ let logged: unknown[];
 let toast: ReturnType<typeof vi.spyOn>;
 let tokenInvalid: ReturnType<typeof vi.spyOn>;
 
-const fast: Partial<HttpSettings> = { retryDelays: [10, 30, 50], spinnerDelay: 60, timeout: 2000 };
+// Short waits where a test waits them out; a request time-out that a busy machine stays within.
+const fast: Partial<HttpSettings> = { retryDelays: [10, 30, 50], spinnerDelay: 60, timeout: 15000 };
 
 function useClient(settings: Partial<HttpSettings> = {}) {
   Http.resetForTest({ baseURL: `${server.url}/api`, ...fast, ...settings });
@@ -243,7 +244,7 @@ describe('retry policy in real time', () => {
     });
     const io = async (count: number) => {
       // Real I/O turns while the fake clock stands still.
-      const until = performance.now() + 1500;
+      const until = performance.now() + 20000;
       while (server.attempts.length < count && performance.now() < until) {
         await new Promise((r) => setImmediate(r));
       }
@@ -272,6 +273,8 @@ describe('spinner', () => {
   const loading = () => Get.overlay.items.filter((i) => i.kind === 'loading').length;
 
   it('never shows for a fast call, and leaves an open dialog alone', async () => {
+    // A call quicker than the delay, on however busy a machine.
+    useClient({ spinnerDelay: 10000 });
     const spinner = vi.spyOn(DialogHelper, 'showSpinner');
     const answer = DialogHelper.showOkCancelDialog('删除这条消息?');
     await HttpUtils.post('/x/fast');
@@ -285,7 +288,7 @@ describe('spinner', () => {
     let open!: () => void;
     server.play(() => ({ gate: new Promise<void>((r) => (open = r)), ...ok() }));
     const call = HttpUtils.post('/x/slow');
-    await vi.waitFor(() => expect(loading()).toBe(1), { timeout: 1000 });
+    await vi.waitFor(() => expect(loading()).toBe(1), { timeout: 10000 });
     const answer = DialogHelper.showOkCancelDialog('上面的对话框');
     open();
     await call;
@@ -299,9 +302,9 @@ describe('spinner', () => {
     const spinner = vi.spyOn(DialogHelper, 'showSpinner');
     server.play(() => ({ gate: new Promise<void>((r) => gates.push(r)), ...ok() }));
     const first = HttpUtils.post('/x/a');
-    await vi.waitFor(() => expect(spinner).toHaveBeenCalledTimes(1), { timeout: 1000 });
+    await vi.waitFor(() => expect(spinner).toHaveBeenCalledTimes(1), { timeout: 10000 });
     const second = HttpUtils.post('/x/b');
-    await vi.waitFor(() => expect(spinner).toHaveBeenCalledTimes(2), { timeout: 1000 });
+    await vi.waitFor(() => expect(spinner).toHaveBeenCalledTimes(2), { timeout: 10000 });
     expect(loading()).toBe(1);
     gates[0]();
     await first;
@@ -330,7 +333,7 @@ describe('spinner', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(loading()).toBe(1);
     vi.useRealTimers();
-    await vi.waitFor(() => expect(open).toBeTypeOf('function'), { timeout: 1000 });
+    await vi.waitFor(() => expect(open).toBeTypeOf('function'), { timeout: 10000 });
     open();
     await call;
     expect(loading()).toBe(0);

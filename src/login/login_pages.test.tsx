@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../global';
 import { HttpUtils } from '../http/http_utils';
 import { locator } from '../locator';
@@ -10,6 +10,9 @@ import { Get, GetRoot } from '../platform/get';
 import { DirectLoginPage } from './direct_login_page';
 import { LoginHelper } from './login_helper';
 import { consentText, PrivacyLogic } from './privacy/logic';
+import { wireLayers } from '../testing/wire_layers';
+
+beforeAll(wireLayers);
 
 function toastText(): string | null {
   const t = Get.overlay.toast.get();

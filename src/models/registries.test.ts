@@ -8,6 +8,9 @@ import { GiftManage } from './gift_manage';
 import { MessageTypeManage } from './message_type_manage';
 import { signInAs, startStandIn } from './testing/stand_in';
 import { User } from './user/user';
+import { wireLayers } from '../testing/wire_layers';
+
+beforeAll(wireLayers);
 
 let server: ListeningApp;
 beforeAll(async () => {

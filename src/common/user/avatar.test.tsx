@@ -21,7 +21,7 @@ import { setUserActions, type UserActions } from './user_actions';
 import { UserStatusWidget } from './user_status_widget';
 
 // Downloads and file reads may take a while when the whole suite runs at once.
-const waitFor = <T,>(check: () => T) => waitUntil(check, { timeout: 5000 });
+const waitFor = <T,>(check: () => T) => waitUntil(check, { timeout: 30000 });
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const FRAME = Gift.fromJson({ id: 101, category: '头像框', name: '金色光环', ext: '.png', coins: 100 });

@@ -1,5 +1,5 @@
 import { readdir } from 'node:fs/promises';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FileManage } from '../../core/file_manage';
 import { locator } from '../../locator';
 import { FolderAlbum, NodeFileSystem } from '../../platform/files/node_file_system';
@@ -10,6 +10,9 @@ import { FakeSoundRecorder, MicrophoneRefusedError } from '../../platform/media/
 import { FakePermissions, setPermissions } from '../../platform/permissions/permissions';
 import { RecordVoiceLogic } from './record_voice_logic';
 import { VoiceRecorder } from './voice_recorder';
+import { wireLayers } from '../../testing/wire_layers';
+
+beforeAll(wireLayers);
 
 class OwnerLogic extends GetxController {
   updates = 0;

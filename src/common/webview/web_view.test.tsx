@@ -1,12 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '../../global';
 import { Get, GetRoot } from '../../platform/get';
 import { ChatHelper } from '../../pages/message/chat/chat_helper';
 import { framingText, openInBrowserText, refusedText } from './web_frame';
 import { WebViewLogic } from './web_view_logic';
 import { WebViewPage } from './web_view_page';
+import { wireLayers } from '../../testing/wire_layers';
+
+beforeAll(wireLayers);
 
 beforeEach(() => {
   Get.reset();

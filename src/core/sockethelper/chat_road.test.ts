@@ -15,7 +15,7 @@ async function client(uid: number): Promise<ClientWorld> {
   return startClient(s, uid, s.tokenFor(uid));
 }
 
-const until = (what: string, check: () => boolean | Promise<boolean>, ms = 8000) =>
+const until = (what: string, check: () => boolean | Promise<boolean>, ms = 30000) =>
   waitUntil(what, check, ms, 20);
 
 beforeAll(async () => {

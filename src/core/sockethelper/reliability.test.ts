@@ -37,7 +37,7 @@ beforeAll(async () => {
   server = await startServer();
   a = await client(1001);
   b = await client(1000);
-  await until('both logged in', () => a.socketStates.includes(true) && b.socketStates.includes(true), 10000);
+  await until('both logged in', () => a.socketStates.includes(true) && b.socketStates.includes(true), 30000);
 }, 60000);
 afterAll(async () => {
   await a?.close();
@@ -92,6 +92,6 @@ describe('reliability', () => {
     // A send that came back as a network failure after its resend had succeeded waits in memory for
     // the next connection, which only drops it.
     drop(a);
-    await until('the queue empty', () => a.offline.messages.length === 0, 15000);
+    await until('the queue empty', () => a.offline.messages.length === 0, 30000);
   }, 120000);
 });

@@ -13,6 +13,9 @@ import { User } from '../user/user';
 import { UserLogic } from '../user/user_logic';
 import { Message, SystemMessage, VideoMessage, type BaseMessage } from './base_message';
 import { MessageHelper } from './message_helper';
+import { wireLayers } from '../../testing/wire_layers';
+
+beforeAll(wireLayers);
 
 const ME = 1;
 const PEER = 2;

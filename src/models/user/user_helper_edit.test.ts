@@ -12,6 +12,9 @@ import { setProfilePickers, type DutyCategory, type ProfilePickers } from './pro
 import { UserHelper } from './user_helper';
 import { type UserLogic } from './user_logic';
 import { UserOption } from './user_option';
+import { wireLayers } from '../../testing/wire_layers';
+
+beforeAll(wireLayers);
 
 const WEBP = new Uint8Array([...'RIFF\0\0\0\0WEBPVP8 '].map((c) => c.charCodeAt(0)));
 const MP4 = new Uint8Array([0, 0, 0, 0x18, ...[...'ftypmp42'].map((c) => c.charCodeAt(0)), 0, 0, 0, 0]);

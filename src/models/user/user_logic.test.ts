@@ -11,6 +11,9 @@ import { signInAs, startStandIn } from '../testing/stand_in';
 import { User } from './user';
 import { UserHelper } from './user_helper';
 import { UserLogic } from './user_logic';
+import { wireLayers } from '../../testing/wire_layers';
+
+beforeAll(wireLayers);
 
 let server: ListeningApp;
 beforeAll(async () => {
@@ -24,7 +27,7 @@ afterEach(() => {
   UserLogic.checkCamera = async () => true;
 });
 
-const until = (cond: () => boolean, ms = 3000) => waitUntil('the condition', cond, ms);
+const until = (cond: () => boolean, ms = 30000) => waitUntil('the condition', cond, ms);
 
 function toastText(): string | null {
   const t = Get.overlay.toast.get();

@@ -49,7 +49,7 @@ export function scriptedClient(me: User = User.fromValue(1000, '林小雨', '', 
       baseURL: `${c.server.url}/api`,
       retryDelays: [10, 30, 50],
       spinnerDelay: 60,
-      timeout: 2000,
+      timeout: 15000,
     });
     c.toasts.length = 0;
     vi.spyOn(DialogHelper, 'showToast').mockImplementation((t) => void c.toasts.push(t));

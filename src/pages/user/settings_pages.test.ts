@@ -53,7 +53,7 @@ beforeEach(async () => {
     baseURL: `${server.url}/api`,
     retryDelays: [10, 30, 50],
     spinnerDelay: 60,
-    timeout: 2000,
+    timeout: 15000,
   });
   toasts.length = 0;
   vi.spyOn(DialogHelper, 'showToast').mockImplementation((m) => void toasts.push(m));

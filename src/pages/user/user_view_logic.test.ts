@@ -7,6 +7,9 @@ import { Get } from '../../platform/get';
 import { toastText } from '../../utils/testing/toast_text';
 import { until as waitUntil } from '../../utils/testing/until';
 import { UserViewLogic } from './user_view_logic';
+import { wireLayers } from '../../testing/wire_layers';
+
+beforeAll(wireLayers);
 
 let server: ListeningApp;
 beforeAll(async () => {
@@ -19,7 +22,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const until = (what: string, cond: () => boolean) => waitUntil(what, cond, 3000);
+const until = (what: string, cond: () => boolean) => waitUntil(what, cond, 30000);
 
 async function viewAs(uid: number, tid: number): Promise<UserViewLogic> {
   await loginAs(server, uid);

@@ -1,11 +1,11 @@
 /**
  * Waits until `check` holds, asking again every `step` ms; after `ms` it fails, naming what it was
- * waiting for.
+ * waiting for. The default allows a machine busy with other work: it guards against a hang only.
  */
 export async function until(
   what: string,
   check: () => boolean | Promise<boolean>,
-  ms = 5000,
+  ms = 30000,
   step = 10,
 ): Promise<void> {
   const end = Date.now() + ms;

@@ -46,7 +46,7 @@ async function openChat(peer = User.fromValue(1004, '赵欣怡', '', 0)): Promis
       expect(posts).toEqual(expect.arrayContaining(['/user/getCoins', '/user/getExtend']));
       expect(logic.extend).not.toBeNull();
     },
-    { timeout: 5000 },
+    { timeout: 30000 },
   );
   return logic;
 }

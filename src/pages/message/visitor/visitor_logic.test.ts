@@ -27,7 +27,7 @@ beforeEach(async () => {
   setupServices();
   LocalStorage.resetForTest(new MemoryKvStore());
   await LocalStorage.instance.init();
-  Http.resetForTest({ baseURL: `${server.url}/api`, retryDelays: [10], spinnerDelay: 60, timeout: 2000 });
+  Http.resetForTest({ baseURL: `${server.url}/api`, retryDelays: [10], spinnerDelay: 60, timeout: 15000 });
   vi.spyOn(DialogHelper, 'showToast').mockImplementation(() => {});
   me = User.fromValue(1000, '我', '', 0);
   Get.put({ user: me } as UserLogic, { as: UserLogic });

@@ -16,6 +16,9 @@ import { toastText } from '../../../utils/testing/toast_text';
 import { until } from '../../../utils/testing/until';
 import { ChargeLogic, CHARGE_KEY } from './charge_logic';
 import { OpenVipLogic } from './open_vip_logic';
+import { wireLayers } from '../../../testing/wire_layers';
+
+beforeAll(wireLayers);
 
 let server: ListeningApp;
 let store: MemoryKvStore;
@@ -68,7 +71,7 @@ const loginAs = (uid: number) => loginAsUser(server, uid);
 
 async function chargePage(): Promise<ChargeLogic> {
   const logic = Get.put(new ChargeLogic());
-  await until('the packages', () => logic.loaded, 3000);
+  await until('the packages', () => logic.loaded);
   return logic;
 }
 
@@ -152,7 +155,7 @@ describe('the VIP page', () => {
       ['/charge/zfbPay', { data: { amount: 499, vip: true, month: 6, coins: 120 }, showErrorMessage: true }],
     ]);
     expect(JSON.stringify(orders[0][1]!.data)).toBe('{"amount":499,"vip":true,"month":6,"coins":120}');
-    await until('the membership', () => login.user.isvip.peek(), 3000);
+    await until('the membership', () => login.user.isvip.peek());
     expect(login.user.coins.peek()).toBe(before + 120);
     expect(coins(1007)).toEqual({ coins: before + 120, isvip: 1 });
     // A paid Alipay order closes the page with true.

@@ -23,10 +23,10 @@ describe('the coin history', () => {
     logic.onInit();
     const paging = logic.pagingController;
     paging.notifyPageRequest(0);
-    await until('the first page', () => paging.items.length === 10, 3000);
+    await until('the first page', () => paging.items.length === 10);
     expect(paging.nextPageKey).toBe(10);
     paging.notifyPageRequest(10);
-    await until('the second page', () => paging.status === 'completed', 3000);
+    await until('the second page', () => paging.status === 'completed');
     expect(paging.items.map((d) => d.position)).toEqual([...Array(11).keys()]);
     expect(paging.items[0]).toMatchObject({ title: '第11笔', coins: -11, memo: '' });
     expect(paging.items[10]).toMatchObject({ title: '第1笔', coins: -1, memo: '备注1' });

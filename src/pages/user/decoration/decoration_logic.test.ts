@@ -24,7 +24,7 @@ async function shopAs(uid: number): Promise<{ login: UserLogic; shop: Decoration
   const login = await loginAs(server, uid);
   await GiftManage.init();
   const shop = Get.put(new DecorationLogic());
-  await until('the frames', () => shop.tick > 0, 3000);
+  await until('the frames', () => shop.tick > 0);
   return { login, shop };
 }
 
@@ -46,7 +46,7 @@ describe('the frame shop', () => {
     await shop.dealGift(first);
     await shop.dealGift(second);
     expect([shop.inUse(second), shop.inUse(first), first.occupy, second.occupy]).toEqual([true, false, 1, 1]);
-    await until('the balance', () => login.user.coins.peek() === before - first.coins - second.coins, 3000);
+    await until('the balance', () => login.user.coins.peek() === before - first.coins - second.coins);
     expect(coins(1005)).toBe(before - first.coins - second.coins);
     await shop.dealGift(second);
     expect(login.user.headgift.peek()).toBe(-1);

@@ -13,6 +13,9 @@ import { nodeFileManage } from '../../../core/testing/node_files';
 import { InviteFriendLogic, QR_FILE } from './invite_friend_logic';
 import { rewardLine } from './invite_friend_page';
 import { qrMatrix } from './qr_code';
+import { wireLayers } from '../../../testing/wire_layers';
+
+beforeAll(wireLayers);
 
 // Node has no canvas: the painted picture is stood in for by the bytes of its call.
 let painted = 0;
@@ -44,7 +47,7 @@ afterEach(() => {
 
 async function invitePage(): Promise<InviteFriendLogic> {
   const logic = Get.put(new InviteFriendLogic());
-  await until('the link', () => logic.downloadLink !== '', 3000);
+  await until('the link', () => logic.downloadLink !== '');
   return logic;
 }
 
@@ -67,7 +70,7 @@ describe('the invitation page', () => {
     await logic.shareSession();
     await logic.shareTimeline();
     void logic.copyLink();
-    await until('the copied dialog', () => Get.navigator.isModalOpen, 2000);
+    await until('the copied dialog', () => Get.navigator.isModalOpen);
     expect(share.shared).toEqual([
       { scene: 'session', text: link, title: link, description: link },
       { scene: 'timeline', webpageUrl: link, title: '' },

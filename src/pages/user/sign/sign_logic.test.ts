@@ -55,7 +55,7 @@ describe('the midnight reload', () => {
     vi.spyOn(UserHelper, 'loadSign').mockResolvedValue(list);
     const post = vi.spyOn(HttpUtils, 'post').mockResolvedValue({ code: 0, data: null, desc: '' });
     const logic = Get.put(new SignLogic());
-    await until('the list', () => logic.signList.length === 4, 2000);
+    await until('the list', () => logic.signList.length === 4);
     expect([logic.signDays, logic.signFlag]).toEqual([2, false]);
     await logic.makeSign();
     expect(post).toHaveBeenCalledWith('/user/makeSign', { data: { index: 1 } });
@@ -76,7 +76,7 @@ describe('signing in for the day', () => {
     const login = await loginAs(server, 1002);
     const before = login.user.coins.peek();
     const logic = Get.put(new SignLogic());
-    await until('the list', () => logic.signList.length === 7, 3000);
+    await until('the list', () => logic.signList.length === 7);
     const today = logic.signList.find((s) => s.day === TODAY)!;
     const post = vi.spyOn(HttpUtils, 'post');
     await Promise.all([logic.makeSign(), logic.makeSign()]);
