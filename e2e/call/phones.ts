@@ -125,3 +125,36 @@ export function firstFrameAt(frame: Frame | Page, selector: string): Promise<num
     look();
   })`) as Promise<number>;
 }
+
+/**
+ * One video call from `caller` to `callee`, hung up once it shows (after `whileShown`): ms from the
+ * callee's tap on "接听" to the first shown frame of the callee's video on the caller's side.
+ */
+export async function acceptToFirstFrame(
+  caller: Phone,
+  callee: Phone,
+  whileShown?: () => Promise<void>,
+): Promise<number> {
+  const invitePage = '[data-route="/InvitePage"]';
+  await caller.call(callee.uid, 'video');
+  await callee.module.waitForSelector(`${invitePage} >> text=接听`);
+  const shown = firstFrameAt(caller.module, '[data-testid="invite-page"] video');
+  const tapped = callee.module.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        document.addEventListener('click', () => resolve(performance.timeOrigin + performance.now()), {
+          capture: true,
+          once: true,
+        }),
+      ),
+  );
+  await callee.module.click(`${invitePage} >> text=接听`);
+  const [t0, t1] = await Promise.all([tapped, shown]);
+  await whileShown?.();
+  await caller.module.click(`${invitePage} >> text=挂断`);
+  await Promise.all([
+    caller.module.waitForSelector(invitePage, { state: 'detached' }),
+    callee.module.waitForSelector(invitePage, { state: 'detached' }),
+  ]);
+  return t1 - t0;
+}
