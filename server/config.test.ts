@@ -34,6 +34,26 @@ describe('loadConfig', () => {
       fresh: false,
       publicUrl: null,
       tokenLifetimeMs: 7 * 86_400_000,
+      ice: { stunUrls: [], turnUrls: [], turnSecret: null },
+    });
+  });
+
+  it('takes STUN and TURN from lists in the environment, and repeated flags over them', () => {
+    const env = {
+      BW_STUN_URL: 'stun:stun.a.test:3478',
+      BW_TURN_URL: 'turn:turn.a.test:3478?transport=udp, turns:turn.a.test:5349?transport=tcp',
+      BW_TURN_SECRET: 'north-wind',
+    };
+    expect(loadConfig([], env).ice).toEqual({
+      stunUrls: ['stun:stun.a.test:3478'],
+      turnUrls: ['turn:turn.a.test:3478?transport=udp', 'turns:turn.a.test:5349?transport=tcp'],
+      turnSecret: 'north-wind',
+    });
+    const flags = ['--turn-url', 'turn:10.0.0.2', '--turn-url', 'turn:10.0.0.3', '--turn-secret', 's'];
+    expect(loadConfig(flags, env).ice).toEqual({
+      stunUrls: ['stun:stun.a.test:3478'],
+      turnUrls: ['turn:10.0.0.2', 'turn:10.0.0.3'],
+      turnSecret: 's',
     });
   });
 
@@ -88,6 +108,9 @@ describe('loadConfig', () => {
     ['--public-url', 'http://user:pw@a.test'],
     ['--token-lifetime', '0'],
     ['--token-lifetime', '1h'],
+    ['--turn-url', 'turn:a.test'],
+    ['--turn-secret', 's'],
+    ['--stun-url', 'turn:a.test'],
   ])('refuses %j', (...argv) => {
     expect(() => loadConfig(argv, {})).toThrow();
   });

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { iceConfig, type IceConfig } from './calls/ice_servers';
 
 export interface Config {
   port: number;
@@ -16,6 +17,8 @@ export interface Config {
   publicUrl: string | null;
   /** How long a token serves API calls before it is renewed. */
   tokenLifetimeMs: number;
+  /** STUN and TURN for the call engines; none: host candidates only. */
+  ice: IceConfig;
 }
 
 const DEFAULT_TOKEN_LIFETIME_S = 7 * 86_400;
@@ -27,7 +30,9 @@ const KEY_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789'
 
 /**
  * Flags win over the environment (BW_PORT, BW_HOST, BW_DATA_DIR, BW_STAND_INS, BW_TEST_MODE,
- * BW_PUBLIC_URL, BW_TOKEN_LIFETIME), which wins over defaults.
+ * BW_PUBLIC_URL, BW_TOKEN_LIFETIME, BW_STUN_URL, BW_TURN_URL, BW_TURN_SECRET), which wins over
+ * defaults. `--stun-url` and `--turn-url` may be repeated; their variables hold a list split by
+ * commas or spaces.
  */
 export function loadConfig(argv: string[], env: NodeJS.ProcessEnv): Config {
   const { values } = parseArgs({
@@ -41,6 +46,9 @@ export function loadConfig(argv: string[], env: NodeJS.ProcessEnv): Config {
       fresh: { type: 'boolean' },
       'public-url': { type: 'string' },
       'token-lifetime': { type: 'string' },
+      'stun-url': { type: 'string', multiple: true },
+      'turn-url': { type: 'string', multiple: true },
+      'turn-secret': { type: 'string' },
     },
     strict: true,
   });
@@ -68,8 +76,15 @@ export function loadConfig(argv: string[], env: NodeJS.ProcessEnv): Config {
     fresh: values.fresh ?? false,
     publicUrl,
     tokenLifetimeMs: Number(lifetimeText) * 1000,
+    ice: iceConfig(
+      values['stun-url'] ?? list(env.BW_STUN_URL),
+      values['turn-url'] ?? list(env.BW_TURN_URL),
+      values['turn-secret'] ?? env.BW_TURN_SECRET,
+    ),
   };
 }
+
+const list = (text: string | undefined) => (text ?? '').split(/[\s,]+/).filter((x) => x !== '');
 
 /** "http(s)://host[:port]" of a configured public address; anything with a path, query or login is refused. */
 function publicOrigin(text: string): string {

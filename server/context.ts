@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { NO_ICE, type IceConfig } from './calls/ice_servers';
 import type { Db } from './db/database';
 import { DEFAULT_RATE_LIMITS, RateLimitsRepo, type RateLimits } from './db/rate_limits_repo';
 import { DEFAULT_TOKEN_POLICY, TokensRepo, type TokenPolicy } from './db/tokens_repo';
@@ -60,6 +61,8 @@ export interface AppOptions {
   /** More route plugins inside "/api", after the families (tests add probes of their own). */
   apiExtensions?: FastifyPluginAsync[];
   policy?: Partial<ServerPolicy>;
+  /** STUN and TURN handed to the parties of a call with their room grant (none by default). */
+  ice?: IceConfig;
 }
 
 /** Test-mode overrides of "/dict/settings". */
@@ -80,6 +83,7 @@ export interface AppContext extends AppOptions {
   /** Set by the launcher once it listens, when no address was configured. */
   publicUrl: string;
   policy: ServerPolicy;
+  ice: IceConfig;
   users: UsersRepo;
   tokens: TokensRepo;
   rateLimits: RateLimitsRepo;
@@ -96,6 +100,7 @@ export function createContext(opts: AppOptions): AppContext {
     ...opts,
     publicUrl: opts.publicUrl ?? 'http://127.0.0.1',
     policy,
+    ice: opts.ice ?? NO_ICE,
     users: new UsersRepo(opts.db),
     tokens: new TokensRepo(opts.db, policy.tokens),
     rateLimits: new RateLimitsRepo(opts.db, policy.rateLimits),

@@ -33,6 +33,7 @@ async function main(): Promise<void> {
     distDir: process.env.BW_DIST_DIR || join(ROOT, 'dist'),
     publicUrl: config.publicUrl ?? undefined,
     policy: { tokens: { ...DEFAULT_TOKEN_POLICY, lifetimeMs: config.tokenLifetimeMs } },
+    ice: config.ice,
   });
   await fastify.listen({ port: config.port, host: config.host });
   attachSocket(fastify, fastify.ctx);

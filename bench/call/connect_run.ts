@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { api, testRoute } from '../../e2e/app_harness';
 import { launchBrowser, phoneContext } from '../../e2e/browser';
 import { buildCallBundle } from '../../e2e/call/call_bundle';
-import { firstFrameAt, signIn, type CallApp, type Phone } from '../../e2e/call/phones';
+import { acceptToFirstFrame, firstFrameAt, signIn, type CallApp } from '../../e2e/call/phones';
 import { startServer } from '../../e2e/server_harness';
 import { until } from '../../src/utils/testing/until';
 
@@ -15,30 +15,6 @@ import { until } from '../../src/utils/testing/until';
  * offer, answer and candidates relayed by the same room service. Prints one line "RESULT {json}".
  */
 const RUNS = 7;
-const invitePage = '[data-route="/InvitePage"]';
-
-async function ours(caller: Phone, callee: Phone): Promise<number> {
-  await caller.call(callee.uid, 'video');
-  await callee.module.waitForSelector(`${invitePage} >> text=接听`);
-  const shown = firstFrameAt(caller.module, '[data-testid="invite-page"] video');
-  const tapped = callee.module.evaluate(
-    () =>
-      new Promise<number>((resolve) =>
-        document.addEventListener('click', () => resolve(performance.timeOrigin + performance.now()), {
-          capture: true,
-          once: true,
-        }),
-      ),
-  );
-  await callee.module.click(`${invitePage} >> text=接听`);
-  const [t0, t1] = await Promise.all([tapped, shown]);
-  await caller.module.click(`${invitePage} >> text=挂断`);
-  await Promise.all([
-    caller.module.waitForSelector(invitePage, { state: 'detached' }),
-    callee.module.waitForSelector(invitePage, { state: 'detached' }),
-  ]);
-  return t1 - t0;
-}
 
 async function reference(app: CallApp, pages: [Page, Page]): Promise<number> {
   const [a, b] = [1003, 1002];
@@ -96,7 +72,7 @@ async function main(): Promise<void> {
     const times = { ours: [] as number[], reference: [] as number[] };
     // The first of each warms the capture and the code up; it is not counted.
     for (let i = 0; i <= RUNS; i++) {
-      const o = await ours(caller, callee);
+      const o = await acceptToFirstFrame(caller, callee);
       const r = await reference(app, pages);
       if (i > 0) {
         times.ours.push(o);

@@ -18,16 +18,17 @@ export const TEST_TIMINGS = { graceMs: 8000, leaveMs: 1000 };
 /**
  * The stand-in server serving a build of its own (with the call hooks) and Chromium with the fake
  * camera and microphone. Calls keep every packet on loopback: these tests run only in a network
- * namespace that holds nothing but lo (npm test puts the browser tests there).
+ * namespace that holds nothing but lo (npm test puts the browser tests there). `serverEnv` gives
+ * more of the server's settings, read when it starts.
  */
-export function callAppForTests(): CallApp {
+export function callAppForTests(opts: { serverEnv?: () => Record<string, string> } = {}): CallApp {
   const app = {} as CallApp;
   let dist = '';
   beforeAll(async () => {
     if (!onLoopbackOnly()) throw new Error('call tests run only where loopback is the only network');
     dist = await buildCallBundle();
     [app.server, app.browser] = await Promise.all([
-      startServer({ env: { BW_DIST_DIR: dist } }),
+      startServer({ env: { ...opts.serverEnv?.(), BW_DIST_DIR: dist } }),
       launchBrowser({ extraArgs: ['--allow-loopback-in-peer-connection'] }),
     ]);
     await testRoute(app.server, '/call/timings', TEST_TIMINGS);

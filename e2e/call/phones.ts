@@ -2,7 +2,7 @@ import type { Browser, Frame, Page } from 'playwright-core';
 import { until } from '../../src/utils/testing/until';
 import { api, openHost, testRoute } from '../app_harness';
 import type { RunningServer } from '../server_harness';
-import type { CallHooks } from './call_hooks';
+import type { CallHooks, IceMode, SelectedPair } from './call_hooks';
 
 // What call tests and the call benchmark do with the app: demo users signed in on host pages of
 // their own, and the server's view of their calls.
@@ -20,6 +20,10 @@ export interface Phone {
   overlay(): Promise<Frame>;
   call(uid: number, type: 'voice' | 'video'): Promise<void>;
   rows(sql: string, params?: (string | number)[]): Promise<Record<string, unknown>[]>;
+  /** The test-only ICE policy of the calls that follow. */
+  iceMode(mode: IceMode): Promise<void>;
+  /** The candidate types of the call connection's chosen pair; null before one is chosen. */
+  selectedPair(): Promise<SelectedPair | null>;
   /** Decoded frames of the full-screen video of the call page (0 without one). */
   frames(): Promise<number>;
   statusTip(): Promise<string>;
@@ -62,6 +66,10 @@ export async function signIn(app: CallApp, uid: number): Promise<Phone> {
         sql,
         params,
       ] as const),
+    iceMode: (m) =>
+      module.evaluate((x) => (window as unknown as { callHooks: CallHooks }).callHooks.iceMode(x), m),
+    selectedPair: () =>
+      module.evaluate(() => (window as unknown as { callHooks: CallHooks }).callHooks.selectedPair()),
     frames: () =>
       module.evaluate(() => {
         const v = document.querySelector<HTMLVideoElement>('[data-testid="invite-page"] video');
@@ -116,4 +124,37 @@ export function firstFrameAt(frame: Frame | Page, selector: string): Promise<num
     };
     look();
   })`) as Promise<number>;
+}
+
+/**
+ * One video call from `caller` to `callee`, hung up once it shows (after `whileShown`): ms from the
+ * callee's tap on "接听" to the first shown frame of the callee's video on the caller's side.
+ */
+export async function acceptToFirstFrame(
+  caller: Phone,
+  callee: Phone,
+  whileShown?: () => Promise<void>,
+): Promise<number> {
+  const invitePage = '[data-route="/InvitePage"]';
+  await caller.call(callee.uid, 'video');
+  await callee.module.waitForSelector(`${invitePage} >> text=接听`);
+  const shown = firstFrameAt(caller.module, '[data-testid="invite-page"] video');
+  const tapped = callee.module.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        document.addEventListener('click', () => resolve(performance.timeOrigin + performance.now()), {
+          capture: true,
+          once: true,
+        }),
+      ),
+  );
+  await callee.module.click(`${invitePage} >> text=接听`);
+  const [t0, t1] = await Promise.all([tapped, shown]);
+  await whileShown?.();
+  await caller.module.click(`${invitePage} >> text=挂断`);
+  await Promise.all([
+    caller.module.waitForSelector(invitePage, { state: 'detached' }),
+    callee.module.waitForSelector(invitePage, { state: 'detached' }),
+  ]);
+  return t1 - t0;
 }

@@ -8,6 +8,8 @@ import { intField, requireInt, textField, type Body } from '../http/fields';
 import { ApiError } from '../http/reply';
 import { buildSettings } from '../settings';
 import { realtime } from '../socket/realtime';
+import type { RoomIceServerWire } from '../../src/platform/call_engine/room_protocol';
+import { iceServersFor } from './ice_servers';
 
 export const NOT_ENOUGH_COINS = '金币余额不足，请充值!';
 export const NO_SUCH_CALL = '通话不存在';
@@ -30,6 +32,9 @@ export const DEFAULT_TIMINGS: CallTimings = {
   leaveMs: 1_500,
   seenMs: 5_000,
 };
+
+/** How long a free call's TURN credentials last: no balance bounds it. */
+const FREE_CALL_LIMIT_S = 24 * 3600;
 
 /** The end signals a party may post; "risk" reaches the peer as "hangup". */
 const END_SIGNALS: ReadonlySet<string> = new Set([
@@ -223,6 +228,24 @@ export class CallService {
     if (uid === call.caller && sameDigest(digest, call.caller_token)) return { call, role: 'caller', uid };
     if (uid === call.callee && sameDigest(digest, call.callee_token)) return { call, role: 'callee', uid };
     return null;
+  }
+
+  /**
+   * The ICE servers of a party admitted to its call's room. TURN credentials expire when the call can
+   * last no longer: the end of its ringing (or now, when later) plus the longest the balances pay for.
+   */
+  iceServers(access: RoomAccess, now = Date.now()): RoomIceServerWire[] {
+    const { ice } = this.ctx;
+    if (ice.stunUrls.length === 0 && ice.turnUrls.length === 0) return [];
+    const call = access.call;
+    let longest = FREE_CALL_LIMIT_S;
+    for (const uid of [call.caller, call.callee]) {
+      const user = this.ctx.users.get(uid);
+      const price = user ? this.price(user, call.type) : 0;
+      if (user && price > 0) longest = Math.min(longest, Math.floor((Math.max(0, user.coins) * 60) / price));
+    }
+    const from = Math.max(now, call.created + this.timings.ringMs);
+    return iceServersFor(ice, access.uid, Math.ceil(from / 1000) + longest);
   }
 
   /** From the room service: both parties are in the room from `at` on, or one of them left at `at`. */

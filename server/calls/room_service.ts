@@ -32,9 +32,10 @@ const asText = (v: unknown, max: number) => (typeof v === 'string' && v.length <
 
 /**
  * The rooms the call engine logs in to: a login is accepted only with that user's token for that
- * room; each member learns who joins and leaves and which streams start; offers, answers and ICE
- * candidates are relayed between members of one room. A member whose connection drops stays in the
- * room for the grace period, so a short drop changes nothing.
+ * room, and answered with that member's STUN and TURN servers; each member learns who joins and
+ * leaves and which streams start; offers, answers and ICE candidates are relayed between members of
+ * one room. A member whose connection drops stays in the room for the grace period, so a short drop
+ * changes nothing.
  */
 export class RoomService {
   private readonly rooms = new Map<string, Room>();
@@ -84,8 +85,10 @@ export class RoomService {
         member.leaving = null;
       }
       const others = [...room.members.values()].filter((m) => m !== member);
+      const iceServers = this.service.iceServers(access);
       answer({
         errorCode: RoomErrorCode.ok,
+        ...(iceServers.length > 0 ? { iceServers } : {}),
         users: others.map((m) => m.user),
         streams: others.flatMap((m) => [...m.streams].map((streamID) => ({ streamID, user: m.user }))),
       });

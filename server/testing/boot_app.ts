@@ -9,6 +9,7 @@ import { openDatabase, type Db } from '../db/database';
 import { migrate } from '../db/migrate';
 import { seed as seedDb } from '../seed/index';
 import { attachSocket } from '../socket/index';
+import type { IceConfig } from '../calls/ice_servers';
 import type { ServerPolicy } from '../context';
 
 /** The configured address of an app that only takes injected requests. */
@@ -31,6 +32,8 @@ export interface BootOptions {
   apiExtensions?: FastifyPluginAsync[];
   /** Shorter limits than the server's own. */
   policy?: Partial<ServerPolicy>;
+  /** STUN and TURN for the calls (none by default). */
+  ice?: IceConfig;
 }
 
 export interface BootedApp {
@@ -62,6 +65,7 @@ export async function bootApp(opts: BootOptions = {}): Promise<BootedApp> {
     distDir: opts.distDir ?? null,
     apiExtensions: opts.apiExtensions,
     policy: opts.policy,
+    ice: opts.ice,
   });
   await fastify.ready();
   return {

@@ -34,8 +34,17 @@ export interface RoomLoginWire {
   config: { maxMemberCount: number; isUserStatusNotify: boolean };
 }
 
+/** A STUN or TURN server as the browser's RTCIceServer takes it. */
+export interface RoomIceServerWire {
+  urls: string[];
+  username?: string;
+  credential?: string;
+}
+
 export interface RoomLoginAck {
   errorCode: number;
+  /** This member's STUN and TURN servers (TURN with credentials for this call); none: host candidates only. */
+  iceServers?: RoomIceServerWire[];
   /** The others in the room. */
   users?: RoomUserWire[];
   /** The streams the others publish. */

@@ -14,9 +14,11 @@ import {
   type ZegoVideoConfig,
   type ZegoViewMode,
 } from './call_engine';
+import { linkQuality, worse, type StatsEntry } from './link_quality';
 import {
   ROOM_NAMESPACE,
   RoomErrorCode,
+  type RoomIceServerWire,
   type RoomLoginAck,
   type RoomLoginWire,
   type RoomSignalFromWire,
@@ -33,6 +35,8 @@ interface Room {
   user: ZegoUser;
   token: string;
   notify: boolean;
+  /** From the login's answer: STUN and TURN for this call; none, host candidates only. */
+  iceServers: RoomIceServerWire[];
 }
 
 /**
@@ -57,15 +61,6 @@ const LOGIN_TIMEOUT_MS = 10_000;
 const QUALITY_EVERY_MS = 3_000;
 
 const fit: Record<ZegoViewMode, string> = { AspectFill: 'cover', AspectFit: 'contain', ScaleToFill: 'fill' };
-
-/** Loss and delay as the engine's quality levels. */
-export function qualityOf(fractionLost: number, rttMs: number): ZegoStreamQualityLevel {
-  if (fractionLost < 0.01 && rttMs < 100) return 'Excellent';
-  if (fractionLost < 0.03 && rttMs < 200) return 'Good';
-  if (fractionLost < 0.1 && rttMs < 400) return 'Medium';
-  if (fractionLost < 0.2) return 'Bad';
-  return 'Die';
-}
 
 /**
  * The engine over the browser's WebRTC. The room service relays the connection set-up; media go
@@ -157,9 +152,11 @@ export class WebRtcCallEngine extends RecordingEngine {
       user,
       token: config?.token ?? '',
       notify: config?.isUserStatusNotify ?? false,
+      iceServers: [],
     };
     const ack = await this.login(socket, room);
     if (ack.errorCode !== RoomErrorCode.ok) return { errorCode: ack.errorCode, extendedData: {} };
+    room.iceServers = ack.iceServers ?? [];
     this.room = room;
     this.knowStreams(ack.streams ?? []);
     this.joined(ack.users ?? []);
@@ -393,8 +390,25 @@ export class WebRtcCallEngine extends RecordingEngine {
     const socket = this.socket;
     if (!room || !socket) return;
     const ack = await this.login(socket, room);
-    if (ack.errorCode === RoomErrorCode.ok && this.room === room) this.joined(ack.users ?? []);
+    if (ack.errorCode === RoomErrorCode.ok && this.room === room) {
+      this.renewIceServers(ack.iceServers ?? []);
+      this.joined(ack.users ?? []);
+    }
     if (this.publishing) socket.emit('stream', { updateType: 'Add', streamID: this.publishing });
+  }
+
+  /** Fresh TURN credentials from a login again: the connections use them from their next allocation on. */
+  private renewIceServers(iceServers: RoomIceServerWire[]): void {
+    const room = this.room;
+    if (!room || JSON.stringify(iceServers) === JSON.stringify(room.iceServers)) return;
+    room.iceServers = iceServers;
+    for (const l of this.links.values()) {
+      try {
+        l.pc.setConfiguration({ ...l.pc.getConfiguration(), iceServers });
+      } catch {
+        // A closed connection keeps what it had.
+      }
+    }
   }
 
   /** Members now in the room: the new ones get a connection and are reported. */
@@ -459,8 +473,8 @@ export class WebRtcCallEngine extends RecordingEngine {
   private link(userID: string): Link {
     const known = this.links.get(userID);
     if (known) return known;
-    // No STUN or TURN: host candidates only.
-    const pc = new RTCPeerConnection({ iceServers: [], bundlePolicy: 'max-bundle' });
+    // The room's STUN and TURN; without them host candidates only.
+    const pc = new RTCPeerConnection({ iceServers: this.room?.iceServers ?? [], bundlePolicy: 'max-bundle' });
     const link: Link = {
       userID,
       pc,
@@ -602,39 +616,25 @@ export class WebRtcCallEngine extends RecordingEngine {
     for (const t of this.local?.getAudioTracks() ?? []) await t.applyConstraints(c).catch(() => undefined);
   }
 
-  /** Every few seconds: the own upstream and downstream quality, from the connections' statistics. */
+  /** Every few seconds: the own upstream and downstream quality, from the connections' selected pairs. */
   private watchQuality(): void {
     if (this.qualityTimer) return;
     this.qualityTimer = setInterval(() => void this.reportQuality(), QUALITY_EVERY_MS);
   }
 
   private async reportQuality(): Promise<void> {
-    const pcs = [...this.links.values()].map((l) => l.pc);
-    const up = await this.worst(pcs, 'remote-inbound-rtp');
-    const down = await this.worst(pcs, 'inbound-rtp');
+    let up: ZegoStreamQualityLevel | null = null;
+    let down: ZegoStreamQualityLevel | null = null;
+    for (const l of [...this.links.values()]) {
+      const stats = await l.pc.getStats().catch(() => null);
+      if (!stats) continue;
+      const entries: StatsEntry[] = [];
+      stats.forEach((e: StatsEntry) => entries.push(e));
+      const q = linkQuality(entries);
+      up = worse(up, q.up);
+      down = worse(down, q.down);
+    }
     if (up === null && down === null) return;
     this.onNetworkQuality?.('', up ?? 'Unknown', down ?? 'Unknown');
-  }
-
-  /** The worst level over the connections' reports of that type; null while there are none. */
-  private async worst(pcs: RTCPeerConnection[], type: string): Promise<ZegoStreamQualityLevel | null> {
-    let worst: ZegoStreamQualityLevel | null = null;
-    const order = ['Excellent', 'Good', 'Medium', 'Bad', 'Die'];
-    for (const pc of pcs) {
-      const stats = await pc.getStats().catch(() => null);
-      stats?.forEach((r: Record<string, any>) => {
-        if (r.type !== type) return;
-        let q: ZegoStreamQualityLevel;
-        if (type === 'remote-inbound-rtp') {
-          q = qualityOf(Number(r.fractionLost ?? 0), Number(r.roundTripTime ?? 0) * 1000);
-        } else {
-          const total = Number(r.packetsReceived ?? 0) + Number(r.packetsLost ?? 0);
-          if (total === 0) return;
-          q = qualityOf(Number(r.packetsLost ?? 0) / total, 0);
-        }
-        if (worst === null || order.indexOf(q) > order.indexOf(worst)) worst = q;
-      });
-    }
-    return worst;
   }
 }
