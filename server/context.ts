@@ -19,6 +19,8 @@ export interface ServerPolicy {
    * once, and the number no longer signs in.
    */
   closeGraceMs: number;
+  /** A reported position farther than `distanceM` from the last one is taken once per `intervalMs`. */
+  positionJump: { distanceM: number; intervalMs: number };
 }
 
 export const DEFAULT_POLICY: ServerPolicy = {
@@ -27,6 +29,7 @@ export const DEFAULT_POLICY: ServerPolicy = {
   rateLimits: DEFAULT_RATE_LIMITS,
   postReviewMs: 3000,
   closeGraceMs: 0,
+  positionJump: { distanceM: 10_000, intervalMs: 5 * 60_000 },
 };
 
 export interface AppOptions {
