@@ -23,6 +23,8 @@ export interface ServerPolicy {
    * the number no longer signs in.
    */
   closeGraceMs: number | null;
+  /** A reported position farther than `distanceM` from the last one is taken once per `intervalMs`. */
+  positionJump: { distanceM: number; intervalMs: number };
 }
 
 export const DEFAULT_POLICY: ServerPolicy = {
@@ -32,6 +34,7 @@ export const DEFAULT_POLICY: ServerPolicy = {
   postReviewMs: 3000,
   closeWorkingDays: 14,
   closeGraceMs: null,
+  positionJump: { distanceM: 10_000, intervalMs: 5 * 60_000 },
 };
 
 /** When a closing asked for at `requested` is done for good. */

@@ -14,6 +14,39 @@ export function distanceMeters(lat1: number, lon1: number, lat2: number, lon2: n
   return 2 * EARTH_M * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
+/** The size of the position grid and the step distances are rounded to. */
+export const POSITION_CELL_M = 100;
+const LAT_DEG_M = EARTH_M * RAD;
+
+/**
+ * The centre of the grid cell that holds the point: rows of `cell` metres of latitude, each cut into
+ * cells of `cell` metres along its middle. Nobody's position is used more exactly than that.
+ */
+export function snapToGrid(lat: number, lon: number, cell = POSITION_CELL_M): { lat: number; lon: number } {
+  const dLat = cell / LAT_DEG_M;
+  const row = Math.min(Math.floor((lat + 90) / dLat), Math.floor(180 / dLat) - 1);
+  const cLat = Math.min(90, -90 + (row + 0.5) * dLat);
+  // Near a pole a row is one cell all round.
+  const rowLength = 360 * LAT_DEG_M * Math.cos(cLat * RAD);
+  const cells = Math.max(1, Math.floor(rowLength / cell));
+  const dLon = 360 / cells;
+  const col = Math.min(Math.floor((lon + 180) / dLon), cells - 1);
+  return { lat: cLat, lon: -180 + (col + 0.5) * dLon };
+}
+
+/** The distance between the cells of two points, in whole steps of `cell`, at least one step. */
+export function coarseDistance(
+  lat1: number,
+  lon1: number,
+  lat2: number,
+  lon2: number,
+  cell = POSITION_CELL_M,
+): number {
+  const a = snapToGrid(lat1, lon1, cell);
+  const b = snapToGrid(lat2, lon2, cell);
+  return Math.max(cell, Math.round(distanceMeters(a.lat, a.lon, b.lat, b.lon) / cell) * cell);
+}
+
 export interface Box {
   latLo: number;
   latHi: number;
@@ -90,8 +123,9 @@ export class DiscoveryRepo {
     private readonly onlineUids: () => readonly number[],
     private readonly now: () => Date = () => new Date(),
   ) {
+    // Listed, ordered and paged by the coarse distance only: finer order would tell finer distance.
     db.function('geo_distance', { deterministic: true }, (a, b, c, d) =>
-      distanceMeters(a as number, b as number, c as number, d as number),
+      coarseDistance(a as number, b as number, c as number, d as number),
     );
     this.recommendedStmt = db.prepare<Record<string, unknown>, RowWithHot>(`
       SELECT u.*, ${HOT} FROM users u
@@ -134,7 +168,7 @@ export class DiscoveryRepo {
     const online = new Set(this.onlineUids());
     return rows.map((row) => {
       const json: ListedUser = { ...toUserJson(row, { online: online.has(row.uid) }), hot: row.hot ?? 0 };
-      if (row.distance !== undefined) json.distance = Math.round(row.distance);
+      if (row.distance !== undefined) json.distance = row.distance;
       return json;
     });
   }
@@ -157,7 +191,9 @@ export class DiscoveryRepo {
     // Every user within a radius is found by its box; once a radius holds a full window, no user
     // beyond it can come before the window's last.
     for (const radius of RADII_M) {
-      const rows = this.nearbyBoxStmt.all({ ...params, ...boxAround(lat, lon, radius), radius });
+      // The box takes in the cells that reach into the circle.
+      const box = boxAround(lat, lon, radius + 2 * POSITION_CELL_M);
+      const rows = this.nearbyBoxStmt.all({ ...params, ...box, radius });
       if (rows.length >= page.pageSize) return this.listed(rows);
     }
     return this.nearbyByScan(me, range, page);

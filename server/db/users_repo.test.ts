@@ -72,13 +72,22 @@ describe('toUserJson', () => {
     expect(json.location).toEqual({ province: '上海市', city: '上海市', district: '浦东新区' });
   });
 
-  it('gives "mobile" and "deviceid" only to the user\'s own object', () => {
+  it('gives the number, the device, the wallet and the activity only to the user\'s own object', () => {
     const row = full();
-    expect(toUserJson(row, { self: true })).toMatchObject({ mobile: '13800000001', deviceid: 'dev-1' });
+    expect(toUserJson(row, { self: true })).toMatchObject({
+      mobile: '13800000001',
+      deviceid: 'dev-1',
+      coins: 12,
+      viptime: '2099-01-01 00:00:00',
+      visitorcnt: 0,
+      logintime: '2025-01-01 08:00:00',
+    });
     for (const json of [toUserJson(row), toUserJson(row, { self: false })]) {
-      expect(json).not.toHaveProperty('mobile');
-      expect(json).not.toHaveProperty('deviceid');
+      for (const key of ['mobile', 'deviceid', 'coins', 'viptime', 'visitorcnt', 'logintime'])
+        expect(json, key).not.toHaveProperty(key);
       expect(JSON.stringify(json)).not.toContain('13800000001');
+      // The badge stays: others see whether the user is a VIP, not until when.
+      expect(json.isvip).toBe(1);
     }
   });
 
@@ -90,8 +99,8 @@ describe('toUserJson', () => {
   it('gives an own object without a number an empty text, not null', () => {
     const row = users.insert({ uid: 1001, nickname: 'n' });
     expect(toUserJson(row, { self: true }).mobile).toBe('');
-    expect(toUserJson(row).viptime).toBeNull();
-    expect(toUserJson(row)).not.toHaveProperty('logintime');
+    expect(toUserJson(row, { self: true }).viptime).toBeNull();
+    expect(toUserJson(row, { self: true })).not.toHaveProperty('logintime');
   });
 });
 

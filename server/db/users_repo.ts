@@ -40,6 +40,8 @@ export interface UserRow {
   addtime: string;
   /** When the account asked to be closed (epoch ms). */
   closetime?: number | null;
+  /** When the reported position last jumped far (epoch ms). */
+  jumptime?: number | null;
 }
 
 /** Fields a new account needs; everything else takes the column default. */
@@ -76,10 +78,11 @@ export interface UserJson {
   voicelen: number;
   headgift: number;
   location: { province: string; city: string; district: string };
-  viptime: string | null;
+  /** Only in the user's own object, as are "coins", "visitorcnt" and "logintime". */
+  viptime?: string | null;
   isvip: number;
-  coins: number;
-  visitorcnt: number;
+  coins?: number;
+  visitorcnt?: number;
   suggest: number;
   position: number;
   logintime?: string;
@@ -87,7 +90,10 @@ export interface UserJson {
 }
 
 export interface UserJsonOptions {
-  /** The signed-in user's own object: only that one carries "mobile" and "deviceid". */
+  /**
+   * The signed-in user's own object: only that one carries "mobile", "deviceid" and the wallet and
+   * activity fields ("coins", "viptime", "visitorcnt", "logintime").
+   */
   self?: boolean;
   /** Adds "online" (1/0). */
   online?: boolean;
@@ -124,17 +130,17 @@ export function toUserJson(row: UserRow, opts: UserJsonOptions = {}): UserJson {
     voicelen: row.voicelen,
     headgift: row.headgift,
     location: { province: row.province, city: row.city, district: row.district },
-    viptime: row.viptime,
     isvip: isVip(row, opts.now) ? 1 : 0,
-    coins: row.coins,
-    visitorcnt: row.visitorcnt,
     suggest: row.suggest,
     position: row.position,
   };
-  if (row.logintime !== null) json.logintime = row.logintime;
   if (opts.self) {
     json.mobile = row.mobile ?? '';
     json.deviceid = row.deviceid;
+    json.viptime = row.viptime;
+    json.coins = row.coins;
+    json.visitorcnt = row.visitorcnt;
+    if (row.logintime !== null) json.logintime = row.logintime;
   }
   if (opts.online !== undefined) json.online = opts.online ? 1 : 0;
   return json;

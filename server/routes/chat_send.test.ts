@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
+import { distanceMeters, POSITION_CELL_M } from '../db/discovery_repo';
 import { userFilePath } from '../files';
 import { NOT_UNICODE } from '../http/api';
 import { NOT_ENOUGH_COINS } from './chat_send';
@@ -284,7 +285,9 @@ describe('/location/saveByCoord', () => {
         })
         .then((r) => r.json());
     expect((await send({ lat: 30.5, lon: 104.1, ip: '' })).code).toBe(0);
-    expect(s.app.ctx.users.get(1004)).toMatchObject({ lat: 30.5, lon: 104.1 });
+    // Kept as the centre of its grid cell.
+    const kept = s.app.ctx.users.get(1004)!;
+    expect(distanceMeters(kept.lat!, kept.lon!, 30.5, 104.1)).toBeLessThan(POSITION_CELL_M);
     expect((await send({ lat: 91, lon: 0, ip: '' })).code).toBe(-1);
     expect((await send({ lat: '1', lon: 0 })).code).toBe(-1);
   });

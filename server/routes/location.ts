@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { distanceMeters, snapToGrid } from '../db/discovery_repo';
 import { asBody } from '../http/fields';
 import { ApiError, ok } from '../http/reply';
+
+export const POSITION_JUMP_REFUSED = '位置变化过于频繁，请稍后再试';
 
 function coordinate(v: unknown, limit: number): number {
   if (typeof v !== 'number' || !Number.isFinite(v) || Math.abs(v) > limit) throw new ApiError('位置参数错误');
@@ -9,16 +12,29 @@ function coordinate(v: unknown, limit: number): number {
 
 // Saving the user's position.
 export default async function locationRoutes(app: FastifyInstance): Promise<void> {
-  const save = app.ctx.db.prepare<[number, number, number]>(
-    'UPDATE users SET lat = ?, lon = ? WHERE uid = ?',
+  const { ctx } = app;
+  const save = ctx.db.prepare<[number, number, number | null, number]>(
+    'UPDATE users SET lat = ?, lon = ?, jumptime = ? WHERE uid = ?',
   );
 
-  // {"lat", "lon", "ip"}: the position of the signed-in user; "ip" is always empty and not kept.
+  // {"lat", "lon", "ip"}: the position of the signed-in user, kept only as its grid cell; "ip" is
+  // always empty and not kept. Far jumps are taken now and then only, so that nobody can measure
+  // others from many places at once.
   app.post('/saveByCoord', async (request) => {
     const body = asBody(request.body);
-    const lat = coordinate(body.lat, 90);
-    const lon = coordinate(body.lon, 180);
-    save.run(lat, lon, request.uid);
+    const cell = snapToGrid(coordinate(body.lat, 90), coordinate(body.lon, 180));
+    const me = ctx.users.get(request.uid!);
+    if (!me) throw new ApiError('用户不存在');
+    const now = Date.now();
+    const { distanceM, intervalMs } = ctx.policy.positionJump;
+    let jumptime = me.jumptime ?? null;
+    const far =
+      me.lat === null || me.lon === null || distanceMeters(me.lat, me.lon, cell.lat, cell.lon) > distanceM;
+    if (far) {
+      if (jumptime !== null && now - jumptime < intervalMs) throw new ApiError(POSITION_JUMP_REFUSED);
+      jumptime = now;
+    }
+    save.run(cell.lat, cell.lon, jumptime, me.uid);
     return ok(null);
   });
 }

@@ -6,6 +6,7 @@ import type { UserRow } from '../db/users_repo';
 import { asBody, intField, requireInt, textField } from '../http/fields';
 import { ApiError, ok } from '../http/reply';
 import { noticeUser, sendNotice } from '../notices';
+import { checkDisplayName } from '../util/names';
 
 /** The longest remark name. */
 export const MAX_NICK = 10;
@@ -66,6 +67,7 @@ export function relationActionRoutes(app: FastifyInstance): void {
     const peer = peerOf(body, me);
     const nick = textField(body, 'nick') ?? '';
     if (nick.length > MAX_NICK) throw new ApiError('备注名称不能超过10个字!');
+    checkDisplayName(nick, '备注名称');
     relations.setNick(me.uid, peer.uid, nick);
     return ok(null);
   });

@@ -10,6 +10,7 @@ import { isSafeSegment, userFilePath, voiceFileExt, writeUserFile } from '../fil
 import { asBody, intField, requireInt, requireText } from '../http/fields';
 import { readMultipart, type UploadedFile } from '../http/multipart';
 import { ApiError, ok } from '../http/reply';
+import { checkDisplayName } from '../util/names';
 import { avatarExtension, checkBirth } from './user_sign_in';
 
 /** Longest texts of the profile editor, in characters. */
@@ -152,7 +153,9 @@ export function profileRoutes(app: FastifyInstance): void {
 
   app.post('/updateNick', async (request) => {
     const me = actingUser(request);
-    setUser(me.uid, 'nickname', limitedText(asBody(request.body), '昵称', PROFILE_LIMITS.nickname));
+    const nickname = limitedText(asBody(request.body), '昵称', PROFILE_LIMITS.nickname);
+    checkDisplayName(nickname, '昵称');
+    setUser(me.uid, 'nickname', nickname);
     return ok(null);
   });
 

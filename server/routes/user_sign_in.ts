@@ -9,6 +9,7 @@ import { userFilePath } from '../files';
 import { rewardInvite } from '../invites';
 import { asBody, textField } from '../http/fields';
 import { readMultipart, type UploadedFile } from '../http/multipart';
+import { checkDisplayName } from '../util/names';
 import { ApiError, fail, ok } from '../http/reply';
 import { endSessions } from '../sessions';
 import { mobileOf, optionalMobileOf, requesterOf, signIn } from '../sign_in';
@@ -122,6 +123,7 @@ export function signInRoutes(app: FastifyInstance): void {
     const accost = text(f, 'accost');
     const declaration = text(f, 'declaration');
     checkText(nickname, '昵称不可为空', TEXT_LIMITS.nickname, `昵称不能超过${TEXT_LIMITS.nickname}个字`);
+    checkDisplayName(nickname, '昵称');
     checkText(
       declaration,
       '真爱宣言不可为空',

@@ -19,6 +19,7 @@ import * as m070 from './070_conversations';
 import * as m080 from './080_calls';
 import * as m090 from './090_positions';
 import * as m091 from './091_post_review_reports';
+import * as m094 from './094_position_jumps';
 import * as m100 from './100_wallet';
 import * as m110 from './110_feedback';
 import * as m111 from './111_account_closing';
@@ -48,6 +49,7 @@ export const MIGRATIONS: readonly Migration[] = [
   m080,
   m090,
   m091,
+  m094,
   m100,
   m110,
   m111,
