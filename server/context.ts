@@ -19,6 +19,10 @@ export interface ServerPolicy {
    * once, and the number no longer signs in.
    */
   closeGraceMs: number;
+  /** Most bytes of files one multipart request may carry, all parts together. */
+  uploadBodyBytes: number;
+  /** Most bytes a user may keep stored: own files and the chat files sent. */
+  storageQuotaBytes: number;
 }
 
 export const DEFAULT_POLICY: ServerPolicy = {
@@ -27,6 +31,8 @@ export const DEFAULT_POLICY: ServerPolicy = {
   rateLimits: DEFAULT_RATE_LIMITS,
   postReviewMs: 3000,
   closeGraceMs: 0,
+  uploadBodyBytes: 60 * 1024 * 1024,
+  storageQuotaBytes: 500 * 1024 * 1024,
 };
 
 export interface AppOptions {

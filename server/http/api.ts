@@ -2,7 +2,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { authHook } from '../auth';
 import { registerRoutes } from '../routes/index';
-import { MULTIPART_LIMITS } from './multipart';
+import { MULTIPART_LIMITS, UploadRefused } from './multipart';
 import { ApiError, Code, errorReply } from './reply';
 
 export const API_PREFIX = '/api';
@@ -103,6 +103,7 @@ export async function apiPlugin(api: FastifyInstance): Promise<void> {
 
   api.setErrorHandler(async (error: FastifyError | ApiError, request, reply) => {
     reply.code(200);
+    if (error instanceof UploadRefused) reply.header('connection', 'close');
     if (error instanceof ApiError) return errorReply(error.code, error.desc);
     const status = error.statusCode ?? 500;
     if (status === 413) return errorReply(Code.tooLarge, '请求过大');

@@ -22,7 +22,7 @@ async function post(path: string, body: Record<string, unknown>) {
 const send = (mobile: string) => post('/api/sms/send', { mobile: encryptPhone(mobile, s.appKey) });
 const verify = (mobile: string, code: string) =>
   post('/api/sms/verify', { mobile: encryptPhone(mobile, s.appKey), code });
-const codeOf = async (mobile: string) => (await post('/__test/sms/code', { mobile })).code as string;
+const codeOf = async (mobile: string) => String((await post('/__test/sms/code', { mobile })).code);
 const otherThan = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');
 
 /** A fresh code for the number, the clock moved past the resend wait first. */
