@@ -1,8 +1,8 @@
-import { request as httpRequest, type ClientRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ProfilesRepo } from '../db/profiles_repo';
 import { storedBytes } from '../storage_usage';
 import { listenApp, type ListeningApp } from '../testing/boot_app';
+import { CRLF, partHead as head, part, streamedPost, type StreamedPost } from '../testing/streamed_post';
 import { STORAGE_FULL, UPLOAD_TOO_LARGE } from './multipart';
 
 const CAP = 256 * 1024;
@@ -12,15 +12,6 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const BOUNDARY = '----bwlimits5QxT0';
-const head = (name: string, file?: string) =>
-  Buffer.from(
-    `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"` +
-      (file ? `; filename="${file}"\r\nContent-Type: application/octet-stream` : '') +
-      '\r\n\r\n',
-  );
-const CRLF = Buffer.from('\r\n');
-const TAIL = Buffer.from(`--${BOUNDARY}--\r\n`);
 /** A picture's first bytes, then filler up to `size`. */
 const png = (size: number) => {
   const b = Buffer.alloc(size, 7);
@@ -28,65 +19,18 @@ const png = (size: number) => {
   return b;
 };
 
-interface Open {
-  req: ClientRequest;
-  write(chunk: Buffer): Promise<void>;
-  /** The reply, whenever the server sends it; `ended` tells whether the whole body had gone out. */
-  reply: Promise<{ body: { code: number; data: any; desc: string }; connection?: string; ended: boolean }>;
-}
-
-/** A multipart post to "/api" + path whose body the test writes piece by piece. */
-function open(uid: number, path: string): Open {
-  let ended = false;
-  const req = httpRequest(`${s.origin}/api${path}`, {
-    method: 'POST',
-    headers: {
-      'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
-      authorization: `Bearer ${s.tokenFor(uid)}`,
-      'transfer-encoding': 'chunked',
-    },
-  });
-  const end = req.end.bind(req);
-  req.end = ((...args: Parameters<typeof req.end>) => {
-    ended = true;
-    return end(...args);
-  }) as typeof req.end;
-  const reply = new Promise<Awaited<Open['reply']>>((resolve, reject) => {
-    req.on('response', (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () =>
-        resolve({
-          body: JSON.parse(Buffer.concat(chunks).toString('utf8')),
-          connection: res.headers.connection,
-          ended,
-        }),
-      );
-    });
-    req.on('error', (e) => (ended ? reject(e) : undefined));
-  });
-  return {
-    req,
-    reply,
-    write: (chunk) =>
-      new Promise<void>((resolve) => {
-        if (req.destroyed) return resolve();
-        req.write(chunk, () => resolve());
-      }),
-  };
-}
-
 /** Writes a whole form and ends it. */
-async function post(uid: number, path: string, files: Buffer[], fields: Record<string, string> = {}) {
+async function post(uid: number, path: string, files: Buffer[]) {
   const o = open(uid, path);
-  for (const [k, v] of Object.entries(fields)) await o.write(Buffer.concat([head(k), Buffer.from(v), CRLF]));
-  for (const [i, f] of files.entries()) await o.write(Buffer.concat([head('files', `p${i}.png`), f, CRLF]));
-  o.req.end(TAIL);
+  for (const [i, f] of files.entries()) await o.write(part('files', f, `p${i}.png`));
+  o.finish();
   return (await o.reply).body;
 }
 
+const open = (uid: number, path: string) => streamedPost(`${s.origin}/api${path}`, s.tokenFor(uid));
+
 /** Keeps writing file bytes in pieces of `piece` until the server answers; the body is never finished. */
-async function flood(o: Open, piece: number, nextPart: (i: number) => Buffer | null) {
+async function flood(o: StreamedPost, piece: number, nextPart: (i: number) => Buffer | null) {
   let answered = false;
   void o.reply.then(() => (answered = true));
   for (let i = 0; !answered && !o.req.destroyed && i < 10_000; i++) {
@@ -101,7 +45,7 @@ async function flood(o: Open, piece: number, nextPart: (i: number) => Buffer | n
 describe('an upload, checked while its body streams', () => {
   it('is refused past the body cap before the body is done, the connection closed', async () => {
     const o = open(1003, '/social/insert');
-    await o.write(Buffer.concat([head('title'), Buffer.from('hi'), CRLF]));
+    await o.write(part('title', 'hi'));
     // Parts of 100 KB each stay below the per-file limit; together they pass the cap.
     let inPart = 0;
     const r = await flood(o, 16 * 1024, () => {
