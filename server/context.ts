@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { NO_ICE, type IceConfig } from './calls/ice_servers';
 import type { Db } from './db/database';
 import { DEFAULT_RATE_LIMITS, RateLimitsRepo, type RateLimits } from './db/rate_limits_repo';
+import { DEFAULT_DETECTOR_LIMITS, type DetectorLimits } from './face/smile_detector';
 import { DEFAULT_TOKEN_POLICY, TokensRepo, type TokenPolicy } from './db/tokens_repo';
 import { UsersRepo } from './db/users_repo';
 import { afterWorkingDays } from './util/time';
@@ -9,7 +10,7 @@ import { Hub } from './socket/hub';
 import { VendorKeys } from './vendor_seal';
 
 /** Limits the server keeps; tests shorten them. */
-export interface ServerPolicy {
+export interface ServerPolicy extends DetectorLimits {
   tokens: TokenPolicy;
   /** How long a chat send's key is kept: a repeat after that is a new message. */
   resendKeyTtlMs: number;
@@ -25,6 +26,10 @@ export interface ServerPolicy {
   closeGraceMs: number | null;
   /** A reported position farther than `distanceM` from the last one is taken once per `intervalMs`. */
   positionJump: { distanceM: number; intervalMs: number };
+  /** Most bytes of files one multipart request may carry, all parts together. */
+  uploadBodyBytes: number;
+  /** Most bytes a user may keep stored: own files and the chat files sent. */
+  storageQuotaBytes: number;
 }
 
 export const DEFAULT_POLICY: ServerPolicy = {
@@ -35,6 +40,9 @@ export const DEFAULT_POLICY: ServerPolicy = {
   closeWorkingDays: 14,
   closeGraceMs: null,
   positionJump: { distanceM: 10_000, intervalMs: 5 * 60_000 },
+  uploadBodyBytes: 60 * 1024 * 1024,
+  storageQuotaBytes: 500 * 1024 * 1024,
+  ...DEFAULT_DETECTOR_LIMITS,
 };
 
 /** When a closing asked for at `requested` is done for good. */

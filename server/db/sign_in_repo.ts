@@ -1,14 +1,18 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { formatDate } from '../util/time';
 import type { Db } from './database';
 
 export const SMS_CODE_TTL_MS = 5 * 60_000;
 export const SMS_RESEND_MS = 60_000;
 export const SMS_SENDS_PER_HOUR = 10;
 export const SMS_MAX_ATTEMPTS = 5;
+/** Wrong codes a number may take in a day, whatever code they were meant for. */
+export const SMS_FAILURES_PER_DAY = 10;
+export const SMS_DAY_LOCKED = '验证码错误次数过多，该号码今日已不能用短信登录，请明天再试';
 /** How long a verified or granted number may go on to sign in or register. */
 export const PROOF_TTL_MS = 10 * 60_000;
 
-export type VerifyResult = 'ok' | 'none' | 'expired' | 'wrong' | 'locked';
+export type VerifyResult = 'ok' | 'none' | 'expired' | 'wrong' | 'locked' | 'dayLocked';
 export type SendResult = { ok: true; code: string } | { ok: false; desc: string };
 
 function hash(code: string, salt: string): string {
@@ -30,6 +34,9 @@ export class SignInRepo {
   private readonly dropProof;
   private readonly getGrant;
   private readonly putGrant;
+  private readonly failuresOn;
+  private readonly addFailure;
+  private readonly pruneFailures;
 
   constructor(private readonly db: Db) {
     this.getCode = db.prepare<
@@ -65,10 +72,23 @@ export class SignInRepo {
     this.putGrant = db.prepare<[string, string, number]>(
       'INSERT OR IGNORE INTO device_grants (mobile, device, created) VALUES (?, ?, ?)',
     );
+    this.failuresOn = db.prepare<[string, string], { n: number }>(
+      'SELECT n FROM sms_failures WHERE mobile = ? AND day = ?',
+    );
+    this.addFailure = db.prepare<[string, string]>(
+      'INSERT INTO sms_failures (mobile, day, n) VALUES (?, ?, 1) ON CONFLICT (mobile, day) DO UPDATE SET n = n + 1',
+    );
+    this.pruneFailures = db.prepare<[string]>('DELETE FROM sms_failures WHERE day < ?');
+  }
+
+  /** Whether the number took its day's share of wrong codes (it may try again tomorrow). */
+  dayLocked(mobile: string, now = Date.now()): boolean {
+    return (this.failuresOn.get(mobile, formatDate(new Date(now)))?.n ?? 0) >= SMS_FAILURES_PER_DAY;
   }
 
   /** A new 4-digit code for the number, within the resend limits; only its hash is kept. */
   issueCode(mobile: string, now = Date.now()): SendResult {
+    if (this.dayLocked(mobile, now)) return { ok: false, desc: SMS_DAY_LOCKED };
     const last = this.getCode.get(mobile);
     if (last && now - last.sent_at < SMS_RESEND_MS) return { ok: false, desc: '发送太频繁，请稍后再试' };
     this.pruneSends.run(now - 3_600_000);
@@ -86,6 +106,7 @@ export class SignInRepo {
 
   /** Checks a code; a right one is used up and leaves a proof for the number. */
   verifyCode(mobile: string, code: string, now = Date.now()): VerifyResult {
+    if (this.dayLocked(mobile, now)) return 'dayLocked';
     const row = this.getCode.get(mobile);
     if (!row) return 'none';
     if (row.expires <= now) {
@@ -96,7 +117,16 @@ export class SignInRepo {
     const given = Buffer.from(hash(code, row.salt), 'hex');
     const kept = Buffer.from(row.code_hash, 'hex');
     if (!timingSafeEqual(given, kept)) {
-      this.addAttempt.run(mobile);
+      const day = formatDate(new Date(now));
+      this.db.transaction(() => {
+        this.addAttempt.run(mobile);
+        this.pruneFailures.run(day);
+        this.addFailure.run(mobile, day);
+      })();
+      if (this.dayLocked(mobile, now)) {
+        this.dropCode.run(mobile);
+        return 'dayLocked';
+      }
       return row.attempts + 1 >= SMS_MAX_ATTEMPTS ? 'locked' : 'wrong';
     }
     this.db.transaction(() => {

@@ -5,6 +5,7 @@ import { parentPort } from 'node:worker_threads';
 import type { Human as HumanType } from '@vladmandic/human';
 import type * as HumanModule from '@vladmandic/human';
 import { humanConfig, toFace } from '../../src/platform/face_detector/human_face_detector';
+import { PngCodec } from '../../tools/png_codec';
 
 // The live-person check's detector, run again on the frame a client reports: the same library and
 // models as the app, on the CPU. Runs in its own thread so the server keeps answering meanwhile.
@@ -15,15 +16,15 @@ const SCHEME = 'pkg-models://';
 
 export interface SmileRequest {
   id: number;
-  width: number;
-  height: number;
-  /** RGBA, width × height × 4. */
-  data: Uint8Array;
+  /** The frame as sent, its size already checked from its header. */
+  png: Uint8Array;
 }
 
 export interface SmileAnswer {
   id: number;
   faces?: { smilingProbability: number | null }[];
+  /** The frame did not decode. */
+  notPng?: boolean;
   error?: string;
 }
 
@@ -71,9 +72,15 @@ async function loadHuman(): Promise<HumanType> {
 let human: Promise<HumanType> | null = null;
 
 async function detect(req: SmileRequest): Promise<SmileAnswer> {
+  let image;
+  try {
+    image = PngCodec.decode(req.png);
+  } catch {
+    return { id: req.id, notPng: true };
+  }
   const h = await (human ??= loadHuman());
   const tf = h.tf;
-  const rgba = tf.tensor3d(req.data, [req.height, req.width, 4], 'int32');
+  const rgba = tf.tensor3d(image.data, [image.height, image.width, 4], 'int32');
   const rgb = tf.slice(rgba, [0, 0, 0], [-1, -1, 3]);
   const input = tf.expandDims(tf.cast(rgb, 'float32'), 0);
   try {

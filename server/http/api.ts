@@ -2,15 +2,38 @@ import multipart from '@fastify/multipart';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { authHook } from '../auth';
 import { registerRoutes } from '../routes/index';
-import { MULTIPART_LIMITS } from './multipart';
+import { MULTIPART_LIMITS, UploadRefused } from './multipart';
 import { ApiError, Code, errorReply } from './reply';
 
 export const API_PREFIX = '/api';
 export const JSON_BODY_LIMIT = 1024 * 1024;
+/** Deepest nesting of objects and arrays a body may have; the client's deepest is a handful. */
+export const JSON_DEPTH_LIMIT = 32;
+export const BAD_REQUEST = '请求格式错误';
 export const NOT_UNICODE = '内容含有无法识别的字符，请修改后重试';
 const UTF8 = new TextDecoder('utf-8', { fatal: true });
 // In a /u pattern a surrogate pair reads as one character: only a lone half is a surrogate.
 const LONE_SURROGATE = /\p{Cs}/u;
+
+/**
+ * Whether the nesting of a JSON text stays within `max`, by one pass over it (brackets inside
+ * strings do not count), before anything recursive sees it.
+ */
+export function nestingWithin(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > max) return false;
+    } else if (c === 0x7d || c === 0x5d) depth--;
+  }
+  return true;
+}
 
 /** Whether every text of a parsed body, keys included, is valid Unicode. */
 function wellFormed(value: unknown): boolean {
@@ -41,14 +64,15 @@ export async function apiPlugin(api: FastifyInstance): Promise<void> {
         return done(new ApiError(NOT_UNICODE));
       }
       if (body === '') return done(null, {});
+      if (!nestingWithin(body, JSON_DEPTH_LIMIT)) return done(new ApiError(BAD_REQUEST, Code.badRequest));
       let parsed: unknown;
       try {
         parsed = JSON.parse(body);
       } catch {
-        return done(new ApiError('请求格式错误', Code.badRequest));
+        return done(new ApiError(BAD_REQUEST, Code.badRequest));
       }
       if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-        return done(new ApiError('请求格式错误', Code.badRequest));
+        return done(new ApiError(BAD_REQUEST, Code.badRequest));
       }
       if (!wellFormed(parsed)) return done(new ApiError(NOT_UNICODE));
       done(null, parsed);
@@ -79,11 +103,12 @@ export async function apiPlugin(api: FastifyInstance): Promise<void> {
 
   api.setErrorHandler(async (error: FastifyError | ApiError, request, reply) => {
     reply.code(200);
+    if (error instanceof UploadRefused) reply.header('connection', 'close');
     if (error instanceof ApiError) return errorReply(error.code, error.desc);
     const status = error.statusCode ?? 500;
     if (status === 413) return errorReply(Code.tooLarge, '请求过大');
     if (status === 415) return errorReply(Code.unsupported, '不支持的请求格式');
-    if (status < 500) return errorReply(Code.badRequest, '请求格式错误');
+    if (status < 500) return errorReply(Code.badRequest, BAD_REQUEST);
     request.log.error({ err: error, path: request.routeOptions.url }, 'api call failed');
     return errorReply(Code.serverError, '服务器内部错误');
   });

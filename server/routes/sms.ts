@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { asBody, textField } from '../http/fields';
 import { fail, ok } from '../http/reply';
+import { SMS_DAY_LOCKED } from '../db/sign_in_repo';
 import { mobileOf, requesterOf, signIn } from '../sign_in';
 
 const VERIFY_TEXT = {
@@ -8,6 +9,7 @@ const VERIFY_TEXT = {
   expired: '验证码已过期，请重新获取',
   wrong: '验证码错误',
   locked: '验证码错误次数过多，请重新获取',
+  dayLocked: SMS_DAY_LOCKED,
 } as const;
 
 // SMS codes: sending and verifying (before sign-in), limited per number, address and device.

@@ -8,7 +8,7 @@ import { isDuty } from '../duty_data';
 import { rmSync } from 'node:fs';
 import { isSafeSegment, userFilePath, voiceFileExt, writeUserFile } from '../files';
 import { asBody, intField, requireInt, requireText } from '../http/fields';
-import { readMultipart, type UploadedFile } from '../http/multipart';
+import { readMultipart, UploadRefused, type UploadedFile } from '../http/multipart';
 import { ApiError, ok } from '../http/reply';
 import { checkDisplayName } from '../util/names';
 import { avatarExtension, checkBirth } from './user_sign_in';
@@ -81,7 +81,7 @@ async function uploads(
   try {
     return await readMultipart(request, { maxFiles, maxFileSize });
   } catch (e) {
-    if (e instanceof ApiError && e.desc === '文件过大') throw new ApiError(tooLarge);
+    if (e instanceof ApiError && e.desc === '文件过大') throw new UploadRefused(tooLarge);
     throw e;
   }
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { actingUser } from '../auth';
 import { closingDone } from '../context';
 import { UserStatus } from '../db/users_repo';
-import { SmileDetector } from '../face/smile_detector';
+import { FRAME_MAX_BYTES, smileDetector } from '../face/smile_detector';
 import { writeUserFile } from '../files';
 import { asBody, intField } from '../http/fields';
 import { readMultipart } from '../http/multipart';
@@ -16,8 +16,8 @@ export const FEEDBACK_KINDS = ['闪退', '卡顿', '黑屏/白屏', '死机', '�
 export const FEEDBACK_MAX_FILES = 3;
 export const FEEDBACK_DETAIL_LIMIT = 100;
 export const SCREENSHOT_MAX_BYTES = 5 * 1024 * 1024;
-/** The largest frame of a live-person pass (a PNG of at most 1920 × 1080). */
-export const FRAME_MAX_BYTES = 8 * 1024 * 1024;
+export const LIFE_CHECK_RUNNING = '真人检测进行中，请稍后再试';
+export const LIFE_CHECK_BUSY = '真人检测人数较多，请稍后再试';
 
 const FRAME_REFUSED: Record<string, string> = {
   notPng: '检测画面格式错误，请重新检测',
@@ -25,6 +25,8 @@ const FRAME_REFUSED: Record<string, string> = {
   manyFaces: '检测画面中有多张人脸，请重新检测',
   noSmile: '真人检测未通过，请重新检测',
   detectorFailed: '真人检测暂不可用，请稍后重试',
+  tooLarge: '检测画面过大，请重新检测',
+  timedOut: '真人检测超时，请稍后再试',
 };
 
 /** A switch value: 1 on, 0 off. */
@@ -35,7 +37,7 @@ function flag(body: Record<string, unknown>): 0 | 1 {
 }
 
 // The settings pages' calls: privacy switches, feedback, account closure and the live-person pass.
-export function settingsRoutes(app: FastifyInstance, detector = new SmileDetector()): void {
+export function settingsRoutes(app: FastifyInstance, detector = smileDetector(app.ctx)): void {
   const { ctx } = app;
   app.addHook('onClose', async () => detector.close());
 
@@ -98,10 +100,18 @@ export function settingsRoutes(app: FastifyInstance, detector = new SmileDetecto
   app.post('/updateLifeCheck', async (request) => {
     const me = actingUser(request);
     if (!request.isMultipart()) return fail(FRAME_REFUSED.notPng);
-    const form = await readMultipart(request, { maxFiles: 1, maxFileSize: FRAME_MAX_BYTES });
-    const frame = form.files.find((f) => f.field === 'file');
-    if (!frame) return fail(FRAME_REFUSED.notPng);
-    const verdict = await detector.check(frame.data);
+    // A place is taken before the frame is read: frames held in memory stay few.
+    const place = detector.admit(me.uid);
+    if (place !== 'ok') return fail(place === 'busyUser' ? LIFE_CHECK_RUNNING : LIFE_CHECK_BUSY);
+    let verdict;
+    try {
+      const form = await readMultipart(request, { maxFiles: 1, maxFileSize: FRAME_MAX_BYTES });
+      const frame = form.files.find((f) => f.field === 'file');
+      if (!frame) return fail(FRAME_REFUSED.notPng);
+      verdict = await detector.check(frame.data);
+    } finally {
+      detector.release(me.uid);
+    }
     if (!verdict.ok) return fail(FRAME_REFUSED[verdict.reason]);
     ctx.db.prepare('UPDATE users SET lifecheck = 1 WHERE uid = ?').run(me.uid);
     return ok(null);

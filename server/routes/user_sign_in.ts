@@ -8,7 +8,7 @@ import { UserStatus, type UserRow } from '../db/users_repo';
 import { userFilePath } from '../files';
 import { rewardInvite } from '../invites';
 import { asBody, textField } from '../http/fields';
-import { readMultipart, type UploadedFile } from '../http/multipart';
+import { readMultipart, UploadRefused, type UploadedFile } from '../http/multipart';
 import { checkDisplayName } from '../util/names';
 import { ApiError, fail, ok } from '../http/reply';
 import { endSessions } from '../sessions';
@@ -110,7 +110,7 @@ export function signInRoutes(app: FastifyInstance): void {
     try {
       form = await readMultipart(request, { maxFiles: 1, maxFileSize: AVATAR_MAX_BYTES });
     } catch (e) {
-      if (e instanceof ApiError && e.desc === '文件过大') throw new ApiError('头像图片不能超过5MB');
+      if (e instanceof ApiError && e.desc === '文件过大') throw new UploadRefused('头像图片不能超过5MB');
       throw e;
     }
     const f = form.fields;

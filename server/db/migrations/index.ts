@@ -8,6 +8,7 @@ import * as m014 from './014_relations';
 import * as m015 from './015_social';
 import * as m020 from './020_sign_in';
 import * as m021 from './021_charge_orders';
+import * as m022 from './022_sms_failures';
 import * as m030 from './030_pushes';
 import * as m031 from './031_chat_sends';
 import * as m040 from './040_token_sessions';
@@ -38,6 +39,7 @@ export const MIGRATIONS: readonly Migration[] = [
   m015,
   m020,
   m021,
+  m022,
   m030,
   m031,
   m040,
