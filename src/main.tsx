@@ -4,6 +4,7 @@ import './app.css';
 import { MyApp, startNavigator } from './app';
 import { ErrorHandler } from './common/error_handler';
 import { LifecycleService } from './common/lifecycleservice';
+import { installLongPressRule } from './common/use_long_press';
 import { setUserActions } from './common/user/user_actions';
 import { AppStateManage } from './core/app_state_manage';
 import { LoggerHelper } from './core/logger_helper';
@@ -30,6 +31,7 @@ export async function main(): Promise<void> {
   startNavigator();
   wireBackEvents();
   wireUserActions();
+  installLongPressRule(window);
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 

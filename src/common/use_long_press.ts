@@ -66,3 +66,68 @@ export function useLongPress(onLongPress: (at: PressPoint) => void) {
     },
   };
 }
+
+/**
+ * The app's one long-press rule, for every list, row and bubble: a press held still for 500 ms, or
+ * one that opened the context menu (a right click, a long touch), is a long press, and letting go
+ * of it is no tap: the click that follows is stopped before any view sees it. While such a press is
+ * held the page's root carries `data-long-press`. Installed once on the module's window; gives the
+ * function that removes it.
+ */
+export function installLongPressRule(win: Window): () => void {
+  const root = win.document.documentElement;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let start: PressPoint | null = null;
+  let long = false;
+  const stopTimer = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
+  const becameLong = () => {
+    stopTimer();
+    long = true;
+    root.setAttribute('data-long-press', '');
+  };
+  const onDown = (e: PointerEvent) => {
+    stopTimer();
+    long = false;
+    root.removeAttribute('data-long-press');
+    // A second finger is a pinch, a right button its own menu: neither starts a press.
+    if (!e.isPrimary || e.button > 0) return;
+    start = { x: e.clientX, y: e.clientY };
+    timer = setTimeout(becameLong, LONG_PRESS_MS);
+  };
+  const onMove = (e: PointerEvent) => {
+    if (timer !== null && start && Math.hypot(e.clientX - start.x, e.clientY - start.y) > SLOP_PX)
+      stopTimer();
+  };
+  const onUp = () => {
+    stopTimer();
+    root.removeAttribute('data-long-press');
+  };
+  const onCancel = () => {
+    onUp();
+    long = false;
+  };
+  const onClick = (e: MouseEvent) => {
+    // A click from the keyboard (detail 0) is never the end of a press.
+    if (long && e.detail > 0) {
+      e.stopImmediatePropagation();
+      e.preventDefault();
+    }
+    long = false;
+  };
+  const listeners: [string, (e: never) => void][] = [
+    ['pointerdown', onDown],
+    ['pointermove', onMove],
+    ['pointerup', onUp],
+    ['pointercancel', onCancel],
+    ['contextmenu', becameLong],
+    ['click', onClick],
+  ];
+  for (const [type, fn] of listeners) win.addEventListener(type, fn as EventListener, true);
+  return () => {
+    stopTimer();
+    for (const [type, fn] of listeners) win.removeEventListener(type, fn as EventListener, true);
+  };
+}

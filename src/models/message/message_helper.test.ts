@@ -461,7 +461,8 @@ describe('the history of a new device', () => {
 
   it('does not store a message twice when the history comes again', async () => {
     await asServerUser(1000);
-    await store(Message.fromJson({ uid: 1001, tid: 1000, mid: 1, type: 'text', data: 'pushed before' }));
+    // The oldest message of the history: the service's welcome.
+    await store(Message.fromJson({ uid: 0, tid: 1000, mid: 1, type: 'text', data: 'pushed before' }));
     expect(await MessageHelper.getMessageListFromServer()).toBe(true);
     const count = (await rows('select id from message')).length;
     expect(await MessageHelper.getMessageListFromServer()).toBe(true);

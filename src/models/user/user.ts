@@ -249,12 +249,11 @@ export class User extends UserBase {
 
   /** Records the newest message of this conversation entry and counts it when it is new and unread. */
   setMessage(message: BaseMessage): void {
-    if (message.isSend) {
-      this.lastMessage.value = message;
-      return;
-    }
-    if (message.countsAsUnread(this.lastMessage.peek())) this.unread.value = this.unread.peek() + 1;
+    const last = this.lastMessage.peek();
+    if (!message.isSend && message.countsAsUnread(last)) this.unread.value = this.unread.peek() + 1;
     this.lastMessage.value = message;
+    // The same message changed in place (a call record's end): its row is drawn again all the same.
+    if (last === message) this.lastMessage.refresh();
   }
 
   addCoins(n: number): void {

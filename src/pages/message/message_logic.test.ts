@@ -108,8 +108,8 @@ describe('the first page', () => {
     const list = await loaded();
     expect(rows(list)).toEqual([
       [1009, 2, '刚才打你电话占线，有空回我～'],
-      [1005, 2, '[视频通话] 对方无应答'],
       [1001, 2, '听说最近有个摄影展很不错'],
+      [1005, 2, '[视频通话] 对方无应答'],
     ]);
     expect([w.user.unread.peek(), service().unread.peek(), w.user.visitorcnt.peek()]).toEqual([6, 1, 3]);
     expect(w.user.totalUnreadText).toBe(String(6 + 1 + system().unread.peek()));

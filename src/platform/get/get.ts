@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { GetNavigator, type PageSpec, type ToOptions } from './navigator';
+import { GetNavigator, type PageSpec, type SheetOptions, type ToOptions } from './navigator';
 import { OverlayLayer, type SnackOptions } from './overlay';
 import { Registry, type PutOptions, type TypeKey } from './registry';
 
@@ -52,7 +52,7 @@ export class GetInterface {
   dialog<T = unknown>(build: () => ReactNode, options?: { barrierDismissible?: boolean; name?: string }) {
     return this.navigator.dialog<T>(build, options);
   }
-  bottomSheet<T = unknown>(build: () => ReactNode, options?: { isDismissible?: boolean; name?: string }) {
+  bottomSheet<T = unknown>(build: () => ReactNode, options?: SheetOptions) {
     return this.navigator.bottomSheet<T>(build, options);
   }
   snackbar(title: string, message: string, options?: SnackOptions): void {

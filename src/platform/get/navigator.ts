@@ -17,10 +17,19 @@ export interface RouteEntry extends RouteOwner {
   readonly build: () => ReactNode;
   /** Modal routes: closed by a tap on the barrier. */
   readonly dismissible: boolean;
+  /** Modal routes: the barrier leaves the page undimmed. */
+  readonly clearBarrier?: boolean;
   /** Page routes: asked before the back event pops the page; false keeps the page. */
   willPop?: () => boolean | Promise<boolean>;
   /** @internal */
   resolve: (result: unknown) => void;
+}
+
+export interface SheetOptions {
+  isDismissible?: boolean;
+  name?: string;
+  /** A see-through barrier: the page stays as bright as it was. */
+  clearBarrier?: boolean;
 }
 
 export interface ToOptions {
@@ -139,8 +148,15 @@ export class GetNavigator {
     );
   }
 
-  bottomSheet<T = unknown>(build: () => ReactNode, options: { isDismissible?: boolean; name?: string } = {}) {
-    return this.push<T>(options.name ?? '/sheet', 'sheet', build, undefined, options.isDismissible ?? true);
+  bottomSheet<T = unknown>(build: () => ReactNode, options: SheetOptions = {}) {
+    return this.push<T>(
+      options.name ?? '/sheet',
+      'sheet',
+      build,
+      undefined,
+      options.isDismissible ?? true,
+      options.clearBarrier,
+    );
   }
 
   /** Removes one route wherever it stands. */
@@ -186,6 +202,7 @@ export class GetNavigator {
     build: () => ReactNode,
     args: unknown,
     dismissible: boolean,
+    clearBarrier = false,
   ) {
     return new Promise<T | undefined>((resolve) => {
       const entry: RouteEntry = {
@@ -195,6 +212,7 @@ export class GetNavigator {
         arguments: args,
         build,
         dismissible,
+        clearBarrier,
         resolve: resolve as (r: unknown) => void,
       };
       runInAction(() => this.stack.push(entry));

@@ -79,7 +79,14 @@ const RouteView = observer(function RouteView({ entry, hidden }: { entry: RouteE
   const sheet = entry.kind === 'sheet';
   return (
     <div
-      className={cx('get-modal', styles.modal, styles.fade, alignClass[sheet ? 'bottom' : 'center'])}
+      className={cx(
+        'get-modal',
+        styles.modal,
+        entry.clearBarrier && styles.clear,
+        styles.fade,
+        alignClass[sheet ? 'bottom' : 'center'],
+      )}
+      data-barrier={entry.clearBarrier ? 'clear' : 'dim'}
       data-route={entry.name}
       onClick={(e) => {
         if (e.target === e.currentTarget && entry.dismissible) Get.navigator.remove(entry, undefined);

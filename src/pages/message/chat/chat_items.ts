@@ -4,6 +4,11 @@ import { FormatUtil } from '../../../utils/format_util';
 /** A gap of more than this many whole minutes to the next newer message shows the time again. */
 export const SEPARATOR_MINUTES = 10;
 
+/** The message's fields that its bubble shows. */
+export function faceOf(m: BaseMessage): string {
+  return `${m.status}|${m.mid}|${m.len ?? ''}|${m.data}`;
+}
+
 /** One row of a conversation's message list. */
 export interface ChatItem {
   /** The message's local id: the row's stable key. */
@@ -11,6 +16,11 @@ export interface ChatItem {
   message: BaseMessage;
   /** Read when the item is made, so that a status change makes a new item (and redraws its row). */
   status: number;
+  /**
+   * What the bubble draws of its message, read when the item is made: a message changed in place
+   * (a call record's end, a server copy) draws its row again.
+   */
+  face: string;
   /** The time separator above the bubble; "" for none. */
   time: string;
 }
@@ -30,7 +40,7 @@ export function chatItems(newestFirst: readonly BaseMessage[], now: Date = new D
       time = FormatUtil.formatTime(m.addtime, now);
     }
     newer = m.addtime;
-    items[newestFirst.length - 1 - i] = { key: m.id, message: m, status: m.status, time };
+    items[newestFirst.length - 1 - i] = { key: m.id, message: m, status: m.status, face: faceOf(m), time };
   }
   return items;
 }

@@ -63,6 +63,8 @@ export const ChatMessageList = observer(function ChatMessageList(props: ChatMess
   const newest = items.length > 0 ? items[items.length - 1] : null;
   const lastNewest = useRef<number | null>(null);
   const opened = useRef(false);
+  /** The reader is at the newest message: a list area that shrinks keeps it in view. */
+  const atEnd = useRef(true);
   useLayoutEffect(() => {
     const key = newest?.key ?? null;
     if (key === lastNewest.current) return;
@@ -72,6 +74,7 @@ export const ChatMessageList = observer(function ChatMessageList(props: ChatMess
     const nearEnd = virtualizer.getDistanceFromEnd() <= STICK_TO_BOTTOM_PX;
     if (!opened.current || newest.message.isSend || nearEnd) {
       opened.current = true;
+      atEnd.current = true;
       virtualizer.scrollToEnd();
       setUnseen(0);
     } else if (before !== null && newest.key > before) {
@@ -88,6 +91,21 @@ export const ChatMessageList = observer(function ChatMessageList(props: ChatMess
     let id = requestAnimationFrame(() => (id = requestAnimationFrame(() => setAvatars(true))));
     return () => cancelAnimationFrame(id);
   }, [hasItems, avatars]);
+
+  // The list's area shrinks as the card above fills in with the peer's posts and tags, or as the
+  // keyboard or the emoji panel opens: the newest message stays wholly in view when it was.
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el || !hasItems || typeof ResizeObserver === 'undefined') return;
+    let height = el.clientHeight;
+    const observer = new ResizeObserver(() => {
+      if (el.clientHeight === height) return;
+      height = el.clientHeight;
+      if (atEnd.current) virtualizer.scrollToEnd();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [hasItems, virtualizer]);
 
   const rows = virtualizer.getVirtualItems();
   const topShown = rows.length > 0 && rows[0].index === 0;
@@ -108,6 +126,7 @@ export const ChatMessageList = observer(function ChatMessageList(props: ChatMess
         onScroll={(e) => {
           const el = e.currentTarget;
           if (el.scrollTop < LOAD_AHEAD_PX && hasMore) void logic.loadOlder();
+          atEnd.current = virtualizer.getDistanceFromEnd() <= STICK_TO_BOTTOM_PX;
           if (unseen > 0 && virtualizer.getDistanceFromEnd() <= STICK_TO_BOTTOM_PX) setUnseen(0);
         }}
       >
@@ -128,6 +147,7 @@ export const ChatMessageList = observer(function ChatMessageList(props: ChatMess
                   user={user}
                   message={item.message}
                   status={item.status}
+                  face={item.face}
                   time={item.time}
                   fromAvatar={avatars ? fromAvatar : null}
                   toAvatar={avatars ? toAvatar : null}

@@ -23,6 +23,7 @@ import { clipboard } from '../../../platform/clipboard/clipboard';
 import { FormatUtil } from '../../../utils/format_util';
 import type { BaseChatLogic } from './base_chat_logic';
 import { startCall } from './call_start';
+import { faceOf } from './chat_items';
 import styles from './message_bubbles.module.css';
 
 /** The colour set of a bubble: own messages "send", a VIP peer's "vip", any other peer's "receive". */
@@ -124,6 +125,7 @@ export const ReceText = observer(function ReceText(props: {
   logic: BaseChatLogic;
   user: User;
   message: BaseMessage;
+  face?: string;
 }) {
   const { logic, user, message } = props;
   const press = useMessageMenu(logic, message, true);
@@ -176,6 +178,8 @@ export const SendRecord = observer(function SendRecord({
 }: {
   user: User;
   message: BaseMessage;
+  /** What is shown of the message: a change draws the bubble again (the message may change in place). */
+  face?: string;
 }) {
   return (
     <div className={`${styles.line} ${styles.end}`}>
@@ -200,6 +204,8 @@ export const ReceRecord = observer(function ReceRecord({
 }: {
   user: User;
   message: BaseMessage;
+  /** What is shown of the message: a change draws the bubble again (the message may change in place). */
+  face?: string;
 }) {
   return (
     <div className={styles.line} data-body={`${message.len ?? 0}″`}>
@@ -253,6 +259,8 @@ export const MessageChat = observer(function MessageChat({
 }: {
   user: User;
   message: BaseMessage;
+  /** What is shown of the message: a change draws the bubble again (the message may change in place). */
+  face?: string;
 }) {
   const send = message.isSend;
   const role = bubbleRole(send, user.isvip.value);
@@ -288,17 +296,22 @@ export const MessageChat = observer(function MessageChat({
  * The bubble of an own message, by its type; an unknown type shows an empty box. Gifts replay on a
  * tap.
  */
-export function buildSendMessage(logic: BaseChatLogic, user: User, message: BaseMessage): ReactNode {
+export function buildSendMessage(
+  logic: BaseChatLogic,
+  user: User,
+  message: BaseMessage,
+  face = faceOf(message),
+): ReactNode {
   switch (message.type) {
     case 'text':
       return <SendText logic={logic} message={message} />;
     case 'image':
       return <SendImage logic={logic} message={message} />;
     case 'record':
-      return <SendRecord user={user} message={message} />;
+      return <SendRecord user={user} message={message} face={face} />;
     case 'voice':
     case 'video':
-      return <MessageChat user={user} message={message} />;
+      return <MessageChat user={user} message={message} face={face} />;
     case 'gift':
       return <ShowGift message={message} onTap={(gift) => void logic.playGift(gift)} />;
     default:
@@ -307,17 +320,22 @@ export function buildSendMessage(logic: BaseChatLogic, user: User, message: Base
 }
 
 /** The bubble of a received message; a tapped gift replays and is then read. */
-export function buildReceivedMessage(logic: BaseChatLogic, user: User, message: BaseMessage): ReactNode {
+export function buildReceivedMessage(
+  logic: BaseChatLogic,
+  user: User,
+  message: BaseMessage,
+  face = faceOf(message),
+): ReactNode {
   switch (message.type) {
     case 'text':
-      return <ReceText logic={logic} user={user} message={message} />;
+      return <ReceText logic={logic} user={user} message={message} face={face} />;
     case 'image':
       return <ReceImage logic={logic} message={message} />;
     case 'record':
-      return <ReceRecord user={user} message={message} />;
+      return <ReceRecord user={user} message={message} face={face} />;
     case 'voice':
     case 'video':
-      return <MessageChat user={user} message={message} />;
+      return <MessageChat user={user} message={message} face={face} />;
     case 'gift':
       return (
         <ShowGift

@@ -33,6 +33,8 @@ export interface MessageRowProps {
   message: BaseMessage;
   /** Read by the list when it builds the row, so a changed status draws this row again. */
   status: number;
+  /** What the bubble shows of its message (`faceOf`): a change draws the bubble again. */
+  face?: string;
   time: string;
   fromAvatar: ReactNode;
   toAvatar: ReactNode;
@@ -40,10 +42,10 @@ export interface MessageRowProps {
 
 /**
  * One message: its time separator, then the bubble beside its sender's avatar. Drawn again only
- * when its message, status or separator changes.
+ * when its message, what its bubble shows, or its separator changes.
  */
 export const MessageRow = observer(function MessageRow(props: MessageRowProps) {
-  const { logic, user, message, status, time, fromAvatar, toAvatar } = props;
+  const { logic, user, message, status, face, time, fromAvatar, toAvatar } = props;
   const send = message.isSend;
   return (
     <div
@@ -56,7 +58,9 @@ export const MessageRow = observer(function MessageRow(props: MessageRowProps) {
       <TimeWidget value={time} />
       <div className={send ? `${styles.line} ${styles.own}` : styles.line}>
         {!send && <div className={styles.avatar}>{toAvatar}</div>}
-        {send ? buildSendMessage(logic, user, message) : buildReceivedMessage(logic, user, message)}
+        {send
+          ? buildSendMessage(logic, user, message, face)
+          : buildReceivedMessage(logic, user, message, face)}
         {send && <div className={styles.avatar}>{fromAvatar}</div>}
       </div>
     </div>

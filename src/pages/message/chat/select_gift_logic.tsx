@@ -58,7 +58,10 @@ export class SelectGiftLogic {
 
   /** Opens the sheet: the chosen gift after "赠送", nothing when it is dismissed. */
   async showGiftList(): Promise<Gift | undefined> {
-    const result = Get.bottomSheet<Gift>(() => <GiftSheet logic={this} />, { name: '/SelectGift' });
+    const result = Get.bottomSheet<Gift>(() => <GiftSheet logic={this} />, {
+      name: '/SelectGift',
+      clearBarrier: true,
+    });
     this.closeSheet = (gift) => Get.back(gift);
     return result;
   }

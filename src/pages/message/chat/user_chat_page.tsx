@@ -110,7 +110,10 @@ const InfoCard = observer(function InfoCard({ logic }: { logic: UserChatLogic })
               onClick={() => void logic.viewSocial(i)}
             >
               {post.type !== 0 ? (
-                <VideoWidget value={post.filesUrl[0] ?? ''} title="" />
+                // Its first frame only: the tap is the thumbnail's, which opens the posts.
+                <span className={styles.thumbStill}>
+                  <VideoWidget value={post.filesUrl[0] ?? ''} title="" />
+                </span>
               ) : (
                 <CachedProgressImage url={post.filesUrl[0] ?? ''} fit={BoxFit.cover} width={36} height={36} />
               )}
