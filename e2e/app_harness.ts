@@ -122,3 +122,20 @@ export async function launchOneTap(page: Page, module: Frame, uid: number): Prom
   await page.click('#launch-onekey');
   await module.waitForSelector('[data-route="/HomePage"]', { state: 'attached', timeout: 20000 });
 }
+
+/** The lifecycle messages the host page has sent the module, oldest first ("inactive", "paused", …). */
+export function hostLifecycleLog(page: Page): Promise<string[]> {
+  return page
+    .locator('#host-log li[data-method="lifecycle"]')
+    .evaluateAll((lis) => lis.map((li) => li.textContent!.split(' ').pop()!));
+}
+
+/** Waits until the host page has sent the module exactly these lifecycle messages. */
+export async function hostLifecycleIs(page: Page, log: string[]): Promise<void> {
+  const want = JSON.stringify(log);
+  const end = Date.now() + 15000;
+  while (JSON.stringify(await hostLifecycleLog(page)) !== want) {
+    if (Date.now() > end) throw new Error(`the host's lifecycle log is not ${want}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}

@@ -1,7 +1,14 @@
 import type { Frame, Locator, Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 import { until } from '../src/utils/testing/until';
-import { api, openHost, standInAppForTests, testRoute } from './app_harness';
+import {
+  api,
+  hostLifecycleIs,
+  hostLifecycleLog,
+  openHost,
+  standInAppForTests,
+  testRoute,
+} from './app_harness';
 
 // The app sent to the host's desktop and back, with a second user sending from a browser of its own.
 const app = standInAppForTests();
@@ -77,11 +84,6 @@ async function received(chat: Locator): Promise<string[]> {
   return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, t]) => t);
 }
 
-const lifecycleLog = (page: Page) =>
-  page
-    .locator('#host-log li[data-method="lifecycle"]')
-    .evaluateAll((lis) => lis.map((li) => li.textContent!.split(' ').pop()));
-
 describe('the app on the host’s desktop', () => {
   it('a text while on the desktop posts one tray notification; a tap brings the app back on that chat', async ({
     expect,
@@ -104,7 +106,7 @@ describe('the app on the host’s desktop', () => {
     await her.page.click('#back-key');
     await her.module.getByRole('button', { name: '狠心离去' }).click();
     await her.page.locator('#desktop').waitFor();
-    await expect.poll(() => lifecycleLog(her.page)).toEqual(['inactive', 'paused']);
+    await hostLifecycleIs(her.page, ['inactive', 'paused']);
 
     await send(chat, '晚上一起吃饭吧');
     await tray.first().waitFor();
@@ -117,7 +119,7 @@ describe('the app on the host’s desktop', () => {
     await hers.locator('.chat-list [data-body="晚上一起吃饭吧"]').waitFor();
     await her.page.locator('#desktop').waitFor({ state: 'hidden' });
     expect(await tray.count()).toBe(0);
-    expect(await lifecycleLog(her.page)).toEqual(['inactive', 'paused', 'resumed']);
+    expect(await hostLifecycleLog(her.page)).toEqual(['inactive', 'paused', 'resumed']);
   });
 
   it('ten texts sent to the app on the desktop since before its socket opened are all there once when it comes back', async ({
@@ -132,7 +134,7 @@ describe('the app on the host’s desktop', () => {
     onTestFinished(
       async () => void (await Promise.all([him.page.context().close(), her.page.context().close()])),
     );
-    expect(await lifecycleLog(her.page)).toEqual(['inactive', 'paused']);
+    expect(await hostLifecycleLog(her.page)).toEqual(['inactive', 'paused']);
     await greet(1002, 1001);
     const chat = await openChat(him, 1002);
 
@@ -143,7 +145,7 @@ describe('the app on the host’s desktop', () => {
 
     // Back by the app's icon on the desktop, then to the conversation.
     await her.page.click('#desktop-app');
-    await expect.poll(() => lifecycleLog(her.page)).toEqual(['inactive', 'paused', 'resumed']);
+    await hostLifecycleIs(her.page, ['inactive', 'paused', 'resumed']);
     const hers = await openChat(her, 1001);
     await hers.locator(`.chat-list [data-body="${texts[9]}"]`).waitFor();
     expect(await received(hers)).toEqual(texts);

@@ -1,5 +1,5 @@
-import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
+import { hostLifecycleIs, hostLifecycleLog } from './app_harness';
 import { callAppForTests, framesGrow, signInAll, type Phone } from './call/call_harness';
 
 // Calls with one side on the host's desktop: the invitation in the overlay window, a live call
@@ -9,29 +9,26 @@ const app = callAppForTests();
 const invitePage = '[data-route="/InvitePage"]';
 const bubble = '[data-testid="overlay-bubble"]';
 
-const lifecycleLog = (page: Page) =>
-  page
-    .locator('#host-log li[data-method="lifecycle"]')
-    .evaluateAll((lis) => lis.map((li) => li.textContent!.split(' ').pop()));
-
 /** The host's 桌面 key; the module has been told it is in the background. */
 async function toDesktop(phone: Phone, before: string[] = []): Promise<void> {
   await phone.page.click('#home-key');
   await phone.page.locator('#desktop').waitFor();
-  await until(phone.page, [...before, 'inactive', 'paused']);
+  await hostLifecycleIs(phone.page, [...before, 'inactive', 'paused']);
 }
 
-async function until(page: Page, log: string[]): Promise<void> {
-  await page.waitForFunction(
-    (want) =>
-      JSON.stringify(
-        [...document.querySelectorAll('#host-log li[data-method="lifecycle"]')].map((li) =>
-          li.textContent!.split(' ').pop(),
-        ),
-      ) === JSON.stringify(want),
-    log,
-    { timeout: 15000 },
+/** Both sides in the call: its time runs on each. */
+async function timeRuns(...phones: Phone[]): Promise<void> {
+  await Promise.all(
+    phones.map((p) =>
+      p.module.waitForSelector('[data-testid="call-time"] >> text=/^00:0[1-9]$/', { timeout: 15000 }),
+    ),
   );
+}
+
+/** 挂断 on one side; the other is told. */
+async function hangUp(by: Phone, other: Phone): Promise<void> {
+  await by.module.click(`${invitePage} >> text=挂断`);
+  await other.module.waitForSelector('[data-testid="status-tip"] >> text=对方已挂断');
 }
 
 describe.concurrent('calls while the app is on the desktop', () => {
@@ -56,18 +53,14 @@ describe.concurrent('calls while the app is on the desktop', () => {
     await callee.page.locator('#desktop').waitFor({ state: 'hidden' });
     await callee.module.waitForSelector(`${invitePage} >> text=挂断`);
     await callee.page.waitForSelector('#overlay-window', { state: 'hidden' });
-    expect(await lifecycleLog(callee.page)).toEqual(['inactive', 'paused', 'resumed']);
+    expect(await hostLifecycleLog(callee.page)).toEqual(['inactive', 'paused', 'resumed']);
 
     // Both sides in the call: moving video both ways and the time running.
     await Promise.all([framesGrow(caller, 20), framesGrow(callee, 20)]);
-    for (const phone of [caller, callee])
-      await expect
-        .poll(() => phone.module.textContent('[data-testid="call-time"]'), { timeout: 15000 })
-        .toMatch(/^00:0[1-9]$/);
+    await timeRuns(caller, callee);
     expect(await callee.statusTip()).not.toMatch(/邀请你/);
 
-    await caller.module.click(`${invitePage} >> text=挂断`);
-    await expect.poll(() => callee.statusTip()).toBe('对方已挂断');
+    await hangUp(caller, callee);
   });
 
   it('without the overlay permission an invitation on the desktop is a notification; its tap opens the call page, where 接听 connects', async ({
@@ -88,14 +81,10 @@ describe.concurrent('calls while the app is on the desktop', () => {
     await tray.first().click();
     await callee.module.click(`${invitePage} >> text=接听`);
     await callee.page.locator('#desktop').waitFor({ state: 'hidden' });
-    for (const phone of [caller, callee])
-      await expect
-        .poll(() => phone.module.textContent('[data-testid="call-time"]'), { timeout: 15000 })
-        .toMatch(/^00:0[1-9]$/);
-    expect(await lifecycleLog(callee.page)).toEqual(['inactive', 'paused', 'resumed']);
+    await timeRuns(caller, callee);
+    expect(await hostLifecycleLog(callee.page)).toEqual(['inactive', 'paused', 'resumed']);
 
-    await callee.module.click(`${invitePage} >> text=挂断`);
-    await expect.poll(() => caller.statusTip()).toBe('对方已挂断');
+    await hangUp(callee, caller);
   });
 
   it('a live call sent to the desktop shrinks into the overlay bubble with its time running; back on the call page the bubble goes', async ({
@@ -105,7 +94,7 @@ describe.concurrent('calls while the app is on the desktop', () => {
     const [caller, callee] = await signInAll(app, [1003, 1002], onTestFinished);
     await caller.call(1002, 'voice');
     await callee.module.click(`${invitePage} >> text=接听`);
-    await caller.module.waitForSelector('[data-testid="call-time"] >> text=/^00:0[1-9]$/');
+    await timeRuns(caller);
 
     await toDesktop(caller);
     const overlay = await caller.overlay();
@@ -118,7 +107,7 @@ describe.concurrent('calls while the app is on the desktop', () => {
     // Back by the app's icon: the call page is on top, so the overlay closes.
     await caller.page.click('#desktop-app');
     await caller.page.waitForSelector('#overlay-window', { state: 'hidden' });
-    await until(caller.page, ['inactive', 'paused', 'resumed']);
+    await hostLifecycleIs(caller.page, ['inactive', 'paused', 'resumed']);
 
     // Again to the desktop, and back by a tap on the bubble.
     await toDesktop(caller, ['inactive', 'paused', 'resumed']);
@@ -127,7 +116,7 @@ describe.concurrent('calls while the app is on the desktop', () => {
     await caller.page.waitForSelector('#overlay-window', { state: 'hidden' });
     await caller.module.waitForSelector(`${invitePage} >> text=挂断`);
     expect(await caller.module.locator(invitePage).count()).toBe(1);
-    expect(await lifecycleLog(caller.page)).toEqual([
+    expect(await hostLifecycleLog(caller.page)).toEqual([
       'inactive',
       'paused',
       'resumed',
@@ -138,7 +127,6 @@ describe.concurrent('calls while the app is on the desktop', () => {
     // The call went on all the while.
     expect(await callee.statusTip()).not.toBe('对方已挂断');
 
-    await callee.module.click(`${invitePage} >> text=挂断`);
-    await expect.poll(() => caller.statusTip()).toBe('对方已挂断');
+    await hangUp(callee, caller);
   });
 });

@@ -78,6 +78,9 @@ document.getElementById('host')!.innerHTML = `
 const frame = $<HTMLIFrameElement>('module');
 const logList = $<HTMLOListElement>('host-log');
 const hostScreen = $<HTMLDivElement>('host-screen');
+const desktop = $<HTMLDivElement>('desktop');
+// The app's icon on the desktop is the page's own.
+desktop.querySelector('img')!.src = document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href ?? '';
 
 function deviceId(): string {
   let id = localStorage.getItem('host.deviceId');
@@ -109,9 +112,6 @@ function showHostScreen(text: string | null): void {
   hostScreen.textContent = text ?? '';
   desktop.hidden = true;
 }
-
-const desktop = $<HTMLDivElement>('desktop');
-desktop.querySelector('img')!.src = document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href ?? '';
 
 /** Where the app stands as the phone sees it: in front, or behind the desktop. */
 let appState: 'resumed' | 'paused' = 'resumed';
