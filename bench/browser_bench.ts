@@ -1,12 +1,20 @@
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phoneContext } from '../e2e/browser';
+import type { Page } from 'playwright-core';
+import { profileOnDisk } from '../e2e/browser';
 
-/** Chromium with one phone-sized page; the page's errors fail the bench. */
-export async function openBenchPage(url: string): Promise<{ browser: Browser; page: Page }> {
-  const browser = await launchBrowser();
-  const page = await (await phoneContext(browser)).newPage();
-  await page.goto(url);
-  return { browser, page };
+/**
+ * Chromium with one phone-sized page, its storage on disk as a user's is; `close` ends the browser
+ * and removes its profile.
+ */
+export async function openBenchPage(url: string): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { context, close } = await profileOnDisk();
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(url);
+    return { page, close };
+  } catch (e) {
+    await close();
+    throw e;
+  }
 }
 
 /** Waits for the page's `window.benchResult` and hands it back; a reported error is thrown. */

@@ -56,7 +56,4 @@ export async function chatBench(): Promise<ChatBench> {
   };
 }
 
-export function percentile(xs: number[], p: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(p * s.length))];
-}
+export { percentile } from './scroll_figures';

@@ -3,19 +3,15 @@ import { join } from 'node:path';
 import { launchBrowser, phoneContext } from '../e2e/browser';
 import { buildPages, root } from './production_build';
 import type { BenchRow } from './run';
+import { scrollRows, type ScrollSides } from './scroll_figures';
 import { serveDir } from './static_server';
 
 // 1,000 conversations scrolled top to bottom in Chromium, on a production build and a CPU slowed down to a
-// phone's: the p95 frame time of the app's list view against the same rows drawn as plain divs.
+// phone's: the p95 frame time of the app's list view against the same rows drawn as plain divs, and
+// in a bare virtual list.
 
 const ROUNDS = 2;
 const SLOWDOWN = 4;
-const GOAL = 1.5;
-
-function p95(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(0.95 * s.length))];
-}
 
 export default async function listScroll(): Promise<BenchRow[]> {
   const { dir, remove } = await buildPages({ list: 'bench/pages/list_scroll.html' });
@@ -26,10 +22,14 @@ export default async function listScroll(): Promise<BenchRow[]> {
       copyFileSync(join(root, `assets/images/${g}.png`), join(dir, `gender/${g}.png`));
     const server = await serveDir(dir);
     const browser = await launchBrowser();
-    const samples: Record<'list' | 'plain', number[]> = { list: [], plain: [] };
+    const runs: ScrollSides = { ours: [], plain: [], virtual: [] };
     try {
       for (let round = 0; round < ROUNDS; round++) {
-        for (const mode of ['list', 'plain'] as const) {
+        for (const [side, mode] of [
+          ['ours', 'list'],
+          ['plain', 'plain'],
+          ['virtual', 'virtual'],
+        ] as const) {
           const context = await phoneContext(browser);
           const page = await context.newPage();
           const cdp = await context.newCDPSession(page);
@@ -38,7 +38,7 @@ export default async function listScroll(): Promise<BenchRow[]> {
           await page.waitForFunction(() => window.listScrollResult, null, { timeout: 180_000 });
           const result = await page.evaluate(() => window.listScrollResult!);
           if ('error' in result) throw new Error(result.error);
-          samples[mode].push(...result.samples);
+          runs[side].push(result.samples);
           await context.close();
         }
       }
@@ -46,19 +46,11 @@ export default async function listScroll(): Promise<BenchRow[]> {
       await browser.close();
       await server.close();
     }
-    const ours = p95(samples.list);
-    const plain = p95(samples.plain);
-    const ratio = ours / plain;
-    return [
-      {
-        name: `scroll 1,000 conversations, p95 frame time (${samples.list.length} frames, CPU ×${SLOWDOWN})`,
-        ours: `list view ${ours.toFixed(1)} ms`,
-        reference: `plain divs ${plain.toFixed(1)} ms`,
-        ratio,
-        goal: `≤ ${GOAL}× plain divs`,
-        met: ratio <= GOAL,
-      },
-    ];
+    return scrollRows('scroll 1,000 conversations', SLOWDOWN, runs, {
+      ours: 'list view',
+      plain: 'plain divs',
+      virtual: 'bare virtual list',
+    });
   } finally {
     remove();
   }

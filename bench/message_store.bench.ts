@@ -30,11 +30,11 @@ function rows(where: string, r: StoreResult): BenchRow[] {
 async function inChromium(): Promise<StoreResult> {
   const build = await buildPages({ message_store: 'bench/pages/message_store.html' });
   const server = await serveDir(build.dir);
-  const { browser, page } = await openBenchPage(`${server.url}/bench/pages/message_store.html`);
+  const { close, page } = await openBenchPage(`${server.url}/bench/pages/message_store.html`);
   try {
     return await pageResult<StoreResult>(page);
   } finally {
-    await browser.close();
+    await close();
     await server.close();
     build.remove();
   }

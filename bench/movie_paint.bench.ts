@@ -15,7 +15,7 @@ function percentile(sorted: number[], p: number): number {
 export default async function bench(): Promise<BenchRow[]> {
   const build = await buildPages({ movie_paint: 'bench/pages/movie_paint.html' });
   const server = await serveDir(build.dir);
-  const { browser, page } = await openBenchPage(`${server.url}/bench/pages/movie_paint.html`);
+  const { close, page } = await openBenchPage(`${server.url}/bench/pages/movie_paint.html`);
   try {
     await page.waitForFunction(() => window.benchResult, null, { timeout: 120_000 });
     const result = await page.evaluate(() => window.benchResult!);
@@ -33,7 +33,7 @@ export default async function bench(): Promise<BenchRow[]> {
       },
     ];
   } finally {
-    await browser.close();
+    await close();
     await server.close();
     build.remove();
   }

@@ -149,7 +149,7 @@ async function inNode(): Promise<Figures> {
 async function inChromium(): Promise<Figures> {
   const build = await buildPages({ push_ingest: 'bench/pages/push_ingest.html' });
   const server = await listenApp({ distDir: build.dir });
-  const { browser, page } = await openBenchPage(`${server.origin}/bench/pages/push_ingest.html`);
+  const { close, page } = await openBenchPage(`${server.origin}/bench/pages/push_ingest.html`);
   const token = server.tokenFor(receiver);
   const call = <T>(fn: string, ...args: unknown[]) =>
     page.evaluate(([name, list]) => (window as any)[name as string](...(list as unknown[])), [
@@ -167,7 +167,7 @@ async function inChromium(): Promise<Figures> {
       connectBare: () => call('connectBare', receiver, token),
     });
   } finally {
-    await browser.close();
+    await close();
     await server.close();
     build.remove();
   }

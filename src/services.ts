@@ -1,6 +1,5 @@
 import { createElement } from 'react';
 import { DialogHelper } from './common/dialog_helper';
-import { profilePickerViews } from './common/picker/profile_pickers';
 import { Avatar } from './common/user/avatar';
 import { AppStateManage } from './core/app_state_manage';
 import { AwesomeNotify } from './core/awesome_notify';
@@ -17,7 +16,7 @@ import { HttpUtils } from './http/http_utils';
 import { locator } from './locator';
 import { LoginHelper } from './login/login_helper';
 import { MessageHelper } from './models/message/message_helper';
-import { setProfilePickers } from './models/user/profile_pickers';
+import { setProfilePickers, type ProfilePickers } from './models/user/profile_pickers';
 import { Native } from './native';
 import { InviteLogic } from './pages/message/chat/talk/invite_logic';
 import { TalkHelper } from './pages/message/chat/talk/talk_helper';
@@ -47,6 +46,24 @@ export function setupServices(): void {
   handInLayers();
 }
 
+// The pickers and the photo viewer of the profile edits are fetched with the first of them.
+let pickerViews: Promise<ProfilePickers> | null = null;
+const pickers = () =>
+  (pickerViews ??= import('./common/picker/profile_pickers').then((m) => m.profilePickerViews)).catch(
+    (e: unknown) => {
+      pickerViews = null;
+      throw e;
+    },
+  );
+const onDemandPickers: ProfilePickers = {
+  pickImages: async (count) => (await pickers()).pickImages(count),
+  pickBirth: async (value) => (await pickers()).pickBirth(value),
+  pickHometown: async (value) => (await pickers()).pickHometown(value),
+  pickDuty: async (data, selecteds) => (await pickers()).pickDuty(data, selecteds),
+  showBottomSheet: async (items, current) => (await pickers()).showBottomSheet(items, current),
+  showImage: (url) => void pickers().then((p) => p.showImage(url), console.error),
+};
+
 // The chat pages are fetched with the first conversation, not with the start-up code.
 let chatPages: Promise<{ ChatHelper: typeof ChatHelper }> | null = null;
 const chat = async () => (await (chatPages ??= import('./pages/message/chat/chat_helper'))).ChatHelper;
@@ -75,7 +92,7 @@ export function handInLayers(): void {
     dealTokenInvalid: (reply) => Native.dealTokenInvalid(reply),
   };
   setStoredFiles(() => locator.get(FileManage));
-  setProfilePickers(profilePickerViews);
+  setProfilePickers(onDemandPickers);
   MessageHelper.sendPush = (push) => void locator.get(SocketIO).send(push);
   Native.oneKeyLogin = async (args) => {
     const login = locator.get(LoginHelper);

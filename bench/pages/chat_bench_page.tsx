@@ -11,6 +11,7 @@ import { User } from '../../src/models/user/user';
 import { UserLogic } from '../../src/models/user/user_logic';
 import { BaseChatLogic } from '../../src/pages/message/chat/base_chat_logic';
 import { chatItems } from '../../src/pages/message/chat/chat_items';
+import { estimateRowHeight } from '../../src/pages/message/chat/chat_message_list';
 import { MessageRow } from '../../src/pages/message/chat/message_row';
 import { UserChatPage } from '../../src/pages/message/chat/user_chat_page';
 import { Get, GetRoot } from '../../src/platform/get';
@@ -19,13 +20,14 @@ import { setupServices } from '../../src/services';
 import { LocalStorage } from '../../src/utils/local_storage';
 import { pointGlobalAt } from '../../src/utils/testing/point_global_at';
 import { Message } from '../../src/models/message/base_message';
+import { BareVirtualList } from './bare_virtual_list';
 import { insertSql } from './bench_rows';
 
 // The chat page's own code against a reference in the same run, on a production build:
 //   open-ours / open-plain     a conversation of N stored messages to its newest bubbles on screen,
 //                              beside the same store query drawing 20 plain divs;
 //   scroll-ours / scroll-plain scrolling back through N messages (the page paging as it goes),
-//                              beside the same rows in one plain column;
+//   / scroll-virtual           beside the same rows in one plain column, and in a bare virtual list;
 //   incoming                   a pushed message, from stored to on screen, counted in frames.
 declare global {
   interface Window {
@@ -181,33 +183,66 @@ async function scrollOurs(): Promise<number[]> {
   return scrollUp(list, () => list.scrollTop === 0 && list.dataset.count === String(count));
 }
 
-async function scrollPlain(me: number): Promise<number[]> {
+/** The conversation's rows as the chat page draws them (bubbles and avatars), all loaded. */
+async function chatRows(me: number) {
   const logic = new BaseChatLogic({ user: peerUser() });
   const rows = await MessageHelper.getMessageList(me, PEER, 0, count);
   const items = chatItems(rows.map((r) => Message.fromJson(r)));
   // The same avatar views as the chat page's rows.
   const from = <Avatar user={logic.fromUser} size={36} />;
   const to = <Avatar user={logic.toUser} size={36} dispOnline={false} />;
+  const row = (item: (typeof items)[number]) => (
+    <MessageRow
+      key={item.key}
+      logic={logic}
+      user={logic.toUser}
+      message={item.message}
+      status={item.status}
+      time={item.time}
+      fromAvatar={from}
+      toAvatar={to}
+    />
+  );
+  return { items, row };
+}
+
+/** Scrolls the list with the id from its newest message up to its first. */
+async function scrollFromEnd(id: string): Promise<number[]> {
+  await whenDom(() => !!document.getElementById(id)?.firstElementChild);
+  const el = document.getElementById(id)!;
+  // Rows measured on the way down change the height: down until it holds.
+  let height = -1;
+  while (height !== el.scrollHeight) {
+    height = el.scrollHeight;
+    el.scrollTop = height;
+    await painted();
+  }
+  return scrollUp(el, () => el.scrollTop === 0);
+}
+
+async function scrollPlain(me: number): Promise<number[]> {
+  const { items, row } = await chatRows(me);
   createRoot(document.getElementById('root')!).render(
     <div id="plain" style={{ height: '100%', overflowY: 'auto' }}>
-      {items.map((item) => (
-        <MessageRow
-          key={item.key}
-          logic={logic}
-          user={logic.toUser}
-          message={item.message}
-          status={item.status}
-          time={item.time}
-          fromAvatar={from}
-          toAvatar={to}
-        />
-      ))}
+      {items.map(row)}
     </div>,
   );
-  await whenDom(() => !!document.getElementById('plain')?.firstElementChild);
-  const el = document.getElementById('plain')!;
-  el.scrollTop = el.scrollHeight;
-  return scrollUp(el, () => el.scrollTop === 0);
+  return scrollFromEnd('plain');
+}
+
+async function scrollVirtual(me: number): Promise<number[]> {
+  const { items, row } = await chatRows(me);
+  createRoot(document.getElementById('root')!).render(
+    <BareVirtualList
+      id="virtual"
+      items={items}
+      itemKey={(item) => item.key}
+      estimateSize={estimateRowHeight}
+      overscan={3}
+      render={row}
+    />,
+  );
+  return scrollFromEnd('virtual');
 }
 
 /**
@@ -264,6 +299,8 @@ async function main() {
       return { samples: await scrollOurs() };
     case 'scroll-plain':
       return { samples: await scrollPlain(me.uid) };
+    case 'scroll-virtual':
+      return { samples: await scrollVirtual(me.uid) };
     default:
       return incoming(me.uid);
   }

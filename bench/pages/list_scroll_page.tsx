@@ -8,10 +8,12 @@ import { Message } from '../../src/models/message/base_message';
 import { User } from '../../src/models/user/user';
 import { BaseController } from '../../src/pages/base_controller';
 import { MessageItem } from '../../src/pages/message/message_item';
+import { BareVirtualList } from './bare_virtual_list';
 import { scrollThrough } from './scroll_through';
 
-// 1,000 conversations scrolled top to bottom, in the app's list view (?mode=list) or as the same rows
-// in one plain column of divs (?mode=plain); the frame times while scrolling are the result.
+// 1,000 conversations scrolled top to bottom, in the app's list view (?mode=list), as the same rows
+// in one plain column of divs (?mode=plain) or in a bare virtual list (?mode=virtual); the frame
+// times while scrolling are the result.
 declare global {
   interface Window {
     listScrollResult?: { samples: number[] } | { error: string };
@@ -56,6 +58,17 @@ async function main() {
           <MessageItem key={u.uid} user={u} />
         ))}
       </div>,
+    );
+  } else if (mode === 'virtual') {
+    root.render(
+      <BareVirtualList
+        id="scroller"
+        items={users}
+        itemKey={(u) => u.uid}
+        estimateSize={() => tokens.listRowHeight}
+        overscan={6}
+        render={(u) => <MessageItem user={u} />}
+      />,
     );
   } else {
     const logic = new UsersLogic();
