@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { turnCredential } from '../server/calls/ice_servers';
-import { balance, callAppForTests, callState, framesGrow, signInAll } from './call/call_harness';
+import { balance, callAppForTests, callCharges, framesGrow, signInAll } from './call/call_harness';
 import { coturnPath, startCoturn, type RunningCoturn } from './call/coturn';
 import { allocate } from './call/turn_probe';
 
@@ -47,16 +47,20 @@ describe.skipIf(!installed)('calls through a TURN relay', () => {
     await expect.poll(() => caller.module.textContent('[data-testid="call-time"]')).toMatch(/^00:0[2-9]$/);
     await caller.module.click(`${invitePage} >> text=挂断`);
     await expect.poll(() => callee.statusTip()).toBe('对方已挂断');
-    const server = await callState(app, mid);
-    expect(server).toMatchObject({ state: 2, end_data: 'hangup' });
-    expect(server.seconds).toBeGreaterThanOrEqual(2);
     // 1001 is a VIP: 16 a minute; 1000 pays 20.
-    expect(server.caller_coins).toBe(Math.trunc((16 * server.seconds) / 60));
-    expect(server.callee_coins).toBe(Math.trunc((20 * server.seconds) / 60));
-    expect(await Promise.all([balance(app, 1001), balance(app, 1000)])).toEqual([
-      before[0] - server.caller_coins,
-      before[1] - server.callee_coins,
-    ]);
+    const c = await callCharges(
+      app,
+      mid,
+      [
+        [1001, 16],
+        [1000, 20],
+      ],
+      before,
+    );
+    expect(c.server).toMatchObject({ state: 2, end_data: 'hangup' });
+    expect(c.server.seconds).toBeGreaterThanOrEqual(2);
+    expect(c.charged).toEqual(c.byPrice);
+    expect(c.dropped).toEqual(c.charged);
   });
 
   it('coturn refuses an expired username and a password not made with its secret, and takes a fresh one', async ({

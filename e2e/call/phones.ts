@@ -102,6 +102,22 @@ export function callState(app: CallApp, mid: number): Promise<Record<string, any
   return testRoute(app.server, '/call/state', { mid });
 }
 
+/**
+ * What a call took from each side (`sides`: uid and price per minute, caller first): the coins the
+ * server says it charged, what the price comes to for the seconds both were in, and the balances' drop
+ * since `before`.
+ */
+export async function callCharges(app: CallApp, mid: number, sides: [number, number][], before: number[]) {
+  const server = await callState(app, mid);
+  const after = await Promise.all(sides.map(([uid]) => balance(app, uid)));
+  return {
+    server,
+    charged: [server.caller_coins, server.callee_coins] as number[],
+    byPrice: sides.map(([, price]) => Math.trunc((price * server.seconds) / 60)),
+    dropped: before.map((b, i) => b - after[i]),
+  };
+}
+
 /** Waits until the frame count has grown by `more` (the picture moves). */
 export async function framesGrow(phone: Phone, more: number, timeout = 15000): Promise<void> {
   const start = await phone.frames();

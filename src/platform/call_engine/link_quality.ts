@@ -14,6 +14,7 @@ export function qualityOf(fractionLost: number, rttMs: number): ZegoStreamQualit
   return 'Die';
 }
 
+/** The worse of two levels; null is no level yet. */
 export function worse(
   a: ZegoStreamQualityLevel | null,
   b: ZegoStreamQualityLevel | null,

@@ -64,9 +64,10 @@ const fit: Record<ZegoViewMode, string> = { AspectFill: 'cover', AspectFit: 'con
 
 /**
  * The engine over the browser's WebRTC. The room service relays the connection set-up; media go
- * straight between the browsers. Each member of the room gets one connection as soon as both are
- * there, so it is set up while the camera is still opening; a published stream goes onto every
- * connection, and playing a stream only attaches what has arrived.
+ * straight between the browsers, or through the TURN relay that the room login names. Each member
+ * of the room gets one connection as soon as both are there, so it is set up while the camera is
+ * still opening; a published stream goes onto every connection, and playing a stream only attaches
+ * what has arrived.
  */
 export class WebRtcCallEngine extends RecordingEngine {
   private roomServer = '';
