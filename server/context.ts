@@ -21,7 +21,35 @@ export interface ServerPolicy {
   closeGraceMs: number;
   /** A reported position farther than `distanceM` from the last one is taken once per `intervalMs`. */
   positionJump: { distanceM: number; intervalMs: number };
+  realtime: RealtimeLimits;
 }
+
+/** The bounds of the "/chat" sockets and their pushes. */
+export interface RealtimeLimits {
+  /** How long a push waits for its "ok" before it counts as unanswered. */
+  ackTimeoutMs: number;
+  /** How often a socket's one resend loop sends its unanswered pushes again. */
+  resendMs: number;
+  /** Pushes one socket has out without an answer at a time. */
+  window: number;
+  /** Unanswered notices kept per user; older ones are dropped (they stay in the history). */
+  noticeBacklog: number;
+  /** Sockets one account holds at once; a new one closes the oldest. */
+  socketsPerUser: number;
+  /** "/api/io/echo" events one socket may send: a steady rate and a burst. */
+  echoPerSecond: number;
+  echoBurst: number;
+}
+
+export const DEFAULT_REALTIME_LIMITS: RealtimeLimits = {
+  ackTimeoutMs: 10_000,
+  resendMs: 5_000,
+  window: 50,
+  noticeBacklog: 100,
+  socketsPerUser: 5,
+  echoPerSecond: 10,
+  echoBurst: 60,
+};
 
 export const DEFAULT_POLICY: ServerPolicy = {
   tokens: DEFAULT_TOKEN_POLICY,
@@ -30,6 +58,7 @@ export const DEFAULT_POLICY: ServerPolicy = {
   postReviewMs: 3000,
   closeGraceMs: 0,
   positionJump: { distanceM: 10_000, intervalMs: 5 * 60_000 },
+  realtime: DEFAULT_REALTIME_LIMITS,
 };
 
 export interface AppOptions {
@@ -91,7 +120,7 @@ export function createContext(opts: AppOptions): AppContext {
     users: new UsersRepo(opts.db),
     tokens: new TokensRepo(opts.db, policy.tokens),
     rateLimits: new RateLimitsRepo(opts.db, policy.rateLimits),
-    hub: new Hub(),
+    hub: new Hub(policy.realtime.socketsPerUser),
     settingsOverride: { values: new Map(), raw: null },
     smsGateway: null,
     vendorKeys: new VendorKeys(),
