@@ -37,6 +37,8 @@ export interface RunningServer {
   stop(): Promise<number | null>;
   /** Stops the server and starts it again on the same port and data. */
   restart(): Promise<void>;
+  /** Kills the server at once (SIGKILL), as a crash would; its data stays for restart(). */
+  crash(): Promise<void>;
 }
 
 /** Starts server/main.ts in a child process with a fresh data directory and a free port. */
@@ -63,6 +65,10 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       if (child) await kill(child);
       child = null;
       ({ child } = await spawnServer(server.port, dataDir, opts));
+    },
+    async crash() {
+      if (child) await kill(child, 'SIGKILL');
+      child = null;
     },
   };
   return server;
@@ -114,7 +120,7 @@ async function spawnServer(
   return { child, url: `${origin}/host.html`, origin, port: Number(new URL(origin).port) };
 }
 
-function kill(child: ChildProcess): Promise<number | null> {
+function kill(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM'): Promise<number | null> {
   return new Promise((resolve) => {
     if (child.exitCode !== null || child.signalCode !== null) return resolve(child.exitCode);
     const timer = setTimeout(() => child.kill('SIGKILL'), STOP_TIMEOUT_MS);
@@ -122,6 +128,6 @@ function kill(child: ChildProcess): Promise<number | null> {
       clearTimeout(timer);
       resolve(code);
     });
-    child.kill('SIGTERM');
+    child.kill(signal);
   });
 }

@@ -30,7 +30,35 @@ export interface ServerPolicy extends DetectorLimits {
   uploadBodyBytes: number;
   /** Most bytes a user may keep stored: own files and the chat files sent. */
   storageQuotaBytes: number;
+  realtime: RealtimeLimits;
 }
+
+/** The bounds of the "/chat" sockets and their pushes. */
+export interface RealtimeLimits {
+  /** How long a push waits for its "ok" before it counts as unanswered. */
+  ackTimeoutMs: number;
+  /** How often a socket's one resend loop sends its unanswered pushes again. */
+  resendMs: number;
+  /** Pushes one socket has out without an answer at a time. */
+  window: number;
+  /** Unanswered notices kept per user; older ones are dropped (they stay in the history). */
+  noticeBacklog: number;
+  /** Sockets one account holds at once; a new one closes the oldest. */
+  socketsPerUser: number;
+  /** "/api/io/echo" events one socket may send: a steady rate and a burst. */
+  echoPerSecond: number;
+  echoBurst: number;
+}
+
+export const DEFAULT_REALTIME_LIMITS: RealtimeLimits = {
+  ackTimeoutMs: 10_000,
+  resendMs: 5_000,
+  window: 50,
+  noticeBacklog: 100,
+  socketsPerUser: 5,
+  echoPerSecond: 10,
+  echoBurst: 60,
+};
 
 export const DEFAULT_POLICY: ServerPolicy = {
   tokens: DEFAULT_TOKEN_POLICY,
@@ -43,6 +71,7 @@ export const DEFAULT_POLICY: ServerPolicy = {
   uploadBodyBytes: 60 * 1024 * 1024,
   storageQuotaBytes: 500 * 1024 * 1024,
   ...DEFAULT_DETECTOR_LIMITS,
+  realtime: DEFAULT_REALTIME_LIMITS,
 };
 
 /** When a closing asked for at `requested` is done for good. */
@@ -115,7 +144,7 @@ export function createContext(opts: AppOptions): AppContext {
     users: new UsersRepo(opts.db),
     tokens: new TokensRepo(opts.db, policy.tokens),
     rateLimits: new RateLimitsRepo(opts.db, policy.rateLimits),
-    hub: new Hub(),
+    hub: new Hub(policy.realtime.socketsPerUser),
     settingsOverride: { values: new Map(), raw: null },
     smsGateway: null,
     vendorKeys: new VendorKeys(),

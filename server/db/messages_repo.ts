@@ -76,11 +76,20 @@ export function toMessageJson(row: JoinedRow): MessageJson {
   };
 }
 
+/** The chat messages a receiver answers "ok": pushed from this table until the first answer. */
+export const CHAT_TYPES = ['text', 'image', 'record', 'gift'] as const;
+const IS_CHAT = `m.type IN (${CHAT_TYPES.map((t) => `'${t}'`).join(', ')})`;
+/** Stored and not yet answered by its receiver. */
+export const UNDELIVERED = 1;
+export const DELIVERED = 3;
+
 /** Messages are numbered by the server; deleted ones (status 5) are never handed out. */
 export class MessagesRepo {
   private readonly add;
   private readonly byMid;
   private readonly ofUser;
+  private readonly undeliveredStmt;
+  private readonly deliveredStmt;
 
   constructor(db: Db) {
     this.add = db.prepare(
@@ -93,6 +102,24 @@ export class MessagesRepo {
       `SELECT * FROM (${SELECT_JOINED} WHERE (m.uid = ? OR m.tid = ?) AND m.status <> 5 ` +
         'ORDER BY m.mid DESC LIMIT ?) ORDER BY mid ASC',
     );
+    // Through the partial index of undelivered chat messages (same condition).
+    this.undeliveredStmt = db.prepare<[number, number, number], JoinedRow>(
+      `${SELECT_JOINED} WHERE m.tid = ? AND m.status = ${UNDELIVERED} AND ${IS_CHAT} AND m.mid > ? ` +
+        'ORDER BY m.mid LIMIT ?',
+    );
+    this.deliveredStmt = db.prepare<[number]>(
+      `UPDATE messages SET status = ${DELIVERED} WHERE mid = ? AND status = ${UNDELIVERED}`,
+    );
+  }
+
+  /** At most `limit` chat messages to `tid` after `after` that it has not answered, oldest first. */
+  undelivered(tid: number, after: number, limit: number): JoinedRow[] {
+    return this.undeliveredStmt.all(tid, after, limit);
+  }
+
+  /** The receiver answered the message; true at the first answer. */
+  markDelivered(mid: number): boolean {
+    return this.deliveredStmt.run(mid).changes > 0;
   }
 
   /** Stores a message and returns its mid; with an explicit mid that is taken, nothing is stored. */

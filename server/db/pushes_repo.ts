@@ -14,6 +14,8 @@ export interface PushRow {
 export class PushesRepo {
   private readonly insertStmt;
   private readonly pendingStmt;
+  private readonly afterStmt;
+  private readonly trimStmt;
   private readonly deleteStmt;
   private readonly countStmt;
 
@@ -22,6 +24,13 @@ export class PushesRepo {
       'INSERT INTO pushes (uid, event, payload, sender, mid, created) VALUES (?, ?, ?, ?, ?, ?)',
     );
     this.pendingStmt = db.prepare<[number], PushRow>('SELECT * FROM pushes WHERE uid = ? ORDER BY id');
+    this.afterStmt = db.prepare<[number, number, number], PushRow>(
+      'SELECT * FROM pushes WHERE uid = ? AND id > ? ORDER BY id LIMIT ?',
+    );
+    this.trimStmt = db.prepare<{ uid: number; event: string; keep: number }>(
+      `DELETE FROM pushes WHERE uid = @uid AND event = @event AND id <= (
+         SELECT id FROM pushes WHERE uid = @uid AND event = @event ORDER BY id DESC LIMIT 1 OFFSET @keep)`,
+    );
     this.deleteStmt = db.prepare<[number]>('DELETE FROM pushes WHERE id = ?');
     this.countStmt = db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM pushes WHERE uid = ?');
   }
@@ -43,6 +52,16 @@ export class PushesRepo {
   /** The user's unanswered pushes, oldest first. */
   pending(uid: number): PushRow[] {
     return this.pendingStmt.all(uid);
+  }
+
+  /** At most `limit` of the user's unanswered pushes after the id `after`, oldest first. */
+  pendingAfter(uid: number, after: number, limit: number): PushRow[] {
+    return this.afterStmt.all(uid, after, limit);
+  }
+
+  /** Drops the user's oldest pushes of the event beyond the newest `keep`; how many went. */
+  trim(uid: number, event: string, keep: number): number {
+    return this.trimStmt.run({ uid, event, keep }).changes;
   }
 
   count(uid: number): number {

@@ -20,6 +20,13 @@ export interface UserStatJson {
   praiseCnt: number;
 }
 
+/**
+ * SQL: the user in the column `uid` is not on the black list of `@me`. Lists a blocker sees leave the
+ * blocked users out.
+ */
+export const notBlockedByMe = (uid: string) =>
+  `NOT EXISTS (SELECT 1 FROM relations bl WHERE bl.uid = @me AND bl.tid = ${uid} AND bl.status = 2)`;
+
 const pair = (x: number, y: number): [number, number] => (x < y ? [x, y] : [y, x]);
 
 export class RelationsRepo {
@@ -34,13 +41,14 @@ export class RelationsRepo {
     this.heat = db.prepare<[number, number], { hot: number }>(
       'SELECT hot FROM intimacy WHERE a = ? AND b = ?',
     );
-    this.counts = db.prepare<[number, number, number, number, number], UserStatJson>(`
+    this.counts = db.prepare<{ me: number }, UserStatJson>(`
       SELECT
         (SELECT COUNT(*) FROM relations r JOIN relations back ON back.uid = r.tid AND back.tid = r.uid
-           WHERE r.uid = ? AND r.status = 1 AND back.status = 1) AS friendCnt,
-        (SELECT COUNT(*) FROM relations WHERE uid = ? AND status = 1) AS concernCnt,
-        (SELECT COUNT(*) FROM relations WHERE tid = ? AND status = 1) AS fansCnt,
-        (SELECT COUNT(*) FROM praises p JOIN posts s ON s.sid = p.sid WHERE s.uid = ? AND p.uid <> ?) AS praiseCnt
+           WHERE r.uid = @me AND r.status = 1 AND back.status = 1) AS friendCnt,
+        (SELECT COUNT(*) FROM relations WHERE uid = @me AND status = 1) AS concernCnt,
+        (SELECT COUNT(*) FROM relations f WHERE f.tid = @me AND f.status = 1 AND ${notBlockedByMe('f.uid')}) AS fansCnt,
+        (SELECT COUNT(*) FROM praises p JOIN posts s ON s.sid = p.sid
+           WHERE s.uid = @me AND p.uid <> @me AND ${notBlockedByMe('p.uid')}) AS praiseCnt
     `);
   }
 
@@ -84,7 +92,7 @@ export class RelationsRepo {
   }
 
   stat(uid: number): UserStatJson {
-    return this.counts.get(uid, uid, uid, uid, uid)!;
+    return this.counts.get({ me: uid })!;
   }
 
   /** Whether `uid` has put `tid` on its black list. */

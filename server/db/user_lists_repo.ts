@@ -1,6 +1,6 @@
 import { formatDateTime } from '../util/time';
 import type { Db } from './database';
-import { RelationStatus } from './relations_repo';
+import { notBlockedByMe, RelationStatus } from './relations_repo';
 import { toUserJson, type UserJson, type UserRow } from './users_repo';
 
 /** One page of a list: the item offset and how many. */
@@ -55,7 +55,7 @@ export class UserListsRepo {
     };
     this.intimate = list(
       'FROM intimacy i JOIN users u ON u.uid = CASE WHEN i.a = @me THEN i.b ELSE i.a END ' +
-        'WHERE (i.a = @me OR i.b = @me) AND i.hot > 0',
+        `WHERE (i.a = @me OR i.b = @me) AND i.hot > 0 AND ${notBlockedByMe('u.uid')}`,
       'i.hot DESC, u.uid',
     );
     const liked = `FROM relations r JOIN users u ON u.uid = r.tid WHERE r.uid = @me AND r.status = ${RelationStatus.concern}`;
@@ -65,12 +65,14 @@ export class UserListsRepo {
       'r.addtime DESC, u.uid',
     );
     this.fans = list(
-      `FROM relations r JOIN users u ON u.uid = r.uid WHERE r.tid = @me AND r.status = ${RelationStatus.concern}`,
+      `FROM relations r JOIN users u ON u.uid = r.uid WHERE r.tid = @me AND r.status = ${RelationStatus.concern}
+       AND ${notBlockedByMe('u.uid')}`,
       'r.addtime DESC, u.uid',
     );
     this.praisers = list(
       'FROM (SELECT p.uid, MAX(p.addtime) AS last FROM praises p JOIN posts s ON s.sid = p.sid ' +
-        'WHERE s.uid = @me AND p.uid <> @me GROUP BY p.uid) x JOIN users u ON u.uid = x.uid',
+        `WHERE s.uid = @me AND p.uid <> @me GROUP BY p.uid) x JOIN users u ON u.uid = x.uid
+         WHERE ${notBlockedByMe('u.uid')}`,
       'x.last DESC, u.uid',
     );
     this.blacklist = list(
@@ -81,12 +83,14 @@ export class UserListsRepo {
     this.contacts = list(
       'FROM users u LEFT JOIN registrations g ON g.uid = u.uid WHERE u.uid <> @me AND (' +
         'CAST(g.invite AS INTEGER) = @me OR u.uid = (SELECT CAST(invite AS INTEGER) FROM registrations ' +
-        "WHERE uid = @me AND invite GLOB '[1-9]*'))",
+        "WHERE uid = @me AND invite GLOB '[1-9]*')) AND " +
+        notBlockedByMe('u.uid'),
       "COALESCE(g.addtime, '') DESC, u.uid",
     );
     this.missedCalls = list(
       'FROM messages m JOIN users u ON u.uid = m.uid ' +
-        `WHERE m.tid = @me AND m.type IN ('voice', 'video') AND m.data IN (${MISSED_CALLS.map((d) => `'${d}'`).join(', ')})`,
+        `WHERE m.tid = @me AND m.type IN ('voice', 'video') AND m.data IN (${MISSED_CALLS.map((d) => `'${d}'`).join(', ')})
+         AND ${notBlockedByMe('u.uid')}`,
       'm.mid DESC',
       `${LIST_USER_COLUMNS}, m.type AS type, m.addtime AS calltime`,
     );

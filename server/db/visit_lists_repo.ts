@@ -1,5 +1,6 @@
 import { formatDateTime } from '../util/time';
 import type { Db } from './database';
+import { notBlockedByMe } from './relations_repo';
 import { LIST_USER_COLUMNS, type ListRow, type Page } from './user_lists_repo';
 
 /** A listed user with how often and when the profile was viewed. */
@@ -21,7 +22,7 @@ export class VisitListsRepo {
     this.countNewStmt = db.prepare<[number]>('UPDATE users SET visitorcnt = visitorcnt + 1 WHERE uid = ?');
     const columns = `${LIST_USER_COLUMNS}, v.viewtimes AS viewtimes, v.viewtime AS viewtime`;
     this.visitorsStmt = db.prepare(
-      `SELECT ${columns} FROM visits v JOIN users u ON u.uid = v.uid WHERE v.tid = @me
+      `SELECT ${columns} FROM visits v JOIN users u ON u.uid = v.uid WHERE v.tid = @me AND ${notBlockedByMe('u.uid')}
        ORDER BY v.viewtime DESC, u.uid LIMIT @limit OFFSET @offset`,
     );
     this.footprintsStmt = db.prepare(

@@ -17,6 +17,10 @@ export class VisitsRepo {
   /** `uid` viewed the profile of `tid`. */
   record(uid: number, tid: number, now = new Date()): void {
     this.upsert.run(uid, tid, formatDateTime(now));
+  }
+
+  /** One more new visitor for `tid`. */
+  countNew(tid: number): void {
     this.count.run(tid);
   }
 }

@@ -8,7 +8,6 @@ import type { AppContext } from '../context';
 import { ChatRepo, toMessageWire, type SendKey } from '../db/chat_repo';
 import { RelationsRepo } from '../db/relations_repo';
 import type { MessageRow } from '../db/messages_repo';
-import type { PushRow } from '../db/pushes_repo';
 import { DictsRepo } from '../db/dicts_repo';
 import { TvRepo } from '../db/tv_repo';
 import { isVip, SYSTEM_UID, type UserRow } from '../db/users_repo';
@@ -191,29 +190,25 @@ function send(
   m: { type: string; data: string; len: number | null; coins: number },
   written: string | null = null,
 ): MessageRow {
-  const { pushes } = realtime(ctx);
-  let result: { row: MessageRow; push: PushRow | null };
+  let result: { row: MessageRow; stored: boolean };
   try {
     result = repo.transaction(() => {
       const earlier = key === null ? undefined : repo.findSent(sender.uid, key, peer.uid, since);
-      if (earlier) return { row: earlier, push: null };
+      if (earlier) return { row: earlier, stored: false };
+      // The stored message is its own push: it goes to the receiver until answered.
       const row = repo.insert({ uid: sender.uid, tid: peer.uid, ...m }, key, since);
       if (!row) throw new ApiError(NOT_ENOUGH_COINS);
-      const push = pushes.store(peer.uid, 'im', toMessageWire(row, sender, peer), {
-        sender: sender.uid,
-        mid: row.mid,
-      });
-      return { row, push };
+      return { row, stored: true };
     });
   } catch (e) {
     if (written) rmSync(written, { force: true });
     throw e;
   }
-  if (!result.push) {
+  if (!result.stored) {
     if (written) rmSync(written, { force: true });
     return result.row;
   }
-  pushes.deliver(result.push);
+  realtime(ctx).pushes.deliverMessages(peer.uid);
   const echo: EchoWire = { uid: sender.uid, tid: peer.uid, type: 'im', data: result.row.coins };
   void ctx.hub.push(sender.uid, 'echo', echo);
   void ctx.hub.push(peer.uid, 'echo', echo);

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { VisitsRepo } from '../db/visits_repo';
 import { seed } from '../seed/index';
 import { callAs } from '../testing/api_call';
 import { bootApp, type BootedApp } from '../testing/boot_app';
@@ -135,14 +134,13 @@ describe('visitors and footprints', () => {
     expect((await callAs(s, 1000, '/relation/getNewVisitorCnt')).data).toBe(0);
   });
 
-  it('counts each view of a profile as a new visitor', async () => {
-    const visits = new VisitsRepo(s.db);
-    visits.record(1011, 1002);
-    visits.record(1011, 1002);
+  it('counts each view of a profile, and a new visitor once a day', async () => {
+    await callAs(s, 1011, '/user/getOtherUser', { tid: 1002, view: 1 });
+    await callAs(s, 1011, '/user/getOtherUser', { tid: 1002, view: 1 });
     expect((await list(1002, '/relation/getVisitorList')).map((v) => [v.uid, v.viewtimes])).toEqual([
       [1011, 2],
     ]);
-    expect((await callAs(s, 1002, '/relation/getNewVisitorCnt')).data).toBe(2);
+    expect((await callAs(s, 1002, '/relation/getNewVisitorCnt')).data).toBe(1);
   });
 });
 

@@ -5,6 +5,9 @@ import { RelationsRepo } from '../db/relations_repo';
 import type { UserRow } from '../db/users_repo';
 import { ApiError } from '../http/reply';
 
+/** A praise or remark on a post of someone who has black-listed the user. */
+export const BLOCKED_BY_AUTHOR = '对方已将你加入黑名单，无法操作';
+
 /**
  * What the praise and remark routes share: their repositories, made on first use, and the post a
  * user may see (any other is "gone" to them).

@@ -6,7 +6,7 @@ import { ApiError, ok } from '../http/reply';
 import { noticeUser, sendNotice } from '../notices';
 import { formatDateTime } from '../util/time';
 import { listedUser, userLookup } from './listed_user';
-import { postAccess } from './post_access';
+import { BLOCKED_BY_AUTHOR, postAccess } from './post_access';
 
 // Praising posts and the praise list of a post. The author is the post's own, whatever "uid" says;
 // a second praise or a cancel of none changes nothing, so quick repeats never skew the count.
@@ -21,13 +21,14 @@ export default async function praiseRoutes(app: FastifyInstance): Promise<void> 
     const post = visiblePost(me, request.body);
     if (post.uid === me.uid) throw new ApiError('不能给自己的动态点赞');
     const author = ctx.users.get(post.uid);
+    if (repos().relations.blocks(post.uid, me.uid)) throw new ApiError(BLOCKED_BY_AUTHOR);
     if (repos().reactions.praise(post.sid, me.uid, formatDateTime(new Date())) && author) {
-      sendNotice(ctx, author, {
-        type: 'praise',
-        title: '新的点赞',
-        data: '%s 赞了你的动态',
-        extra: noticeUser(me),
-      });
+      sendNotice(
+        ctx,
+        author,
+        { type: 'praise', title: '新的点赞', data: '%s 赞了你的动态', extra: noticeUser(me) },
+        me,
+      );
     }
     return ok(null);
   });
@@ -45,7 +46,7 @@ export default async function praiseRoutes(app: FastifyInstance): Promise<void> 
     const user = userLookup(ctx);
     return ok(
       reactions.praises(post.sid).flatMap(({ uid, addtime }) => {
-        const row = user(uid);
+        const row = relations.blocks(me.uid, uid) ? undefined : user(uid);
         return row ? [{ ...listedUser(ctx, relations, me.uid, row), addtime }] : [];
       }),
     );

@@ -108,7 +108,7 @@ describe('remark names and profiles', () => {
     expect((await call(1005, '/user/getOtherUser', { tid: 1002, view: 0 })).data.nickname).toBe('苏晚晴');
   });
 
-  it('records a visit from the profile page only, counts it and tells the viewed user', async () => {
+  it('records every visit from the profile page only; the viewed user is told and counts the visitor once a day', async () => {
     const visits = () => s.db.prepare('SELECT uid, tid, viewtimes FROM visits WHERE tid = 1008').all();
     const visitorcnt = () => s.app.ctx.users.get(1008)!.visitorcnt;
     await call(1007, '/user/getOtherUser', { tid: 1008, view: 0 });
@@ -116,13 +116,13 @@ describe('remark names and profiles', () => {
     await call(1007, '/user/getOtherUser', { tid: 1008, view: 1 });
     await call(1007, '/user/getOtherUser', { tid: 1008, view: 1 });
     expect(visits()).toEqual([{ uid: 1007, tid: 1008, viewtimes: 2 }]);
-    expect(visitorcnt()).toBe(2);
+    expect(visitorcnt()).toBe(1);
     const told = notices(1008, 'view');
-    expect(told).toHaveLength(2);
+    expect(told).toHaveLength(1);
     expect(told[0].extra).toMatchObject({ uid: 1007, nickname: '李明远' });
     // The own profile is no visit; an unknown user is refused.
     await call(1008, '/user/getOtherUser', { tid: 1008, view: 1 });
-    expect(visitorcnt()).toBe(2);
+    expect(visitorcnt()).toBe(1);
     expect((await call(1007, '/user/getOtherUser', { tid: 424242, view: 1 })).code).toBe(-1);
   });
 });

@@ -36,14 +36,17 @@ export function relationActionRoutes(app: FastifyInstance): void {
     const { none, concern, black } = RelationStatus;
     if (valueOf(body, [0, 1]) === 1) {
       if (relations.changeStatus(me.uid, peer.uid, [none, black], concern)) {
-        sendNotice(ctx, peer, {
-          type: 'concern',
-          title: '新的喜欢',
-          data: '%s 喜欢了你',
-          extra: noticeUser(me),
-        });
+        sendNotice(
+          ctx,
+          peer,
+          { type: 'concern', title: '新的喜欢', data: '%s 喜欢了你', extra: noticeUser(me) },
+          me,
+        );
       }
-    } else if (relations.changeStatus(me.uid, peer.uid, [concern], none)) {
+    } else if (
+      relations.changeStatus(me.uid, peer.uid, [concern], none) &&
+      !relations.blocks(peer.uid, me.uid)
+    ) {
       const echo: EchoWire = { uid: me.uid, tid: peer.uid, type: 'cancelConcern' };
       void ctx.hub.push(peer.uid, 'echo', echo);
     }

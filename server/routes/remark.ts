@@ -4,7 +4,7 @@ import { asBody, requireInt, textField } from '../http/fields';
 import { ApiError, ok } from '../http/reply';
 import { formatDateTime } from '../util/time';
 import { listedUser, userLookup } from './listed_user';
-import { postAccess } from './post_access';
+import { BLOCKED_BY_AUTHOR, postAccess } from './post_access';
 
 export const MAX_REMARK = 100;
 
@@ -22,7 +22,7 @@ export default async function remarkRoutes(app: FastifyInstance): Promise<void> 
     const user = userLookup(ctx);
     return ok(
       reactions.remarks(post.sid).flatMap((r) => {
-        const row = user(r.uid);
+        const row = relations.blocks(me.uid, r.uid) ? undefined : user(r.uid);
         if (!row) return [];
         const remark = { rid: r.rid, sid: r.sid, content: r.content, status: r.status, addtime: r.addtime };
         return [{ uid: post.uid, user: listedUser(ctx, relations, me.uid, row), remark }];
@@ -37,6 +37,7 @@ export default async function remarkRoutes(app: FastifyInstance): Promise<void> 
     const content = (textField(body, 'content') ?? '').trim();
     if (content === '') throw new ApiError('评论内容不能为空');
     if (content.length > MAX_REMARK) throw new ApiError('评论不能超过100个字');
+    if (repos().relations.blocks(post.uid, me.uid)) throw new ApiError(BLOCKED_BY_AUTHOR);
     repos().reactions.insertRemark(post.sid, me.uid, content, formatDateTime(new Date()));
     return ok(null);
   });

@@ -10,7 +10,7 @@ import { noticeUser, sendNotice } from '../notices';
 /**
  * "/user/getOtherUser": another user's profile, with the caller's remark name in place of the
  * nickname and the pair's heat and relation. Opened from the profile page ("view" 1) it is a visit:
- * recorded, counted and told to the viewed user.
+ * recorded, and counted and told to the viewed user as its notice allows.
  */
 export function otherUserRoutes(app: FastifyInstance): void {
   const { ctx } = app;
@@ -34,12 +34,14 @@ export function otherUserRoutes(app: FastifyInstance): void {
       json.nickname = relations.relation(me.uid, tid, row.nickname).nickname;
       if (intField(body, 'view') === 1) {
         visits.record(me.uid, tid);
-        sendNotice(ctx, row, {
-          type: 'view',
-          title: '访客提醒',
-          data: '%s 看过了你的资料',
-          extra: noticeUser(me),
-        });
+        // A new visitor counts as its notice does: once a day, and never one the user has blocked.
+        const told = sendNotice(
+          ctx,
+          row,
+          { type: 'view', title: '访客提醒', data: '%s 看过了你的资料', extra: noticeUser(me) },
+          me,
+        );
+        if (told) visits.countNew(tid);
       }
     }
     return ok(json);

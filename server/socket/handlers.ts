@@ -1,19 +1,26 @@
 import type { Socket } from 'socket.io';
 import { CLIENT_ECHO_EVENT, type EchoWire } from '../../src/core/sockethelper/push_events';
 import type { AppContext } from '../context';
+import type { Db } from '../db/database';
 import { asBody, intField, textField } from '../http/fields';
 
 /**
  * Events a signed-in client sends on "/chat": "/api/io/echo" carries read receipts and typing
  * notices, relayed to the peer as "echo". The "ok" answers arrive as acknowledgements of the pushes.
- * The map's "uid" must be the socket's own user: nobody reads or types in another's name.
+ * The map's "uid" must be the socket's own user: nobody reads or types in another's name. Each
+ * socket may send so many a second (a burst above that is refused), and a typing notice goes only
+ * to a peer the user has a conversation with and who has not blocked the user.
  */
 export function registerClientEvents(ctx: AppContext, socket: Socket, uid: number): void {
   const markRead = readMarker(ctx);
+  const mayType = typingCheck(ctx.db);
+  const { echoPerSecond, echoBurst } = ctx.policy.realtime;
+  const take = tokenBucket(echoPerSecond, echoBurst);
   socket.on(CLIENT_ECHO_EVENT, (payload: unknown, ack?: unknown) => {
     const answer = (reply: string) => {
       if (typeof ack === 'function') (ack as (r: string) => void)(reply);
     };
+    if (!take()) return answer('refused');
     const body = asBody(payload);
     const from = intField(body, 'uid');
     const tid = intField(body, 'tid');
@@ -28,6 +35,7 @@ export function registerClientEvents(ctx: AppContext, socket: Socket, uid: numbe
       return answer('ok');
     }
     if (type === 'typing') {
+      if (!mayType(uid, tid)) return answer('refused');
       const echo: EchoWire = { uid, tid, type: 'typing' };
       void ctx.hub.push(tid, 'echo', echo);
       return answer('ok');
@@ -36,14 +44,39 @@ export function registerClientEvents(ctx: AppContext, socket: Socket, uid: numbe
   });
 }
 
+/** Takes one event from a bucket of `burst` that fills again at `perSecond`; false when empty. */
+function tokenBucket(perSecond: number, burst: number, now = () => Date.now()): () => boolean {
+  let tokens = burst;
+  let at = now();
+  return () => {
+    const t = now();
+    tokens = Math.min(burst, tokens + ((t - at) / 1000) * perSecond);
+    at = t;
+    if (tokens < 1) return false;
+    tokens -= 1;
+    return true;
+  };
+}
+
+function tableExists(db: Db, name: string): boolean {
+  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
+}
+
 /** The sender's messages to the reader up to that server id become read (never a refused one). */
 function readMarker(ctx: AppContext): (sender: number, reader: number, mid: number) => void {
-  const exists = ctx.db
-    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'messages'")
-    .get();
-  if (!exists) return () => {};
+  if (!tableExists(ctx.db, 'messages')) return () => {};
   const stmt = ctx.db.prepare<[number, number, number]>(
     'UPDATE messages SET status = 4 WHERE uid = ? AND tid = ? AND mid <= ? AND status IN (1, 3)',
   );
   return (sender, reader, mid) => void stmt.run(sender, reader, mid);
+}
+
+/** Whether the two have exchanged a message, and the peer has not blocked the typist. */
+function typingCheck(db: Db): (typist: number, peer: number) => boolean {
+  if (!tableExists(db, 'messages') || !tableExists(db, 'relations')) return () => false;
+  const stmt = db.prepare<{ a: number; b: number }, { ok: number }>(`
+    SELECT (EXISTS (SELECT 1 FROM messages WHERE uid = @a AND tid = @b)
+         OR EXISTS (SELECT 1 FROM messages WHERE uid = @b AND tid = @a))
+       AND NOT EXISTS (SELECT 1 FROM relations WHERE uid = @b AND tid = @a AND status = 2) AS ok`);
+  return (a, b) => stmt.get({ a, b })?.ok === 1;
 }

@@ -24,6 +24,10 @@ const DEFAULT_ACK_TIMEOUT_MS = 10_000;
  */
 export class Hub {
   private readonly byUid = new Map<number, Set<Socket>>();
+
+  /** `maxSockets`: the sockets one account holds at once; a new one closes the oldest. */
+  constructor(private readonly maxSockets = Infinity) {}
+
   private readonly loginListeners = new Set<SocketListener>();
   private readonly logoutListeners = new Set<SocketListener>();
   private io: Server | null = null;
@@ -49,6 +53,9 @@ export class Hub {
       for (const fn of this.logoutListeners) fn(uid, socket);
     });
     for (const fn of this.loginListeners) fn(uid, socket);
+    // A set keeps the order its sockets came in; each closed one leaves it through its disconnect.
+    const excess = set.size - this.maxSockets;
+    if (excess > 0) for (const oldest of [...set].slice(0, excess)) oldest.disconnect(true);
   }
 
   isOnline(uid: number): boolean {

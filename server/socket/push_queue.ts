@@ -1,25 +1,56 @@
 import type { Socket } from 'socket.io';
-import { ACK_OK, type PushEvent, type PushPayload } from '../../src/core/sockethelper/push_events';
+import { ACK_OK, type EchoWire, type PushEvent, type PushPayload } from '../../src/core/sockethelper/push_events';
+import { DEFAULT_REALTIME_LIMITS, type RealtimeLimits } from '../context';
+import { toMessageJson, type MessagesRepo } from '../db/messages_repo';
 import type { PushesRepo, PushRow } from '../db/pushes_repo';
 import type { Hub } from './hub';
 
-const ACK_TIMEOUT_MS = 10_000;
-/** An unanswered push on a socket that is still connected goes out again after this. */
-const RETRY_MS = 5_000;
+/** One thing a socket is asked to answer: a stored push or an undelivered chat message. */
+interface Outgoing {
+  key: string;
+  event: string;
+  payload: unknown;
+  answered(): void;
+}
+
+/** Where unanswered items come from, in their own order. */
+interface Stream {
+  /** At most `limit` of the user's unanswered items after the position `after`. */
+  pending(uid: number, after: number, limit: number): { at: number; item: Outgoing }[];
+}
 
 /**
- * Acknowledged pushes that survive disconnects and restarts: each is stored, sent to every socket of
- * the user, sent again on each later "loginOK" (and on a live socket that did not answer), and
- * forgotten at its first "ok". An answered "im" tells its sender "deliver".
+ * Acknowledged pushes that survive disconnects and restarts. Notices, call records and other
+ * stored pushes live in pushes until their first "ok" (at most `noticeBacklog` per user and event:
+ * older ones are dropped, they stay in the history); chat messages are sent from the messages table
+ * itself while their receiver has not answered them, so a stored message is always delivered. An
+ * answered message tells its sender "deliver".
+ *
+ * Each socket has one loop: at most `window` items out without an answer, the next one going out as
+ * an answer comes, and once every `resendMs` the unanswered ones again. Its work is bounded by the
+ * window, whatever the backlog.
  */
 export class PushQueue {
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly pumps = new Map<Socket, SocketPump>();
+  private readonly streams: Stream[];
 
   constructor(
     private readonly hub: Hub,
     private readonly repo: PushesRepo,
+    messages: MessagesRepo | null,
+    readonly limits: RealtimeLimits = DEFAULT_REALTIME_LIMITS,
   ) {
-    hub.onLogin((uid, socket) => this.replay(uid, socket));
+    this.streams = [this.pushStream()];
+    if (messages) this.streams.push(this.messageStream(messages));
+    hub.onLogin((uid, socket) => {
+      const pump = new SocketPump(this, uid, socket);
+      this.pumps.set(socket, pump);
+      pump.fill();
+    });
+    hub.onLogout((_uid, socket) => {
+      this.pumps.get(socket)?.close();
+      this.pumps.delete(socket);
+    });
   }
 
   /** Stores the push and sends it now to whoever of the user is connected. */
@@ -41,55 +72,142 @@ export class PushQueue {
     payload: PushPayload<E>,
     meta: { sender?: number; mid?: number } = {},
   ): PushRow {
-    return this.repo.add(uid, event, payload, meta);
+    const row = this.repo.add(uid, event, payload, meta);
+    this.repo.trim(uid, event, this.limits.noticeBacklog);
+    return row;
   }
 
   /** Sends a stored push to the user's connected sockets. */
   deliver(row: PushRow): void {
-    for (const s of this.hub.sockets(row.uid)) this.emit(row, s);
+    this.kick(row.uid);
   }
 
-  /** Everything still unanswered goes to a socket that was just accepted, oldest first. */
-  private replay(uid: number, socket: Socket): void {
-    for (const row of this.repo.pending(uid)) this.emit(row, socket);
+  /** A chat message to `uid` was stored: its sockets send it from the store. */
+  deliverMessages(uid: number): void {
+    this.kick(uid);
   }
 
-  private emit(row: PushRow, socket: Socket): void {
-    const payload: unknown = JSON.parse(row.payload);
-    socket.timeout(ACK_TIMEOUT_MS).emit(row.event, payload, (err: Error | null, answer: unknown) => {
-      if (!err && answer === ACK_OK) {
-        this.answered(row);
-        return;
-      }
-      // A lost connection replays at the next "loginOK"; a live one that stayed silent is asked again.
-      if (!socket.connected) return;
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        if (socket.connected && this.isPending(row)) this.emit(row, socket);
-      }, RETRY_MS);
-      timer.unref?.();
-      this.timers.add(timer);
-    });
+  private kick(uid: number): void {
+    for (const s of this.hub.sockets(uid)) this.pumps.get(s)?.fill();
   }
 
-  private isPending(row: PushRow): boolean {
-    return this.repo.pending(row.uid).some((r) => r.id === row.id);
+  /** @internal The sources a pump reads, in turn. */
+  get sources(): readonly Stream[] {
+    return this.streams;
   }
 
-  private answered(row: PushRow): void {
-    if (!this.repo.remove(row.id)) return;
-    if (row.event === 'im' && row.sender !== null && row.mid !== null) {
-      void this.hub.push(row.sender, 'echo', {
-        uid: row.uid,
-        tid: row.sender,
-        type: 'deliver',
-        data: row.mid,
-      });
-    }
+  private pushStream(): Stream {
+    return {
+      pending: (uid, after, limit) =>
+        this.repo.pendingAfter(uid, after, limit).map((row) => ({
+          at: row.id,
+          item: {
+            key: `p${row.id}`,
+            event: row.event,
+            payload: JSON.parse(row.payload) as unknown,
+            answered: () => {
+              if (this.repo.remove(row.id) && row.event === 'im' && row.sender !== null && row.mid !== null)
+                this.tellDelivered(row.sender, row.uid, row.mid);
+            },
+          },
+        })),
+    };
+  }
+
+  private messageStream(messages: MessagesRepo): Stream {
+    return {
+      pending: (uid, after, limit) =>
+        messages.undelivered(uid, after, limit).map((row) => ({
+          at: row.mid,
+          item: {
+            key: `m${row.mid}`,
+            event: 'im',
+            payload: toMessageJson(row),
+            answered: () => {
+              if (messages.markDelivered(row.mid)) this.tellDelivered(row.uid, row.tid, row.mid);
+            },
+          },
+        })),
+    };
+  }
+
+  private tellDelivered(sender: number, receiver: number, mid: number): void {
+    const echo: EchoWire = { uid: receiver, tid: sender, type: 'deliver', data: mid };
+    void this.hub.push(sender, 'echo', echo);
   }
 
   close(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    for (const pump of this.pumps.values()) pump.close();
+    this.pumps.clear();
+  }
+}
+
+/** The one send-and-resend loop of a socket. */
+class SocketPump {
+  private readonly inFlight = new Set<string>();
+  /** Per stream: the furthest position sent at least once. */
+  private readonly sent: number[];
+  private retry: ReturnType<typeof setTimeout> | null = null;
+  private closed = false;
+
+  constructor(
+    private readonly queue: PushQueue,
+    private readonly uid: number,
+    private readonly socket: Socket,
+  ) {
+    this.sent = queue.sources.map(() => 0);
+  }
+
+  /**
+   * Sends what has not gone out yet, as far as the window allows; `again` starts from the oldest
+   * unanswered item, sending again those whose answer did not come.
+   */
+  fill(again = false): void {
+    const { window } = this.queue.limits;
+    this.queue.sources.forEach((stream, i) => {
+      let free = window - this.inFlight.size;
+      if (this.closed || free <= 0) return;
+      // From the start, the first `window` items hold every one in flight and `free` others.
+      const rows = again ? stream.pending(this.uid, 0, window) : stream.pending(this.uid, this.sent[i], free);
+      for (const { at, item } of rows) {
+        if (free <= 0) break;
+        if (this.inFlight.has(item.key)) continue;
+        this.emit(item);
+        this.sent[i] = Math.max(this.sent[i], at);
+        free--;
+      }
+    });
+  }
+
+  private emit(item: Outgoing): void {
+    this.inFlight.add(item.key);
+    this.socket
+      .timeout(this.queue.limits.ackTimeoutMs)
+      .emit(item.event, item.payload, (err: Error | null, answer: unknown) => {
+        this.inFlight.delete(item.key);
+        if (this.closed) return;
+        if (!err && answer === ACK_OK) {
+          item.answered();
+          this.fill();
+          return;
+        }
+        // A lost connection sends again at its next "loginOK"; a live one that stayed silent is asked again.
+        this.scheduleRetry();
+      });
+  }
+
+  private scheduleRetry(): void {
+    if (this.retry || this.closed) return;
+    this.retry = setTimeout(() => {
+      this.retry = null;
+      if (this.socket.connected) this.fill(true);
+    }, this.queue.limits.resendMs);
+    this.retry.unref?.();
+  }
+
+  close(): void {
+    this.closed = true;
+    if (this.retry) clearTimeout(this.retry);
+    this.retry = null;
   }
 }

@@ -2,6 +2,7 @@ import type { Socket } from 'socket.io';
 import type { EchoWire, OnlineWire } from '../../src/core/sockethelper/push_events';
 import type { AppContext } from '../context';
 import type { Db } from '../db/database';
+import { MessagesRepo } from '../db/messages_repo';
 import { PushesRepo } from '../db/pushes_repo';
 import { PushQueue } from './push_queue';
 
@@ -26,7 +27,8 @@ export function realtime(ctx: AppContext): Realtime {
 
 function create(ctx: AppContext): Realtime {
   const { hub } = ctx;
-  const pushes = new PushQueue(hub, new PushesRepo(ctx.db));
+  const messages = tableExists(ctx.db, 'messages') ? new MessagesRepo(ctx.db) : null;
+  const pushes = new PushQueue(hub, new PushesRepo(ctx.db), messages, ctx.policy.realtime);
   const peers = peerQuery(ctx.db);
 
   const sendPresence = (uid: number, value: number) => {

@@ -11,6 +11,7 @@ import * as m021 from './021_charge_orders';
 import * as m022 from './022_sms_failures';
 import * as m030 from './030_pushes';
 import * as m031 from './031_chat_sends';
+import * as m034 from './034_delivery_from_store';
 import * as m040 from './040_token_sessions';
 import * as m041 from './041_chat_send_scope';
 import * as m042 from './042_rate_hits';
@@ -42,6 +43,7 @@ export const MIGRATIONS: readonly Migration[] = [
   m022,
   m030,
   m031,
+  m034,
   m040,
   m041,
   m042,
