@@ -2,13 +2,14 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from './db/database';
 import { DEFAULT_RATE_LIMITS, RateLimitsRepo, type RateLimits } from './db/rate_limits_repo';
 import { DEFAULT_DETECTOR_LIMITS, type DetectorLimits } from './face/smile_detector';
+import { DEFAULT_GROUP_COMMIT, type GroupCommitLimits } from './db/group_commit';
 import { DEFAULT_TOKEN_POLICY, TokensRepo, type TokenPolicy } from './db/tokens_repo';
 import { UsersRepo } from './db/users_repo';
 import { Hub } from './socket/hub';
 import { VendorKeys } from './vendor_seal';
 
 /** Limits the server keeps; tests shorten them. */
-export interface ServerPolicy extends DetectorLimits {
+export interface ServerPolicy extends DetectorLimits, GroupCommitLimits {
   tokens: TokenPolicy;
   /** How long a chat send's key is kept: a repeat after that is a new message. */
   resendKeyTtlMs: number;
@@ -35,6 +36,7 @@ export const DEFAULT_POLICY: ServerPolicy = {
   uploadBodyBytes: 60 * 1024 * 1024,
   storageQuotaBytes: 500 * 1024 * 1024,
   ...DEFAULT_DETECTOR_LIMITS,
+  ...DEFAULT_GROUP_COMMIT,
 };
 
 export interface AppOptions {
