@@ -3,6 +3,7 @@ import { NO_ICE, type IceConfig } from './calls/ice_servers';
 import type { Db } from './db/database';
 import { DEFAULT_RATE_LIMITS, RateLimitsRepo, type RateLimits } from './db/rate_limits_repo';
 import { DEFAULT_DETECTOR_LIMITS, type DetectorLimits } from './face/smile_detector';
+import { DEFAULT_GROUP_COMMIT, type GroupCommitLimits } from './db/group_commit';
 import { DEFAULT_TOKEN_POLICY, TokensRepo, type TokenPolicy } from './db/tokens_repo';
 import { UsersRepo } from './db/users_repo';
 import { afterWorkingDays } from './util/time';
@@ -10,7 +11,7 @@ import { Hub } from './socket/hub';
 import { VendorKeys } from './vendor_seal';
 
 /** Limits the server keeps; tests shorten them. */
-export interface ServerPolicy extends DetectorLimits {
+export interface ServerPolicy extends DetectorLimits, GroupCommitLimits {
   tokens: TokenPolicy;
   /** How long a chat send's key is kept: a repeat after that is a new message. */
   resendKeyTtlMs: number;
@@ -72,6 +73,7 @@ export const DEFAULT_POLICY: ServerPolicy = {
   storageQuotaBytes: 500 * 1024 * 1024,
   ...DEFAULT_DETECTOR_LIMITS,
   realtime: DEFAULT_REALTIME_LIMITS,
+  ...DEFAULT_GROUP_COMMIT,
 };
 
 /** When a closing asked for at `requested` is done for good. */

@@ -1,5 +1,5 @@
 import { io as connect, type Socket as ClientSocket } from 'socket.io-client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ROOM_NAMESPACE, RoomErrorCode } from '../../src/platform/call_engine/room_protocol';
 import { until } from '../../src/utils/testing/until';
 import { createContext } from '../context';
@@ -18,6 +18,7 @@ const coins = (uid: number) => s.app.ctx.users.get(uid)!.coins;
 const rooms: ClientSocket[] = [];
 
 afterEach(() => {
+  vi.useRealTimers();
   Object.assign(service().timings, DEFAULT_TIMINGS);
   for (const r of rooms.splice(0)) r.disconnect();
 });
@@ -302,5 +303,91 @@ describe('the risk check', () => {
     expect(caller.risk[0]).toEqual({ mid: call.mid, uid: 1003 });
     await end(1003, call.mid, 'cancel');
     expect(service().flag(call.mid, 1003)).toBe(false);
+  });
+});
+
+/** Both parties of a new call in its room; the clock is the test's (Date only), at `start`. */
+async function inRoom(from: number, to: number, type = 'video') {
+  const caller = await phone(from);
+  const callee = await phone(to);
+  const call = (await invite(from, to, type)).data;
+  await until('the ring', () => callee.video.length === 1);
+  const a = room();
+  expect((await login(a, call.roomId, from, call.token)).errorCode).toBe(0);
+  const b = room();
+  expect((await login(b, call.roomId, to, callee.video[0].other)).errorCode).toBe(0);
+  await until('the call to run', () => service().repo.get(call.mid)!.state === CallState.running);
+  return { caller, callee, call, calleeToken: callee.video[0].other as string, a, b };
+}
+
+const clock = {
+  start() {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 5, 1, 10, 0, 0));
+  },
+  forward: (ms: number) => vi.setSystemTime(Date.now() + ms),
+};
+
+describe('the balance during a call', () => {
+  it('holds each minute before it runs, so coins given away mid-call end the call with "coins" at the next minute, paid in full', async () => {
+    clock.start();
+    // 1004 has 50 coins and pays 20 a minute for video.
+    const { caller, callee, call } = await inRoom(1004, 1000);
+    await until('the first minute held', () => coins(1004) === 30);
+    const gift = await callAs(s, 1004, '/chat/sendGift', { tid: 1011, type: 'gift', data: '爱心', len: 1 });
+    expect(gift.code).toBe(0);
+    expect(coins(1004)).toBe(0);
+
+    clock.forward(60_500);
+    await until('the end', () => callee.signals().includes('coins') && caller.signals().includes('hangup'));
+    expect(service().repo.get(call.mid)).toMatchObject({ end_data: 'coins', seconds: 60, caller_coins: 20 });
+    expect(coins(1004)).toBe(0);
+    expect(caller.echo).toContainEqual({ uid: 1004, tid: 1000, type: 'im', data: 20 });
+  });
+
+  it('lets a call that can pay run on, and gives back what was held past its last second', async () => {
+    clock.start();
+    const before = [coins(1001), coins(1000)];
+    // 1001 (VIP) pays 16 a minute, 1000 pays 20.
+    const { caller, callee, call } = await inRoom(1001, 1000);
+    clock.forward(61_000);
+    await until('the second minute held', () => service().repo.get(call.mid)!.caller_held === 32);
+    expect(service().repo.get(call.mid)!.state).toBe(CallState.running);
+    clock.forward(29_000);
+    await end(1001, call.mid, 'hangup');
+    await until('the end', () => callee.signals().includes('hangup'));
+    expect(caller.video.filter((m) => m.mid === call.mid)).toEqual([]);
+    expect([before[0] - coins(1001), before[1] - coins(1000)]).toEqual([24, 30]);
+  });
+});
+
+describe('a party that drops', () => {
+  it('is billed only for the time both were in the room, not for the grace period after it went', async () => {
+    service().timings.graceMs = 300;
+    clock.start();
+    const before = coins(1005);
+    // 1005 pays 20 a minute.
+    const { caller, callee, call, calleeToken, b } = await inRoom(1005, 1006);
+    const away = () => service().repo.get(call.mid)!.both_since === null;
+
+    // A short drop: the call goes on, without the time the callee was away.
+    clock.forward(4_000);
+    b.io.engine.close();
+    await until('the drop to be seen', away);
+    clock.forward(10_000);
+    expect((await login(room(), call.roomId, 1006, calleeToken)).errorCode).toBe(0);
+    await until('the callee to be back', () => !away());
+
+    // Then the callee goes for good, socket and all.
+    clock.forward(2_000);
+    const last = rooms[rooms.length - 1];
+    last.io.engine.close();
+    callee.socket.disconnect();
+    await until('the second drop to be seen', away);
+    clock.forward(15_000);
+    await until('the end', () => caller.signals().includes('hangup'), 10_000);
+    expect(service().repo.get(call.mid)).toMatchObject({ state: CallState.ended, seconds: 6 });
+    expect(caller.video.at(-1)).toMatchObject({ mid: call.mid, data: 'hangup', len: 6 });
+    expect(before - coins(1005)).toBe(2);
   });
 });

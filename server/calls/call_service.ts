@@ -1,7 +1,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { EchoWire, MessageWire } from '../../src/core/sockethelper/push_events';
 import type { AppContext } from '../context';
-import { CallState, CallsRepo, roomSeconds, tokenDigest, type CallRow } from '../db/calls_repo';
+import { CallState, CallsRepo, roomMs, roomSeconds, tokenDigest, type CallRow } from '../db/calls_repo';
 import { MessagesRepo } from '../db/messages_repo';
 import { isVip, SERVICE_UID, type UserRow } from '../db/users_repo';
 import { intField, requireInt, textField, type Body } from '../http/fields';
@@ -24,6 +24,8 @@ export interface CallTimings {
   leaveMs: number;
   /** How often live calls are marked as seen (a restart ends them at the last mark). */
   seenMs: number;
+  /** How often running calls are looked at for the minute that starts (paid before it runs). */
+  holdMs: number;
 }
 
 export const DEFAULT_TIMINGS: CallTimings = {
@@ -31,6 +33,7 @@ export const DEFAULT_TIMINGS: CallTimings = {
   graceMs: 15_000,
   leaveMs: 1_500,
   seenMs: 5_000,
+  holdMs: 1_000,
 };
 
 /** How long a free call's TURN credentials last: no balance bounds it. */
@@ -81,11 +84,13 @@ export class CallService {
   private readonly ringTimers = new Map<number, ReturnType<typeof setTimeout>>();
   private readonly goneTimers = new Map<number, ReturnType<typeof setTimeout>>();
   private readonly seenTimer: ReturnType<typeof setInterval>;
+  private readonly holdTimer: ReturnType<typeof setInterval>;
   private readonly messages: MessagesRepo;
   private readonly endMessage;
   private readonly priceStmt;
   private readonly blockedStmt;
   private readonly chargeStmt;
+  private readonly returnStmt;
   private closed = false;
   /** Told when a call has ended, with its room (the room service dismisses it). */
   onEnded: (roomId: string) => void = () => {};
@@ -104,6 +109,7 @@ export class CallService {
       'SELECT status FROM relations WHERE uid = ? AND tid = ? AND status = 2',
     );
     this.chargeStmt = db.prepare<[number, number]>('UPDATE users SET coins = coins - ? WHERE uid = ?');
+    this.returnStmt = db.prepare<[number, number]>('UPDATE users SET coins = coins + ? WHERE uid = ?');
 
     hub.onLogout((uid) => {
       if (!hub.isOnline(uid)) this.watchGone(uid);
@@ -111,6 +117,11 @@ export class CallService {
     hub.onLogin((uid) => this.clearGone(uid));
     this.seenTimer = setInterval(() => this.repo.seen(Date.now()), this.timings.seenMs);
     this.seenTimer.unref?.();
+    this.holdTimer = setInterval(() => {
+      const now = Date.now();
+      for (const call of this.repo.inRoom()) this.holdMinute(call, now);
+    }, this.timings.holdMs);
+    this.holdTimer.unref?.();
     this.recover();
   }
 
@@ -254,7 +265,38 @@ export class CallService {
     if (both) {
       this.repo.bothIn(mid, at);
       this.clearRing(mid);
+      const call = this.repo.get(mid);
+      if (call && call.both_since !== null) this.holdMinute(call, at);
     } else this.repo.bothOut(mid, at);
+  }
+
+  /**
+   * Each side pays the minute of room time that has begun before it runs, from its balance into
+   * the call's held coins. A side that cannot pay it ends the call with "coins": the other side
+   * hears "coins", the side itself "hangup".
+   */
+  private holdMinute(call: CallRow, now: number): void {
+    const minutes = Math.floor(roomMs(call, now) / 60_000) + 1;
+    const { users } = this.ctx;
+    const short = this.repo.transaction((): Role | null => {
+      const fresh = this.repo.get(call.mid);
+      if (!fresh || fresh.state === CallState.ended) return null;
+      const need: Record<Role, number> = { caller: 0, callee: 0 };
+      for (const role of ['caller', 'callee'] as const) {
+        const user = users.get(role === 'caller' ? fresh.caller : fresh.callee);
+        const held = role === 'caller' ? fresh.caller_held : fresh.callee_held;
+        need[role] = user ? Math.max(0, this.price(user, fresh.type) * minutes - held) : 0;
+        if (user && user.coins < need[role]) return role;
+      }
+      if (need.caller === 0 && need.callee === 0) return null;
+      this.chargeStmt.run(need.caller, fresh.caller);
+      this.chargeStmt.run(need.callee, fresh.callee);
+      this.repo.hold(fresh.mid, need.caller, need.callee);
+      return null;
+    });
+    if (short === null) return;
+    const other: Role = short === 'caller' ? 'callee' : 'caller';
+    this.finish(call, 'coins', { [short]: 'hangup', [other]: 'coins' }, now);
   }
 
   /** A party gone for good (its socket, or its place in the room): the call ends for the other side. */
@@ -277,6 +319,7 @@ export class CallService {
     if (this.closed) return;
     this.closed = true;
     clearInterval(this.seenTimer);
+    clearInterval(this.holdTimer);
     for (const t of [...this.ringTimers.values(), ...this.goneTimers.values()]) clearTimeout(t);
     this.ringTimers.clear();
     this.goneTimers.clear();
@@ -299,15 +342,16 @@ export class CallService {
       const fresh = this.repo.get(call.mid);
       if (!fresh || fresh.state === CallState.ended) return null;
       const seconds = roomSeconds(fresh, at);
-      const charge = (uid: number) => {
+      // The seconds are charged from the held coins; the rest of them goes back.
+      const charge = (uid: number, held: number) => {
         const user = users.get(uid);
-        if (!user || seconds === 0) return 0;
-        const coins = Math.min(user.coins, Math.trunc((this.price(user, fresh.type) * seconds) / 60));
-        if (coins > 0) this.chargeStmt.run(coins, uid);
+        const owed = !user || seconds === 0 ? 0 : Math.trunc((this.price(user, fresh.type) * seconds) / 60);
+        const coins = Math.min(held + (user?.coins ?? 0), owed);
+        if (held - coins !== 0) this.returnStmt.run(held - coins, uid);
         return coins;
       };
-      const callerCoins = charge(fresh.caller);
-      const calleeCoins = charge(fresh.callee);
+      const callerCoins = charge(fresh.caller, fresh.caller_held);
+      const calleeCoins = charge(fresh.callee, fresh.callee_held);
       this.repo.end({ mid: fresh.mid, data, at, seconds, callerCoins, calleeCoins });
       this.endMessage.run(data, data === 'timeout' ? 3 : 4, seconds, fresh.mid);
       return { seconds, callerCoins, calleeCoins };

@@ -80,9 +80,10 @@ export class RoomService {
       };
       member.sockets.add(socket);
       if (member.leaving) {
-        // Back within the grace period: as if it had never gone.
+        // Back within the grace period: as if it had never gone, but for the time it was away.
         clearTimeout(member.leaving);
         member.leaving = null;
+        if (room.members.size === 2) this.service.presence(room.mid, true, Date.now());
       }
       const others = [...room.members.values()].filter((m) => m !== member);
       const iceServers = this.service.iceServers(access);
@@ -135,25 +136,31 @@ export class RoomService {
       member = null;
     });
 
+    // The last moment the socket was heard from: a connection that went silent left then.
+    let heardAt = Date.now();
+    socket.conn.on('packet', () => (heardAt = Date.now()));
+
     socket.on('disconnect', (reason: string) => {
       if (!room || !member) return;
       // A client that closes its connection has left; a lost connection may come back.
       const { leaveMs, graceMs } = this.service.timings;
-      this.leave(socket, room, member, reason === 'client namespace disconnect' ? leaveMs : graceMs);
+      const leftAt = reason === 'ping timeout' ? heardAt : Date.now();
+      this.leave(socket, room, member, reason === 'client namespace disconnect' ? leaveMs : graceMs, leftAt);
     });
   }
 
-  /** The socket is out; the member is announced gone after `delayMs` unless it comes back. */
-  private leave(socket: Socket, room: Room, member: Member, delayMs: number): void {
+  /**
+   * The socket is out; the member is announced gone after `delayMs` unless it comes back. The
+   * call's time stops at `leftAt` meanwhile: only time with both in the room is paid.
+   */
+  private leave(socket: Socket, room: Room, member: Member, delayMs: number, leftAt = Date.now()): void {
     member.sockets.delete(socket);
     if (member.sockets.size > 0 || member.leaving || room.members.get(member.user.userID) !== member) return;
-    const leftAt = Date.now();
+    if (room.members.size === 2) this.service.presence(room.mid, false, leftAt);
     member.leaving = setTimeout(() => {
       member.leaving = null;
       if (room.members.get(member.user.userID) !== member || member.sockets.size > 0) return;
-      const both = room.members.size === 2;
       room.members.delete(member.user.userID);
-      if (both) this.service.presence(room.mid, false, leftAt);
       if (member.streams.size > 0) this.streamsChanged(room, member, 'Delete', [...member.streams]);
       this.usersChanged(room, member, 'Delete');
       if (room.members.size === 0) this.rooms.delete(room.id);

@@ -22,6 +22,8 @@ export interface CallRow {
   caller_coins: number;
   callee_coins: number;
   req_id: string;
+  caller_held: number;
+  callee_held: number;
 }
 
 export interface NewCall {
@@ -40,10 +42,15 @@ export function tokenDigest(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
+/** Milliseconds both parties were in the room, up to `until`. */
+export function roomMs(call: Pick<CallRow, 'room_ms' | 'both_since'>, until: number): number {
+  const open = call.both_since === null ? 0 : Math.max(0, until - call.both_since);
+  return call.room_ms + open;
+}
+
 /** Whole seconds both parties were in the room, up to `until`. */
 export function roomSeconds(call: Pick<CallRow, 'room_ms' | 'both_since'>, until: number): number {
-  const open = call.both_since === null ? 0 : Math.max(0, until - call.both_since);
-  return Math.floor((call.room_ms + open) / 1000);
+  return Math.floor(roomMs(call, until) / 1000);
 }
 
 /** The calls table: one row per call, ended exactly once. */
@@ -59,6 +66,8 @@ export class CallsRepo {
   private readonly endStmt;
   private readonly reqStmt;
   private readonly tokenStmt;
+  private readonly holdStmt;
+  private readonly runningStmt;
 
   constructor(private readonly db: Db) {
     this.insertStmt = db.prepare(
@@ -86,6 +95,12 @@ export class CallsRepo {
     );
     this.reqStmt = db.prepare<[string, number]>('UPDATE calls SET req_id = ? WHERE mid = ? AND state < 2');
     this.tokenStmt = db.prepare<[string, number]>('UPDATE calls SET caller_token = ? WHERE mid = ?');
+    this.holdStmt = db.prepare<[number, number, number]>(
+      'UPDATE calls SET caller_held = caller_held + ?, callee_held = callee_held + ? WHERE mid = ? AND state < 2',
+    );
+    this.runningStmt = db.prepare<[], CallRow>(
+      'SELECT * FROM calls WHERE state = 1 AND both_since IS NOT NULL ORDER BY mid',
+    );
   }
 
   insert(call: NewCall): void {
@@ -111,6 +126,16 @@ export class CallsRepo {
 
   live(): CallRow[] {
     return this.liveStmt.all();
+  }
+
+  /** Live calls with both parties in the room now. */
+  inRoom(): CallRow[] {
+    return this.runningStmt.all();
+  }
+
+  /** Adds to the coins held from each side. */
+  hold(mid: number, caller: number, callee: number): void {
+    this.holdStmt.run(caller, callee, mid);
   }
 
   /** Both parties are in the room from `at` on; the first time makes the call running. */

@@ -2,6 +2,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { authHook } from '../auth';
 import { registerRoutes } from '../routes/index';
+import { Overloaded } from '../db/group_commit';
 import { MULTIPART_LIMITS, UploadRefused } from './multipart';
 import { ApiError, Code, errorReply } from './reply';
 
@@ -10,6 +11,7 @@ export const JSON_BODY_LIMIT = 1024 * 1024;
 /** Deepest nesting of objects and arrays a body may have; the client's deepest is a handful. */
 export const JSON_DEPTH_LIMIT = 32;
 export const BAD_REQUEST = '请求格式错误';
+export const OVERLOADED = '服务器繁忙，请稍后再试';
 export const NOT_UNICODE = '内容含有无法识别的字符，请修改后重试';
 const UTF8 = new TextDecoder('utf-8', { fatal: true });
 // In a /u pattern a surrogate pair reads as one character: only a lone half is a surrogate.
@@ -103,6 +105,11 @@ export async function apiPlugin(api: FastifyInstance): Promise<void> {
 
   api.setErrorHandler(async (error: FastifyError | ApiError, request, reply) => {
     reply.code(200);
+    if (error instanceof Overloaded) {
+      // The one status other than 200: the client retries it after a pause, then queues the send.
+      reply.code(503).header('retry-after', '1');
+      return errorReply(Code.unavailable, OVERLOADED);
+    }
     if (error instanceof UploadRefused) reply.header('connection', 'close');
     if (error instanceof ApiError) return errorReply(error.code, error.desc);
     const status = error.statusCode ?? 500;

@@ -16,6 +16,8 @@ export const Code = {
   tooLarge: 413,
   unsupported: 415,
   serverError: 500,
+  /** Sent with HTTP 503: too busy, the request was not taken. */
+  unavailable: 503,
 } as const;
 
 export const INVALID_TOKEN_DESC = '登录已失效，请重新登录';

@@ -9,6 +9,7 @@ import { ChatRepo, toMessageWire, type SendKey } from '../db/chat_repo';
 import { RelationsRepo } from '../db/relations_repo';
 import type { MessageRow } from '../db/messages_repo';
 import { DictsRepo } from '../db/dicts_repo';
+import { sendCommits } from '../db/group_commit';
 import { TvRepo } from '../db/tv_repo';
 import { isVip, SYSTEM_UID, type UserRow } from '../db/users_repo';
 import { isSafeSegment, userFilePath, voiceFileExt } from '../files';
@@ -60,7 +61,7 @@ export function chatSendRoutes(app: FastifyInstance): void {
     if (data.length > MAX_TEXT) throw new ApiError('消息太长');
     const id = intField(body, 'id') ?? -1;
     const key = id > 0 ? sendKey(request, `text:${id}`, peer.uid, 'text', data) : null;
-    const row = send(ctx, chat(), sender, peer, key, since(), {
+    const row = await send(ctx, chat(), sender, peer, key, since(), {
       type: 'text',
       data,
       len: data.length,
@@ -95,7 +96,7 @@ export function chatSendRoutes(app: FastifyInstance): void {
     const path = userFilePath(ctx.dataDir, peer.uid, 'chat', name);
     mkdirSync(dirname(path), { recursive: true });
     writeFileSync(path, file.data);
-    const row = send(ctx, chat(), sender, peer, key, since(), { type, data: name, len, coins }, path);
+    const row = await send(ctx, chat(), sender, peer, key, since(), { type, data: name, len, coins }, path);
     return ok(wire(ctx, row));
   });
 
@@ -107,7 +108,12 @@ export function chatSendRoutes(app: FastifyInstance): void {
     // The catalogue price, VIP or not.
     const price = chat().giftPrice(name);
     if (price === undefined) throw new ApiError('礼物不存在');
-    const row = send(ctx, chat(), sender, peer, null, 0, { type: 'gift', data: name, len: 1, coins: price });
+    const row = await send(ctx, chat(), sender, peer, null, 0, {
+      type: 'gift',
+      data: name,
+      len: 1,
+      coins: price,
+    });
     if (row.coins >= TV_MIN_COINS) {
       tv().insert({ uid: row.uid, tid: row.tid, gname: row.data, coins: row.coins, addtime: row.addtime });
       ctx.hub.broadcast('tv', wire(ctx, row));
@@ -133,7 +139,16 @@ export function chatSendRoutes(app: FastifyInstance): void {
     }
     const len = greeting.type === 'image' && written ? statSync(written).size : greeting.len;
     const coins = messagePrice(sender, greeting.type);
-    const row = send(ctx, chat(), sender, peer, null, 0, { type: greeting.type, data, len, coins }, written);
+    const row = await send(
+      ctx,
+      chat(),
+      sender,
+      peer,
+      null,
+      0,
+      { type: greeting.type, data, len, coins },
+      written,
+    );
     return ok(wire(ctx, row));
   });
 }
@@ -176,11 +191,12 @@ function sendKey(
 }
 
 /**
- * Charges, stores and pushes one message. A send whose key is already stored (since `since`)
- * answers the stored copy and does nothing else: not stored, charged or pushed again. The file a
- * send wrote (`written`) goes again when the send is refused or answered by the stored copy.
+ * Charges, stores and pushes one message, its store write committed in a group. A send whose key
+ * is already stored (since `since`) answers the stored copy and does nothing else: not stored,
+ * charged or pushed again. The file a send wrote (`written`) goes again when the send is refused
+ * or answered by the stored copy.
  */
-function send(
+async function send(
   ctx: AppContext,
   repo: ChatRepo,
   sender: UserRow,
@@ -189,10 +205,11 @@ function send(
   since: number,
   m: { type: string; data: string; len: number | null; coins: number },
   written: string | null = null,
-): MessageRow {
+): Promise<MessageRow> {
   let result: { row: MessageRow; stored: boolean };
   try {
-    result = repo.transaction(() => {
+    // Committed with the sends of the same few milliseconds; answered once that commit is done.
+    result = await sendCommits(ctx).run(() => {
       const earlier = key === null ? undefined : repo.findSent(sender.uid, key, peer.uid, since);
       if (earlier) return { row: earlier, stored: false };
       // The stored message is its own push: it goes to the receiver until answered.

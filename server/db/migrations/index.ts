@@ -19,6 +19,7 @@ import * as m050 from './050_tv_entries';
 import * as m060 from './060_visits';
 import * as m070 from './070_conversations';
 import * as m080 from './080_calls';
+import * as m081 from './081_call_holds';
 import * as m090 from './090_positions';
 import * as m091 from './091_post_review_reports';
 import * as m094 from './094_position_jumps';
@@ -51,6 +52,7 @@ export const MIGRATIONS: readonly Migration[] = [
   m060,
   m070,
   m080,
+  m081,
   m090,
   m091,
   m094,
