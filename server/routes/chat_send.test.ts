@@ -95,7 +95,9 @@ describe('/chat/sendText', () => {
     });
     expect(first.data!.mid).toBeGreaterThan(0);
     const again = await post(1003, '/sendText', text(1000, 41));
-    expect(again.data).toEqual(first.data);
+    // The stored copy as it stands now: the receiver may have taken the first push meanwhile.
+    expect(again.data).toEqual({ ...first.data, status: again.data!.status });
+    expect([1, 3]).toContain(again.data!.status);
 
     expect(coins(1003)).toBe(before - 1);
     // The receiver's "ok" comes back to the sender as "deliver": every push of the first send is in.
