@@ -8,7 +8,7 @@ export interface GroupCommitLimits {
   sendQueue: number;
 }
 
-export const DEFAULT_GROUP_COMMIT: GroupCommitLimits = { sendCommitMs: 2, sendQueue: 1000 };
+export const DEFAULT_GROUP_COMMIT: GroupCommitLimits = { sendCommitMs: 5, sendQueue: 1000 };
 
 /** Too many writes wait already: the caller is asked to come back (HTTP 503, which clients retry). */
 export class Overloaded extends Error {

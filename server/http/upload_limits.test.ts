@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_POLICY } from '../context';
 import { ProfilesRepo } from '../db/profiles_repo';
 import { storedBytes } from '../storage_usage';
 import { listenApp, type ListeningApp } from '../testing/boot_app';
@@ -108,7 +109,7 @@ describe('an upload, checked while its body streams', () => {
       expect((await del.json()).code).toBe(0);
       expect((await post(uid, '/user/addImage', [png(100 * 1024)])).code).toBe(0);
     } finally {
-      s.app.ctx.policy.storageQuotaBytes = Infinity;
+      s.app.ctx.policy.storageQuotaBytes = DEFAULT_POLICY.storageQuotaBytes;
     }
   });
 });

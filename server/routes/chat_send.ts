@@ -67,7 +67,7 @@ export function chatSendRoutes(app: FastifyInstance): void {
       len: data.length,
       coins: messagePrice(sender, 'text'),
     });
-    return ok({ ...wire(ctx, row), id });
+    return ok({ ...toMessageWire(row, sender, peer), id });
   });
 
   app.post('/sendFile', async (request) => {
