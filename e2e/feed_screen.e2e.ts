@@ -5,7 +5,7 @@ import type { Frame, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DB_FILE_NAME } from '../server/db/database';
 import { MEDIA_DIR } from '../server/seed/discovery';
-import { api, openHost, standInAppForTests, testRoute } from './app_harness';
+import { api, launchOneTap, openHost, standInAppForTests, testRoute } from './app_harness';
 
 // The message tab, the feed and the discovery lists as a user sees them on a phone (390 × 844).
 const app = standInAppForTests();
@@ -22,9 +22,7 @@ async function signIn(uid: number): Promise<Phone> {
     stored: { adultHint: false },
     context: { viewport: { width: WIDTH, height: HEIGHT } },
   });
-  await opened.page.fill('#mobile', `138${String(uid - 999).padStart(8, '0')}`);
-  await opened.page.click('#launch-onekey');
-  await opened.module.waitForSelector('[data-route="/HomePage"]', { timeout: 20000 });
+  await launchOneTap(opened.page, opened.module, uid);
   return opened;
 }
 
