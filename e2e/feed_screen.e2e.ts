@@ -78,6 +78,28 @@ describe('the message tab, the feed and discovery on a phone', () => {
     await me.page.context().close();
   });
 
+  it('lists the demo conversations newest first', async () => {
+    const me = await signIn(1000);
+    await me.module.locator('nav button', { hasText: '聊天' }).click();
+    const rows = me.module.locator('.message-page [data-status] [data-uid]:not([data-hidden])');
+    await expect
+      .poll(() =>
+        rows.evaluateAll((els) =>
+          els
+            .map((r) => ({ top: r.getBoundingClientRect().top, uid: r.getAttribute('data-uid') }))
+            .sort((a, b) => a.top - b.top)
+            .map((r) => r.uid),
+        ),
+      )
+      .toEqual(['1009', '1001', '1005']);
+    for (const uid of ['1009', '1001', '1005']) {
+      const box = (await rows.and(me.module.locator(`[data-uid="${uid}"]`)).boundingBox())!;
+      expect(box.y + box.height, uid).toBeLessThanOrEqual(HEIGHT);
+    }
+    await me.page.screenshot({ path: '/tmp/i21a_conversations.png' });
+    await me.page.context().close();
+  });
+
   it('follows the post on the remark page: the read counted on opening, the remark counted once sent, and back in the feed', async () => {
     const me = await signIn(1003);
     await me.module.locator('nav button', { hasText: '动态' }).click();
