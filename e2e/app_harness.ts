@@ -70,6 +70,18 @@ export async function api(
   return (await res.json()) as { code: number; data: any };
 }
 
+/** A text in `from`'s name from another device of `from`: the server pushes it to `to`. */
+export async function sendTextAs(
+  server: RunningServer,
+  from: number,
+  to: number,
+  text: string,
+): Promise<void> {
+  const { token } = await testRoute(server, '/token', { uid: from, device: 'tablet' });
+  const reply = await api(server, '/chat/sendText', { id: -1, tid: to, type: 'text', data: text }, token);
+  expect(reply.code).toBe(0);
+}
+
 export interface OpenHostOptions {
   /** What else to wait for, set up before the page loads so that nothing is missed. */
   awaiting?: (page: Page) => Promise<unknown>[];

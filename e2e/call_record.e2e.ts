@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { api, testRoute } from './app_harness';
+import { sendTextAs, testRoute } from './app_harness';
 import { callAppForTests, signInAll } from './call/call_harness';
 
 // A call's record in the caller's chat and message tab, as the caller sees it on a phone (390 × 844).
@@ -13,11 +13,7 @@ describe('the record of a call', () => {
     await caller.page.setViewportSize({ width: 390, height: 844 });
     await caller.page.context().grantPermissions(['microphone', 'camera'], { origin: app.server.origin });
     await testRoute(app.server, '/call/coins', { uid: 1003, coins: 1000 });
-    const { token } = await testRoute(app.server, '/token', { uid: 1000, device: 'tablet' });
-    expect(
-      (await api(app.server, '/chat/sendText', { id: -1, tid: 1003, type: 'text', data: '在吗' }, token))
-        .code,
-    ).toBe(0);
+    await sendTextAs(app.server, 1000, 1003, '在吗');
     const invites: string[] = [];
     caller.page.on('request', (r) => {
       if (r.url().endsWith('/api/video/send') && r.postData()?.includes('"invite"')) invites.push(r.url());

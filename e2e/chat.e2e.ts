@@ -1,6 +1,6 @@
 import type { Frame, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { api, openHost, standInAppForTests, testRoute } from './app_harness';
+import { openHost, sendTextAs, standInAppForTests, testRoute } from './app_harness';
 
 // Two users chat in two browser contexts: 王子轩 (1003, male) and 林小雨 (1000, female).
 const app = standInAppForTests();
@@ -36,12 +36,7 @@ async function signIn(uid: number, phone?: Phone): Promise<Phone> {
   return opened;
 }
 
-/** A message in `from`'s name from another device of `from`: the server pushes it to `to`. */
-async function sendFromElsewhere(from: number, to: number, text: string): Promise<void> {
-  const { token } = await testRoute(app.server, '/token', { uid: from, device: 'tablet' });
-  const reply = await api(app.server, '/chat/sendText', { id: -1, tid: to, type: 'text', data: text }, token);
-  expect(reply.code).toBe(0);
-}
+const sendFromElsewhere = (from: number, to: number, text: string) => sendTextAs(app.server, from, to, text);
 
 /** Opens the conversation with `peer` from the message tab. */
 async function openChat({ module }: Phone, peer: number): Promise<Locator> {
@@ -107,7 +102,11 @@ describe('two users chatting', () => {
     await chatB.locator('[data-body="在忙吗？"]').waitFor();
 
     await chatA.locator('button[aria-label="表情"]').click();
-    const emoji = chatA.locator('.emoji-panel button[data-epr-unified]').first();
+    // A new account's panel opens on its recent emojis, none yet: the first category has some.
+    await chatA.locator('.emoji-panel').getByRole('tab', { name: '人与身体' }).click();
+    const emoji = chatA
+      .locator('.emoji-panel [data-epr-category="smileys_people"] button[data-epr-unified]')
+      .first();
     await emoji.click();
     const picked = await input.inputValue();
     expect(picked.length).toBeGreaterThan(0);

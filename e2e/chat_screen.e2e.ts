@@ -1,6 +1,6 @@
 import type { Frame, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { api, openHost, standInAppForTests, testRoute } from './app_harness';
+import { launchOneTap, openHost, sendTextAs, standInAppForTests, testRoute } from './app_harness';
 
 // The chat as a user sees it on a phone (390 × 844): 王子轩 (1003, male) and the discovery user
 // 1602 (female, whose posts are pictures and the demo video).
@@ -13,27 +13,19 @@ interface Phone {
   module: Frame;
 }
 
-const mobileOf = (uid: number) => `138${String(uid - 999).padStart(8, '0')}`;
-
 async function signIn(uid: number, stored: Record<string, unknown> = {}): Promise<Phone> {
   const opened = await openHost(app.browser, app.server, {
     stored: { adultHint: false, ...stored },
     context: { viewport: { width: 390, height: 844 } },
   });
-  await opened.page.fill('#mobile', mobileOf(uid));
-  await opened.page.click('#launch-onekey');
-  await opened.module.waitForSelector('[data-route="/HomePage"]', { timeout: 20000 });
+  await launchOneTap(opened.page, opened.module, uid);
   await expect
     .poll(async () => (await testRoute(app.server, '/online', { uid })).online, { timeout: 15000 })
     .toBe(true);
   return opened;
 }
 
-async function sendAs(from: number, to: number, text: string): Promise<void> {
-  const { token } = await testRoute(app.server, '/token', { uid: from, device: 'tablet' });
-  const reply = await api(app.server, '/chat/sendText', { id: -1, tid: to, type: 'text', data: text }, token);
-  expect(reply.code).toBe(0);
-}
+const sendAs = (from: number, to: number, text: string) => sendTextAs(app.server, from, to, text);
 
 async function openChat({ module }: Phone, peer: number): Promise<Locator> {
   await module.locator('nav button', { hasText: '聊天' }).click();

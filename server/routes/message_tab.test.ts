@@ -24,11 +24,11 @@ describe('the conversation list', () => {
     const entries = await list(1000, '/chat/getNormalUsers');
     expect(entries.map((e) => [e.uid, e.hot, e.relation, e.toptime, e.deleteflag, e.online])).toEqual([
       [1009, 45, 0, 0, 0, 0],
-      [1005, 10, 0, 0, 0, 0],
       [1001, 120, 1, 0, 0, 0],
+      [1005, 10, 0, 0, 0, 0],
     ]);
-    expect(entries[2]).toMatchObject({ nickname: '陈浩然', gender: 1, isvip: 1, status: 1 });
-    expect(uids(await list(1000, '/chat/getNormalUsers', page(1, 1)))).toEqual([1005]);
+    expect(entries[1]).toMatchObject({ nickname: '陈浩然', gender: 1, isvip: 1, status: 1 });
+    expect(uids(await list(1000, '/chat/getNormalUsers', page(1, 1)))).toEqual([1001]);
     expect(await list(1011, '/chat/getNormalUsers')).toEqual([]);
   });
 
@@ -44,13 +44,13 @@ describe('the conversation list', () => {
 
     // A removed entry stays listed with its flag (and loses its pin) until a message restores it.
     expect((await callAs(s, 1000, '/chat/delete', { tid: 1005 })).code).toBe(0);
-    expect(await order()).toEqual(['1009', '1005-', '1001']);
+    expect(await order()).toEqual(['1009', '1001', '1005-']);
     expect((await callAs(s, 1000, '/chat/deleteIds', { ids: '1009,1001' })).code).toBe(0);
-    expect(await order()).toEqual(['1009-', '1005-', '1001-']);
+    expect(await order()).toEqual(['1009-', '1001-', '1005-']);
     for (const tid of [1005, 1009, 1001, 424242]) {
       expect((await callAs(s, 1000, '/chat/restore', { tid })).code).toBe(0);
     }
-    expect(await order()).toEqual(['1009', '1005', '1001']);
+    expect(await order()).toEqual(['1009', '1001', '1005']);
     // The other side's list is its own.
     expect((await list(1001, '/chat/getNormalUsers')).map((e) => [e.uid, e.deleteflag])).toEqual([[1000, 0]]);
   });

@@ -1,5 +1,6 @@
 import { Global } from '../../global';
 import { HttpUtils } from '../../http/http_utils';
+import { obs } from '../../platform/get';
 import { JsonReader } from '../json_format';
 import { logMalformed } from '../registry_log';
 import { currentUid } from '../user/current_login';
@@ -21,6 +22,8 @@ export class Social {
   praisettimes = 0;
   remarktimes = 0;
   addtime = '';
+  /** Counts the changes made in place: every view of the post follows it. */
+  readonly changed = obs(0);
 
   /** (Re)fills the post. Every key is read first, so a malformed map leaves the post as it was. */
   init(map: unknown): void {
@@ -43,6 +46,12 @@ export class Social {
     Object.assign(this, rest);
     this.files.length = 0;
     this.files.push(...files);
+    this.touch();
+  }
+
+  /** Tells the views of the post that it changed in place. */
+  touch(): void {
+    this.changed.value = this.changed.peek() + 1;
   }
 
   static fromJson(map: unknown): Social {

@@ -32,7 +32,10 @@ export class RemarkLogic extends GetxController {
   async init(): Promise<void> {
     const reply = await HttpUtils.post('/remark/getList', { data: { sid: this.s.sid } });
     if (reply?.code === 0 && Array.isArray(reply.data)) {
-      if (!this.u.isLogin) this.s.viewtimes++;
+      if (!this.u.isLogin) {
+        this.s.viewtimes++;
+        this.s.touch();
+      }
       try {
         this.list = reply.data.map((m: unknown) => UserRemark.fromJson(m));
       } catch (e) {

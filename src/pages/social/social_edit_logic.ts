@@ -101,8 +101,9 @@ export class SocialEditLogic extends GetxController {
     this.update();
   }
 
+  /** The viewer on the chosen file itself (a stored file, not an address). */
   showImage(path: string): void {
-    void Get.to(createElement(ImageShow, { value: [path], index: 0 }));
+    void Get.to(createElement(ImageShow, { value: path, index: 0 }));
   }
 
   /** Checks, compresses the pictures to WebP and uploads; true when the post went up. */

@@ -1,5 +1,6 @@
 import { ProgressBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
 import { AddCircleIcon, CancelIcon } from '../../common/feed_icons';
 import { ImageFile } from '../../common/image_file';
 import { BoxFit } from '../../common/movieplayer/box_fit';
@@ -58,6 +59,38 @@ function Badge({ onTap, label }: { onTap: () => void; label: string }) {
   );
 }
 
+/** Within this time a second tap makes a double tap. */
+export const DOUBLE_TAP_MS = 300;
+
+/** A chosen picture: a tap opens the viewer once the double-tap time has passed; a double tap removes it. */
+function ChosenImage({ path, onOpen, onRemove }: { path: string; onOpen: () => void; onRemove: () => void }) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const tap = () => {
+    if (timer.current !== null) {
+      clearTimeout(timer.current);
+      timer.current = null;
+      onRemove();
+      return;
+    }
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      onOpen();
+    }, DOUBLE_TAP_MS);
+  };
+  return (
+    <div className={`social-edit-image ${styles.cell}`} onClick={tap}>
+      <ImageFile path={path} width={null} fit={BoxFit.cover} />
+      <Badge label="删除图片" onTap={onRemove} />
+    </div>
+  );
+}
+
 function Media({ logic }: { logic: SocialEditLogic }) {
   const files = logic.fileList;
   if (files.length === 0) return null;
@@ -72,15 +105,12 @@ function Media({ logic }: { logic: SocialEditLogic }) {
   return (
     <div className={styles.grid}>
       {files.map((path, i) => (
-        <div
+        <ChosenImage
           key={path}
-          className={`social-edit-image ${styles.cell}`}
-          onClick={() => logic.showImage(path)}
-          onDoubleClick={() => logic.remove(i)}
-        >
-          <ImageFile path={path} width={null} fit={BoxFit.cover} />
-          <Badge label="删除图片" onTap={() => logic.remove(i)} />
-        </div>
+          path={path}
+          onOpen={() => logic.showImage(path)}
+          onRemove={() => logic.remove(i)}
+        />
       ))}
     </div>
   );

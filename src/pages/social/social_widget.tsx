@@ -45,6 +45,8 @@ export const SocialWidget = observer(function SocialWidget({
     await Get.toNamed('/RemarkPage', { arguments: { user: u, social: s } });
     rebuild();
   };
+  // Drawn again whenever the post changes in place (read again, a view counted on the remark page).
+  void s.changed.value;
   const own = s.isPublisher();
   const praised = s.pid >= 1;
   const status = statusText(s);
@@ -55,8 +57,8 @@ export const SocialWidget = observer(function SocialWidget({
         {u.nickname.value} {u.location.city} {u.age}岁
       </div>
       <div className={styles.meta}>
-        <span>发布：{timeText(s.addtime)}</span>
-        <span className={styles.reads}>阅读：{s.viewtimes}</span>
+        <span className={styles.when}>发布：{timeText(s.addtime)}</span>
+        <span className={`social-reads ${styles.reads}`}>阅读：{s.viewtimes}</span>
         <span className={styles.gap} />
         {status && <span className={`social-status ${styles.status}`}>{status}</span>}
       </div>

@@ -19,8 +19,7 @@ export const FilterPage = definePage(
         <div className={styles.field}>
           <input
             className={`filter-input ${styles.input}`}
-            type="search"
-            enterKeyHint="search"
+            type="text"
             placeholder="请输入用户ID或昵称"
             maxLength={30}
             defaultValue={logic.searchText}

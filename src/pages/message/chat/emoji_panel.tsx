@@ -54,13 +54,17 @@ export function EmojiPanel({
   const [recent, setRecent] = useState(recentEmojis);
   // While nothing was used yet the panel opens on its empty recent category, until another is chosen.
   const [onRecent, setOnRecent] = useState(() => recent.length === 0);
+  const emptyShown = recent.length === 0 && onRecent;
   const pickTab = (e: MouseEvent) => {
     // The first category tab is the recent one.
     const tab = (e.target as Element).closest('[role="tab"]');
     if (tab) setOnRecent(tab.parentElement?.firstElementChild === tab);
   };
   return (
-    <div className={`emoji-panel ${styles.panel}`} onClickCapture={pickTab}>
+    <div
+      className={`emoji-panel ${styles.panel} ${emptyShown ? styles.recentShown : ''}`}
+      onClickCapture={pickTab}
+    >
       <Suspense fallback={<div className={styles.loading}>加载中…</div>}>
         <Picker
           recent={recent}
@@ -70,7 +74,7 @@ export function EmojiPanel({
           }}
         />
       </Suspense>
-      {recent.length === 0 && onRecent && (
+      {emptyShown && (
         <div className={`emoji-recent-empty ${styles.emptyRecent}`} role="status">
           最近使用为空
         </div>
