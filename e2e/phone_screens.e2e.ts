@@ -205,13 +205,13 @@ describe('the settings pages', () => {
     await module.getByRole('button', { name: '青少年模式', exact: true }).click();
     await onTop(module, '/TeenModePage');
     const teen = top(module, '/TeenModePage');
-    await seen(teen.locator('.adm-nav-bar-back'));
+    await seen(teen.getByRole('button', { name: '返回' }));
     await teen.getByRole('button', { name: '开启青少年模式' }).click();
     await module.getByLabel('请设置4位密码').pressSequentially('1234');
     await module.getByRole('button', { name: '保存' }).click();
     await teen.getByText('青少年模式已开启').waitFor();
     await onTop(module, '/TeenModePage');
-    expect(await teen.locator('.adm-nav-bar-back').count()).toBe(0);
+    expect(await teen.getByRole('button', { name: '返回' }).count()).toBe(0);
     await page.context().close();
   });
 });
@@ -270,7 +270,7 @@ describe('a newcomer', () => {
 
     // One app bar height on every page.
     const bar = (route: string) =>
-      box(top(module, route).locator('header, .adm-nav-bar').first()).then((b) => Math.round(b.height));
+      box(top(module, route).locator('[data-app-bar]').first()).then((b) => Math.round(b.height));
     const heights = [await bar('/SocialPage')];
     await page.click('#back-key');
     for (const key of ['friend', 'concern']) {

@@ -22,6 +22,7 @@ export function ImageGridShow({ list, columns }: { list: readonly string[]; colu
           key={i}
           type="button"
           className={styles.cell}
+          aria-label={`查看第${i + 1}张图片`}
           onClick={() => void Get.to(<ImageShow value={list} index={i} />)}
         >
           {isNetworkAddress(address) ? (

@@ -1,8 +1,9 @@
-import { ImageViewer, NavBar } from 'antd-mobile';
+import { AppBar } from './app_bar';
+import { ImageViewer } from 'antd-mobile';
 import { useState } from 'react';
 import { FileManage } from '../core/file_manage';
 import { locator } from '../locator';
-import { definePage, Get } from '../platform/get';
+import { definePage } from '../platform/get';
 import { DialogHelper } from './dialog_helper';
 import { isNetworkAddress } from './image_cache';
 import { AddressPicture } from './image_show';
@@ -34,9 +35,7 @@ export const ImageView = definePage('/ImageView', function ImageView({ url }: { 
   const press = useLongPress(() => void saveImageToAlbum(url));
   return (
     <div className={styles.page}>
-      <NavBar className={styles.bar} onBack={() => Get.back()}>
-        查看图片
-      </NavBar>
+      <AppBar title="查看图片" />
       <div className={styles.body} ref={setBody} {...press}>
         {body && (
           <ImageViewer

@@ -1,7 +1,6 @@
+import { AppBar } from './app_bar';
 import type { ReactNode } from 'react';
-import { Get } from '../platform/get';
 import { ColumnPage } from './column_page';
-import { ChevronLeftIcon } from './typedefine';
 import styles from './titled_page.module.css';
 
 /** A pushed page: a low bar with the back arrow and the centred title, the body filling the rest. */
@@ -20,12 +19,7 @@ export function TitledPage({
 }) {
   return (
     <ColumnPage className={className}>
-      <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => Get.back()}>
-          <ChevronLeftIcon size={22} />
-        </button>
-        <h1 className={styles.title}>{title}</h1>
-      </header>
+      <AppBar title={title} />
       <div className={styles.body}>{children}</div>
       {bottom}
     </ColumnPage>

@@ -1,4 +1,5 @@
-import { Input, NavBar } from 'antd-mobile';
+import { AppBar } from '../common/app_bar';
+import { Input } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ColumnPage } from '../common/column_page';
@@ -83,9 +84,7 @@ export const RegisterPage = definePage(
     useBackDeal();
     return (
       <ColumnPage className="register-page" white>
-        <NavBar back={null} className={styles.bar}>
-          填写个人资料
-        </NavBar>
+        <AppBar title="填写个人资料" onBack={null} />
         <div className={styles.form}>
           <div className={styles.intro}>填写真实的信息能够帮助您更精准的匹配异性哦~</div>
           <Avatar logic={logic} />

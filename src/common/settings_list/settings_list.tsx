@@ -1,6 +1,5 @@
-import { NavBar } from 'antd-mobile';
+import { AppBar } from '../app_bar';
 import { createContext, useContext, type ReactNode } from 'react';
-import { Get } from '../../platform/get';
 import { ColumnPage } from '../column_page';
 import { ChevronRightIcon } from '../typedefine';
 import styles from './settings_list.module.css';
@@ -29,14 +28,7 @@ export function SettingsScreen({
 }) {
   return (
     <ColumnPage className={name}>
-      <NavBar
-        className={styles.bar}
-        back={onBack === null ? null : undefined}
-        onBack={onBack ?? (() => Get.back())}
-        right={right}
-      >
-        {title}
-      </NavBar>
+      <AppBar title={title} onBack={onBack} right={right} />
       <div className={styles.content}>{children}</div>
       {footer && <div className={styles.footer}>{footer}</div>}
     </ColumnPage>

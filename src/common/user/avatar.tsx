@@ -106,12 +106,13 @@ export function Avatar({
     void current.onTap();
   };
   const inner = dispHead ? size - 4 : size;
+  const nick = user.nickname.peek();
   return (
     <div
       className={[styles.avatar, tappable ? styles.tappable : ''].join(' ')}
       style={{ width: size, height: size }}
-      role={tappable ? 'button' : undefined}
-      aria-label={user.nickname.peek() || undefined}
+      role={tappable ? 'button' : nick ? 'img' : undefined}
+      aria-label={nick || (tappable ? '头像' : undefined)}
       data-avatar={user.uid}
       onClick={onClick}
     >

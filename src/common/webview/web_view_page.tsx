@@ -1,6 +1,6 @@
-import { NavBar } from 'antd-mobile';
+import { AppBar } from '../app_bar';
 import { ColumnPage } from '../column_page';
-import { Get, definePage, useArguments, usePut, useRoute } from '../../platform/get';
+import { definePage, useArguments, usePut, useRoute } from '../../platform/get';
 import { WebFrame } from './web_frame';
 import styles from './web_view.module.css';
 import { WebViewLogic } from './web_view_logic';
@@ -21,11 +21,7 @@ export function titleText(title: unknown): string {
 }
 
 export function WebTitleBar({ title }: { title: string }) {
-  return (
-    <NavBar className={`web-title ${styles.titleBar}`} onBack={() => Get.back()}>
-      {title}
-    </NavBar>
-  );
+  return <AppBar className={`web-title ${styles.titleBar}`} title={title} />;
 }
 
 /** An address shown under a title bar: agreements, documents, posters and the host's pages. */

@@ -14,8 +14,9 @@ export const PrivacyPage = observer(function PrivacyPage() {
         className={`privacy-check ${styles.check}`}
         checked={agree}
         onChange={(v) => (logic.agree.value = v)}
-        aria-label="同意协议"
-      />
+      >
+        <span className={styles.name}>同意协议</span>
+      </Checkbox>
       <div className={styles.text}>
         <span className={styles.black}>我已阅读并同意</span>
         <span className={styles.link} role="link" onClick={() => logic.launchPage(0)}>

@@ -1,7 +1,6 @@
-import { NavBar } from 'antd-mobile';
+import { AppBar } from '../../common/app_bar';
 import type { ReactNode } from 'react';
 import { ColumnPage } from '../../common/column_page';
-import { Get } from '../../platform/get';
 import styles from './feed_page_shell.module.css';
 
 /** A full-screen page of the discovery and feed screens: the centred title, an action, the body. */
@@ -20,9 +19,7 @@ export function FeedPageShell({
 }) {
   return (
     <ColumnPage className={className} white={white}>
-      <NavBar className={styles.bar} onBack={() => Get.back()} right={right}>
-        {title}
-      </NavBar>
+      <AppBar title={title} right={right} />
       <div className={styles.body}>{children}</div>
     </ColumnPage>
   );

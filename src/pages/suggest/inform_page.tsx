@@ -32,10 +32,16 @@ export const InformPage = definePage(
         <div className={styles.body}>
           <Radio.Group value={logic.selected} onChange={(v) => logic.onItemChanged(Number(v))}>
             {logic.reasons.map((reason, i) => (
-              <label key={i} className={`inform-reason ${styles.reason}`}>
-                <span>{reason}</span>
-                <Radio value={i} aria-label={reason} />
-              </label>
+              <div
+                key={i}
+                className={`inform-reason ${styles.reason}`}
+                onClick={() => logic.onItemChanged(i)}
+              >
+                <span aria-hidden="true">{reason}</span>
+                <Radio value={i}>
+                  <span className={styles.name}>{reason}</span>
+                </Radio>
+              </div>
             ))}
           </Radio.Group>
           <Detail logic={logic} />

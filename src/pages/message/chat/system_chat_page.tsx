@@ -1,11 +1,11 @@
+import { AppBar } from '../../../common/app_bar';
 import { observer } from 'mobx-react-lite';
-import { NavBar } from 'antd-mobile';
 import { ColumnPage } from '../../../common/column_page';
 import { EmptyData } from '../../../common/empty_data';
 import { Avatar } from '../../../common/user/avatar';
 import type { SystemMessage } from '../../../models/message/base_message';
 import type { User } from '../../../models/user/user';
-import { definePage, Get, useArguments, usePut, useRoute } from '../../../platform/get';
+import { definePage, useArguments, usePut, useRoute } from '../../../platform/get';
 import { NotifyItem } from './notify_item';
 import { SystemChatLogic } from './system_chat_logic';
 import styles from './system_chat_page.module.css';
@@ -22,9 +22,7 @@ export const SystemChatPage = definePage(
     const notices = logic.session.messageList as SystemMessage[];
     return (
       <ColumnPage className={`system-chat-page ${styles.page}`}>
-        <NavBar className={styles.bar} onBack={() => Get.back()}>
-          系统消息
-        </NavBar>
+        <AppBar title="系统消息" />
         {notices.length === 0 ? (
           <EmptyData />
         ) : (

@@ -25,7 +25,7 @@ function Row({
   onPress?: () => void;
 }) {
   return (
-    <Item onPress={done ? undefined : onPress} label={label}>
+    <Item onPress={done ? undefined : onPress} label={`${label} ${done ? '已认证' : '未认证'}`}>
       <ItemIcon active={done}>{icon}</ItemIcon>
       <ItemText>{label}</ItemText>
       <span className={styles.state} data-row={label} data-done={done}>

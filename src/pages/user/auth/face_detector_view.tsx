@@ -1,4 +1,4 @@
-import { NavBar } from 'antd-mobile';
+import { AppBar } from '../../../common/app_bar';
 import { useEffect, useReducer, useState } from 'react';
 import { DialogHelper } from '../../../common/dialog_helper';
 import { faceDetector } from '../../../platform/face_detector/browser_face_detector';
@@ -33,9 +33,7 @@ export const FaceDetectorView = definePage('/FaceDetectorView', function FaceDet
 
   return (
     <div className={`face-detector-view ${styles.page}`}>
-      <NavBar className={styles.bar} onBack={() => Get.back()}>
-        真人认证
-      </NavBar>
+      <AppBar title="真人认证" />
       <div className={styles.body}>
         <DetectorView
           overlay={check.overlay}

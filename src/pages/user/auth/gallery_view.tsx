@@ -1,4 +1,4 @@
-import { NavBar } from 'antd-mobile';
+import { AppBar } from '../../../common/app_bar';
 import { useState } from 'react';
 import { showImagePicker } from '../../../common/picker/image_picker';
 import { useStoredFileUrl } from '../../../common/image_file';
@@ -104,9 +104,9 @@ export function GalleryView({
 
   return (
     <div className={styles.view}>
-      <NavBar
-        className={styles.bar}
-        backIcon={false}
+      <AppBar
+        title=""
+        onBack={null}
         right={
           <button
             type="button"

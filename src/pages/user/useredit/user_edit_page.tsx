@@ -80,14 +80,7 @@ const Preview = observer(function Preview({
         </span>
       </div>
       {children ?? (
-        <textarea
-          className={styles.preview}
-          readOnly
-          rows={2}
-          value={text}
-          placeholder={hint}
-          tabIndex={-1}
-        />
+        <div className={text ? styles.preview : `${styles.preview} ${styles.hint}`}>{text || hint}</div>
       )}
     </div>
   );
@@ -111,7 +104,12 @@ function Album({ logic }: { logic: UserLogic }) {
       <div className={styles.photos}>
         {images.map((image) => (
           <div key={image.id} className={styles.photo} data-photo={image.id}>
-            <button type="button" className={styles.photoButton} onClick={() => UserHelper.showImage(image)}>
+            <button
+              type="button"
+              className={styles.photoButton}
+              aria-label="查看照片"
+              onClick={() => UserHelper.showImage(image)}
+            >
               <CachedProgressImage url={image.url} />
             </button>
             <button
