@@ -4,28 +4,38 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../e2e/browser';
 import { MEDIA_DIR, SEED_PICTURES } from '../server/seed/discovery';
 import { buildPages } from './production_build';
-import type { BenchRow } from './run';
+import { median, type BenchRow } from './bench_row';
 import { serveDir } from './static_server';
 
 // The discovery grid of 1,000 users and the feed of 500 posts with pictures, scrolled top to bottom
 // in Chromium on a production build with the CPU slowed down to a phone's: the p95 frame time of the
-// app's lists against plain divs of the same size (the rows as the app drew them).
+// app's lists against the same rows (at the heights the app drew them) as plain markup drawn at once
+// and in a bare virtual list; and the memory held after the scroll against the bare virtual list.
 
 const ROUNDS = 2;
 const SLOWDOWN = 4;
-const GOAL = 1.5;
+const GOAL_PLAIN = 1.5;
+const GOAL_BARE = 1.2;
+const GOAL_MEMORY = 1.2;
 const USERS = 1000;
+/** A frame of a 60 Hz screen. */
+const FRAME_MS = 16.7;
 
 function p95(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.floor(0.95 * s.length))];
 }
 
-type Result = { samples: number[]; sizes: number[] };
+const late = (xs: number[]) => `${((100 * xs.filter((x) => x > FRAME_MS).length) / xs.length).toFixed(0)} %`;
+const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
 
-async function run(browser: Browser, url: string): Promise<Result> {
+type Result = { samples: number[]; sizes: number[]; heap: number; nodes: number };
+
+async function run(browser: Browser, url: string, sizes: number[] = []): Promise<Result> {
   const context = await phoneContext(browser);
   try {
+    // The heights go in beside the page: a thousand of them in its address would be too long to load.
+    await context.addInitScript((s) => (window.benchRowSizes = s), sizes);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
@@ -33,7 +43,11 @@ async function run(browser: Browser, url: string): Promise<Result> {
     await page.waitForFunction(() => window.discoveryScrollResult, null, { timeout: 300_000 });
     const result = await page.evaluate(() => window.discoveryScrollResult!);
     if ('error' in result) throw new Error(result.error);
-    return result;
+    // What the page still holds once it has scrolled through: the live heap after a collection.
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    const { nodes } = await cdp.send('Memory.getDOMCounters');
+    return { ...result, heap: usedSize, nodes };
   } finally {
     await context.close();
   }
@@ -61,29 +75,48 @@ export default async function discoveryScroll(): Promise<BenchRow[]> {
         ['grid', 'discovery grid of 1,000 users'],
         ['feed', 'feed of 500 posts with pictures'],
       ] as const) {
+        const page = `${server.url}/bench/pages/discovery_scroll.html?mode=${list}`;
         const ours: number[] = [];
         const plain: number[] = [];
+        const bare: number[] = [];
+        const heap = { ours: [] as number[], bare: [] as number[] };
+        const nodes = { ours: 0, bare: 0 };
         for (let round = 0; round < ROUNDS; round++) {
-          const app = await run(browser, `${server.url}/bench/pages/discovery_scroll.html?mode=${list}`);
+          const app = await run(browser, page);
           ours.push(...app.samples);
-          const sizes = app.sizes.join(',');
-          plain.push(
-            ...(
-              await run(
-                browser,
-                `${server.url}/bench/pages/discovery_scroll.html?mode=${list}-plain&sizes=${sizes}`,
-              )
-            ).samples,
-          );
+          heap.ours.push(app.heap);
+          nodes.ours = app.nodes;
+          plain.push(...(await run(browser, `${page}-plain`, app.sizes)).samples);
+          const virtual = await run(browser, `${page}-bare`, app.sizes);
+          bare.push(...virtual.samples);
+          heap.bare.push(virtual.heap);
+          nodes.bare = virtual.nodes;
         }
-        const ratio = p95(ours) / p95(plain);
+        const frames = (xs: number[]) =>
+          `${p95(xs).toFixed(1)} ms (${late(xs)} of frames over ${FRAME_MS} ms)`;
+        const name = `scroll the ${label}, p95 frame time (${ours.length} frames, CPU ×${SLOWDOWN})`;
+        for (const [reference, samples, goal] of [
+          ['plain markup drawn at once', plain, GOAL_PLAIN],
+          ['bare virtual list', bare, GOAL_BARE],
+        ] as const) {
+          const ratio = p95(ours) / p95(samples);
+          rows.push({
+            name,
+            ours: `app ${frames(ours)}`,
+            reference: `${reference} ${frames(samples)}`,
+            ratio,
+            goal: `≤ ${goal}× ${reference}`,
+            met: ratio <= goal,
+          });
+        }
+        const memory = median(heap.ours) / median(heap.bare);
         rows.push({
-          name: `scroll the ${label}, p95 frame time (${ours.length} frames, CPU ×${SLOWDOWN})`,
-          ours: `app ${p95(ours).toFixed(1)} ms`,
-          reference: `plain divs ${p95(plain).toFixed(1)} ms`,
-          ratio,
-          goal: `≤ ${GOAL}× plain divs`,
-          met: ratio <= GOAL,
+          name: `memory after scrolling the ${label} (live JS heap; DOM nodes ${nodes.ours} against ${nodes.bare})`,
+          ours: `app ${mb(median(heap.ours))}`,
+          reference: `bare virtual list ${mb(median(heap.bare))}`,
+          ratio: memory,
+          goal: `≤ ${GOAL_MEMORY}× bare virtual list`,
+          met: memory <= GOAL_MEMORY,
         });
       }
     } finally {

@@ -104,7 +104,9 @@ describe('the feed, with two users', () => {
       .toBeGreaterThan(0.2);
     const photos = await postInFeed(viewer.module, '两张照片');
     // Recompressed to WebP before the upload.
-    const sources = await photos.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
+    const sources = await photos
+      .locator('[data-src]')
+      .evaluateAll((boxes) => boxes.map((b) => b.getAttribute('data-src')));
     expect(sources).toEqual([expect.stringMatching(/\.webp$/), expect.stringMatching(/\.webp$/)]);
 
     await photos.locator('.social-praise').click();

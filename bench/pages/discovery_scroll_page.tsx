@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import '../../src/common/theme/theme.css';
 import '../../src/app.css';
 import { Global } from '../../src/global';
+import { setThumbnails } from '../../src/platform/image_decoder/thumbnails';
 import { Social } from '../../src/models/social/social';
 import { UserSocial } from '../../src/models/social/user_social';
 import { User } from '../../src/models/user/user';
@@ -14,12 +15,15 @@ import { UserCardList } from '../../src/pages/suggest/user_card_list';
 import { scrollThrough } from './scroll_through';
 
 // The discovery grid of 1,000 users (?mode=grid) and the feed of 500 posts with pictures (?mode=feed)
-// scrolled top to bottom in the app's own lists, or the same number of plain divs of the same size
-// (?mode=grid-plain, ?mode=feed-plain); the frame times while scrolling are the result. The bench
-// serves the pictures under u/<uid>/ beside the page.
+// scrolled top to bottom in the app's own lists; or the same rows as plain markup drawn at once
+// (?mode=grid-plain, ?mode=feed-plain) or in a bare virtual list (?mode=grid-bare, ?mode=feed-bare),
+// both at the heights the app drew them. The frame times while scrolling are the result. The bench
+// serves the pictures under u/<uid>/ beside the page and hands the row heights over in
+// `window.benchRowSizes` (an address holding a thousand of them is too long to load).
 declare global {
   interface Window {
     discoveryScrollResult?: { samples: number[]; sizes: number[] } | { error: string };
+    benchRowSizes?: number[];
   }
 }
 
@@ -29,9 +33,10 @@ const PICTURES = 12;
 const STEP = 120;
 const params = new URLSearchParams(location.search);
 const mode = params.get('mode') ?? 'grid';
-/** Row heights measured in the app's own list, for the plain divs. */
-const sizes = (params.get('sizes') ?? '').split(',').filter(Boolean).map(Number);
+/** Row heights measured in the app's own list, for the references. */
+const sizes = window.benchRowSizes ?? [];
 
+if (params.has('nothumbs')) setThumbnails(null);
 Global.instance.userResUrl = `${location.origin}/u`;
 Global.instance.appResUrl = location.origin;
 
@@ -108,9 +113,15 @@ const sizeWatch = new ResizeObserver((entries) => {
     measured.set(i, h);
   }
 });
+// A recycled row is the same node shown again for another index: it is watched anew for that one.
 const rowWatch = new MutationObserver((changes) => {
-  for (const c of changes)
+  for (const c of changes) {
+    if (c.type === 'attributes' && c.target instanceof HTMLElement) {
+      sizeWatch.unobserve(c.target);
+      sizeWatch.observe(c.target);
+    }
     for (const n of c.addedNodes) if (n instanceof HTMLElement && n.dataset.index) sizeWatch.observe(n);
+  }
 });
 
 const esc = (t: string) => t.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -140,29 +151,82 @@ function plainPost({ user, social }: UserSocial): string {
   </div>`;
 }
 
-/**
- * The reference: the same rows, at the heights the app drew them, with the same pictures and texts,
- * as plain markup drawn all at once in one scrolling column (no framework, no virtual list).
- */
-function plain(heights: number[], grid: boolean): void {
+/** Row i as plain markup at its height; the footer row the app drew last stays empty here. */
+function plainRow(i: number, h: number, grid: boolean, style = ''): string {
+  if (grid ? i * 2 >= users.length : i >= posts.length) return `<div style="height:${h}px;${style}"></div>`;
+  const cells = grid
+    ? users
+        .slice(i * 2, i * 2 + 2)
+        .map(plainCard)
+        .join('')
+    : plainPost(posts[i]);
+  const layout = grid ? 'display:grid;grid-template-columns:repeat(2,minmax(0,1fr));gap:2px;' : '';
+  return `<div style="height:${h}px;${layout}${style}">${cells}</div>`;
+}
+
+function column(): HTMLDivElement {
   const el = document.createElement('div');
   el.id = 'scroller';
-  el.style.cssText = 'height:100%;overflow-y:auto';
-  // The footer row the app drew last stays empty here.
-  el.innerHTML = heights
-    .map((h, i) => {
-      if (grid ? i * 2 >= users.length : i >= posts.length) return `<div style="height:${h}px"></div>`;
-      const cells = grid
-        ? users
-            .slice(i * 2, i * 2 + 2)
-            .map(plainCard)
-            .join('')
-        : plainPost(posts[i]);
-      const layout = grid ? 'display:grid;grid-template-columns:repeat(2,minmax(0,1fr));gap:2px' : '';
-      return `<div style="height:${h}px;${layout}">${cells}</div>`;
-    })
-    .join('');
+  el.style.cssText = 'height:100%;overflow-y:auto;position:relative';
   document.getElementById('root')!.append(el);
+  return el;
+}
+
+/**
+ * The first reference: the same rows, at the heights the app drew them, with the same pictures and
+ * texts, as plain markup drawn all at once in one scrolling column (no framework, no virtual list).
+ */
+function plain(heights: number[], grid: boolean): void {
+  column().innerHTML = heights.map((h, i) => plainRow(i, h, grid)).join('');
+}
+
+/** Rows drawn beyond the screen on either side by the bare virtual list, as the app's list does. */
+const BARE_OVERSCAN = 2;
+
+/**
+ * The second reference: the same markup in a bare virtual list: rows of known heights placed
+ * absolutely, those near the screen made from markup as they come and dropped as they go; no
+ * framework, no app logic.
+ */
+function bare(heights: number[], grid: boolean): void {
+  const el = column();
+  const tops = [0];
+  for (const h of heights) tops.push(tops[tops.length - 1] + h);
+  const inner = document.createElement('div');
+  inner.style.cssText = `position:relative;height:${tops[tops.length - 1]}px`;
+  el.append(inner);
+  const shown = new Map<number, Element>();
+  const first = (y: number) => {
+    let lo = 0;
+    let hi = heights.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (tops[mid] <= y) lo = mid;
+      else hi = mid - 1;
+    }
+    return lo;
+  };
+  const view = innerHeight;
+  const draw = () => {
+    const y = el.scrollTop;
+    const from = Math.max(0, first(y) - BARE_OVERSCAN);
+    const to = Math.min(heights.length - 1, first(y + view) + BARE_OVERSCAN);
+    for (const [i, row] of shown)
+      if (i < from || i > to) {
+        row.remove();
+        shown.delete(i);
+      }
+    for (let i = from; i <= to; i++) {
+      if (shown.has(i)) continue;
+      const t = document.createElement('template');
+      t.innerHTML = plainRow(i, heights[i], grid, `position:absolute;left:0;right:0;top:${tops[i]}px`);
+      const row = t.content.firstElementChild!;
+      inner.append(row);
+      shown.set(i, row);
+    }
+  };
+  el.addEventListener('scroll', draw, { passive: true });
+  draw();
 }
 
 async function loaded(logic: { pageSize: number; fetchPage(key: number): Promise<void> }, count: number) {
@@ -177,6 +241,8 @@ async function main() {
     plain(sizes, mode === 'grid-plain');
     // Every picture is in before the scroll starts, as the app's are loaded ahead of it.
     await Promise.all([...document.images].map((img) => img.decode().catch(() => undefined)));
+  } else if (mode === 'grid-bare' || mode === 'feed-bare') {
+    bare(sizes, mode === 'grid-bare');
   } else if (mode === 'grid') {
     const logic = new BenchUsers();
     logic.onInit();
@@ -192,7 +258,7 @@ async function main() {
     document.getElementById('scroller') ?? document.querySelector<HTMLElement>('[data-status]');
   while (!scroller()) await frame();
   const el = scroller()!;
-  rowWatch.observe(el, { childList: true, subtree: true });
+  rowWatch.observe(el, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-index'] });
   for (const row of el.querySelectorAll<HTMLElement>('[data-index]')) sizeWatch.observe(row);
   const samples = await scrollThrough(el, STEP);
   await frame();

@@ -1,17 +1,20 @@
 import { Get } from '../platform/get';
-import { CachedProgressImage } from './cached_progress_image';
 import styles from './image_grid_show.module.css';
 import { isNetworkAddress } from './image_cache';
 import { ImageFile } from './image_file';
 import { ImageShow } from './image_show';
 import { BoxFit } from './movieplayer/box_fit';
+import { ThumbnailImage } from './thumbnail_image';
 
 /** Never more columns than pictures. */
 export function gridColumns(columns: number, count: number): number {
   return Math.max(0, Math.min(Math.trunc(columns), count));
 }
 
-/** Thumbnails in a grid; a tap opens the full-screen viewer over the whole list at that picture. */
+/**
+ * Thumbnails in a grid (network pictures scaled to their cells off the page's thread); a tap opens
+ * the full-screen viewer over the whole list at that picture.
+ */
 export function ImageGridShow({ list, columns }: { list: readonly string[]; columns: number }) {
   const count = gridColumns(columns, list.length);
   if (count < 1) return null;
@@ -26,7 +29,7 @@ export function ImageGridShow({ list, columns }: { list: readonly string[]; colu
           onClick={() => void Get.to(<ImageShow value={list} index={i} />)}
         >
           {isNetworkAddress(address) ? (
-            <CachedProgressImage url={address} fit={BoxFit.cover} />
+            <ThumbnailImage url={address} fit={BoxFit.cover} />
           ) : (
             <ImageFile path={address} width={null} fit={BoxFit.cover} />
           )}

@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { DotLoading, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type Key, type ReactElement, type ReactNode } from 'react';
@@ -6,6 +6,8 @@ import { EmptyData } from '../empty_data';
 import { PagedListViewError } from '../paged_list_view_error';
 import styles from './paged_list_view.module.css';
 import { errorText, type PagedLogic, type PagingController } from './paging_controller';
+import { RowPool, type PoolSlot } from './row_pool';
+import { RowShown } from './row_shown';
 
 /** A further page is asked for while fewer than this many loaded rows lie below the last one shown. */
 const LOAD_AHEAD = 3;
@@ -28,6 +30,14 @@ export interface PagedListViewProps<T> {
   /** Items that have just come fade in (not those only scrolled back into view). */
   fadeIn?: boolean;
   overscan?: number;
+  /**
+   * Reuse row views instead of making and dropping them while scrolling: a pool per row kind, each
+   * view rebound to the next row of its kind. Rows must then hold nothing of their item in their own
+   * state (what belongs to an item lives in its model or in a map by its key).
+   */
+  recycle?: boolean;
+  /** The kind of an item's row in a recycled list (rows of one kind have the same views inside). */
+  rowKind?: (item: T) => string;
   className?: string;
 }
 
@@ -90,12 +100,14 @@ const VirtualRows = observer(function VirtualRows<T>(
   const columns = Math.max(1, Math.trunc(props.columns ?? 1));
   const rowCount = Math.ceil(items.length / columns);
   const arrived = useArrivals(items, itemKey, props.fadeIn === true);
+  const generation = useRestarts(items);
   const virtualizer = useVirtualizer({
     count: rowCount + 1,
     getScrollElement: () => props.scroller,
     estimateSize: () => props.estimateSize,
     overscan: props.overscan ?? 6,
     getItemKey: (index) => (index < rowCount ? itemKey(items[index * columns]) : FOOTER_KEY),
+    measureElement: measureObserved,
   });
   const rows = virtualizer.getVirtualItems();
   const lastShown = rows.length ? rows[rows.length - 1].index : -1;
@@ -106,46 +118,183 @@ const VirtualRows = observer(function VirtualRows<T>(
   }, [paging, status, lastShown, rowCount]);
 
   const now = performance.now();
-  const cell = (index: number) => {
-    const item = items[index];
+  const recycle = props.recycle === true;
+  const cell = (item: T, index: number, place: number) => {
     const fresh = arrived !== null && now - (arrived.get(itemKey(item)) ?? -Infinity) < FADE_IN_MS;
+    const content = props.renderItem(item, index);
+    // A recycled cell keeps its place in the row: its views are rebound to the next item there.
+    if (recycle)
+      return (
+        <div key={place} className={fresh ? styles.fadeIn : styles.cell}>
+          {content}
+        </div>
+      );
     return (
       <Cell key={itemKey(item)} fresh={fresh}>
-        {props.renderItem(item, index)}
+        {content}
       </Cell>
     );
   };
-  const rowContent = (row: number) => {
-    if (columns === 1) return cell(row);
-    const first = row * columns;
+  const rowContent = ({ index, cells }: RowItems<T>) => {
+    if (columns === 1) return cell(cells[0], index, 0);
+    const first = index * columns;
     return (
       <div className={styles.grid} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
-        {items.slice(first, first + columns).map((_, k) => cell(first + k))}
+        {cells.map((item, k) => cell(item, first + k, k))}
       </div>
     );
   };
+  const itemsOf = (index: number): RowItems<T> => ({
+    index,
+    cells: items.slice(index * columns, index * columns + columns),
+  });
+  const footer = (start: number) => (
+    <div
+      key={FOOTER_KEY}
+      ref={virtualizer.measureElement}
+      data-index={rowCount}
+      className={styles.row}
+      style={{ transform: `translateY(${start}px)` }}
+    >
+      <PagedListFooter paging={paging} />
+    </div>
+  );
 
+  if (recycle) {
+    return (
+      <RecycledRows
+        // A list that starts again (a refresh, a new filter) starts with a new pool: the spare
+        // views of its old items go.
+        key={generation}
+        virtualizer={virtualizer}
+        rows={rows.filter((r) => r.index < rowCount).map((r) => ({ ...r, items: itemsOf(r.index) }))}
+        kind={(row) => (props.rowKind ? props.rowKind(row.cells[0]) : 'row')}
+        content={rowContent}
+        footer={
+          rows.length && rows[rows.length - 1].index === rowCount ? footer(rows[rows.length - 1].start) : null
+        }
+      />
+    );
+  }
   return (
     <div className={styles.inner} style={{ height: virtualizer.getTotalSize() }}>
-      {rows.map((row) => (
-        <div
-          key={row.key}
-          ref={virtualizer.measureElement}
-          data-index={row.index}
-          className={styles.row}
-          style={{ transform: `translateY(${row.start}px)` }}
-        >
-          {row.index < rowCount ? rowContent(row.index) : <PagedListFooter paging={paging} />}
-        </div>
-      ))}
+      {rows.map((row) =>
+        row.index < rowCount ? (
+          <div
+            key={row.key}
+            ref={virtualizer.measureElement}
+            data-index={row.index}
+            className={styles.row}
+            style={{ transform: `translateY(${row.start}px)` }}
+          >
+            {rowContent(itemsOf(row.index))}
+          </div>
+        ) : (
+          footer(row.start)
+        ),
+      )}
     </div>
   );
 });
+
+/** The items of one list row (one, or a grid row's few) and the row's index. */
+interface RowItems<T> {
+  index: number;
+  cells: T[];
+}
+
+/**
+ * Measures a row from its resize observation only, never by asking the page for its layout (which
+ * would force one in the middle of a scroll). A row hidden in the pool reports no size: its last
+ * known one holds.
+ */
+function measureObserved(
+  el: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, Element>,
+): number {
+  const size = entry?.borderBoxSize?.[0]?.blockSize;
+  if (size) return Math.round(size);
+  const index = instance.indexFromElement(el);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
+}
+
+/**
+ * The rows of a recycled list: each shown row is drawn by a view of the pool of its kind; views
+ * whose rows have left stay drawn, hidden, until a row of their kind needs them.
+ */
+function RecycledRows<T>({
+  virtualizer,
+  rows,
+  kind,
+  content,
+  footer,
+}: {
+  virtualizer: Virtualizer<HTMLDivElement, Element>;
+  rows: { key: Key; start: number; items: RowItems<T> }[];
+  kind: (row: RowItems<T>) => string;
+  content: (row: RowItems<T>) => ReactNode;
+  footer: ReactNode;
+}) {
+  const pool = useRef<RowPool<RowItems<T>> | null>(null);
+  pool.current ??= new RowPool();
+  // A view is measured anew whenever it is bound to another row; its ref changes only then.
+  const refs = useRef(new Map<string, { key: Key; ref: (el: HTMLDivElement | null) => void }>());
+  const start = new Map<Key, number>();
+  for (const r of rows) start.set(r.key, r.start);
+  const slots = pool.current.bind(rows.map((r) => ({ key: r.key, kind: kind(r.items), row: r.items })));
+  const refOf = (slot: PoolSlot<RowItems<T>>) => {
+    const held = refs.current.get(slot.id);
+    if (held && (slot.key === null || held.key === slot.key)) return held.ref;
+    const ref = (el: HTMLDivElement | null) => {
+      if (el) virtualizer.measureElement(el);
+    };
+    refs.current.set(slot.id, { key: slot.key!, ref });
+    return ref;
+  };
+  return (
+    <div className={styles.inner} style={{ height: virtualizer.getTotalSize() }}>
+      {slots.map((slot) => {
+        const shown = slot.key !== null;
+        return (
+          <div
+            key={slot.id}
+            ref={refOf(slot)}
+            data-index={slot.row.index}
+            data-pool={slot.id}
+            className={shown ? styles.row : styles.spare}
+            style={shown ? { transform: `translateY(${start.get(slot.key!)}px)` } : undefined}
+          >
+            <RowShown.Provider value={shown}>{content(slot.row)}</RowShown.Provider>
+          </div>
+        );
+      })}
+      {footer}
+    </div>
+  );
+}
 
 /** One item's box; an item that has just come fades in once, when its box is made. */
 function Cell({ fresh, children }: { fresh: boolean; children: ReactNode }) {
   const [fades] = useState(fresh);
   return <div className={fades ? styles.fadeIn : styles.cell}>{children}</div>;
+}
+
+/** A list starts again when it shrinks or its first item changes. */
+const restarted = <T,>(before: readonly T[], now: readonly T[]) =>
+  now.length < before.length || (before.length > 0 && before[0] !== now[0]);
+
+/** How many times the list has started again. */
+function useRestarts<T>(items: readonly T[]): number {
+  const seen = useRef({ list: items, generation: 0 });
+  const record = seen.current;
+  if (record.list !== items) {
+    if (restarted(record.list, items)) record.generation++;
+    record.list = items;
+  }
+  return record.generation;
 }
 
 /** When each item first came, by its key; null when nothing fades. */
@@ -160,7 +309,7 @@ function useArrivals<T>(
   const record = seen.current;
   if (record.list !== items) {
     // A list that starts again (a refresh, a new filter) fades in anew.
-    if (items.length < record.list.length || record.list[0] !== items[0]) record.at.clear();
+    if (restarted(record.list, items)) record.at.clear();
     const now = performance.now();
     for (const item of items) {
       const key = itemKey(item);

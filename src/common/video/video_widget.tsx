@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
 import { FileManage } from '../../core/file_manage';
 import { locator } from '../../locator';
 import { useRoute } from '../../platform/get';
+import { useRowShown } from '../paged_list/row_shown';
 import styles from './video_widget.module.css';
 
 type Source = { state: 'loading' } | { state: 'failed'; error: string } | { state: 'ready'; url: string };
@@ -14,27 +15,50 @@ async function playable(value: string): Promise<string> {
   return url;
 }
 
+/** What the player holds for one source; a view given another source starts from nothing. */
+type Playback = { source: string; src: Source; ready: boolean; playing: boolean };
+
+const fresh = (source: string): Playback => ({
+  source,
+  src: { state: 'loading' },
+  ready: false,
+  playing: false,
+});
+
 /**
  * One video, from the network or a stored file, played in place: its first frame until tapped,
  * a tap pauses or plays on; it does not loop. With an empty `value` the source and title come from
- * the page's arguments "value" and "title".
+ * the page's arguments "value" and "title". In a recycled list row, the video stops when the row is
+ * rebound to another item or leaves the screen.
  */
 export function VideoWidget({ value, title = '' }: { value: string; title?: string; flag?: boolean }) {
   const args = useRoute()?.arguments as { value?: string; title?: string } | undefined;
   const source = value !== '' ? value : (args?.value ?? '');
   const shownTitle = value !== '' ? '' : (args?.title ?? title);
-  const [src, setSrc] = useState<Source>({ state: 'loading' });
-  const [ready, setReady] = useState(false);
-  const [playing, setPlaying] = useState(false);
+  const [held, setHeld] = useState<Playback>(() => fresh(source));
+  // Nothing of another source shows, not even for the one frame before the effects below run.
+  const { src, ready, playing } = held.source === source ? held : fresh(source);
+  const change = (patch: Partial<Playback>) =>
+    setHeld((p) => ({ ...(p.source === source ? p : fresh(source)), ...patch }));
   const player = useRef<HTMLVideoElement | null>(null);
+  const rowShown = useRowShown();
+  // Before the screen shows the new item (or the row goes): what played stops.
+  useLayoutEffect(() => {
+    if (!rowShown) player.current?.pause();
+  }, [rowShown]);
+  useLayoutEffect(() => () => player.current?.pause(), [source]);
   useEffect(() => {
     let live = true;
-    setSrc({ state: 'loading' });
-    setReady(false);
-    setPlaying(false);
     playable(source).then(
-      (url) => live && setSrc({ state: 'ready', url }),
-      (e: unknown) => live && setSrc({ state: 'failed', error: e instanceof Error ? e.message : String(e) }),
+      (url) =>
+        live &&
+        setHeld((p) => ({ ...(p.source === source ? p : fresh(source)), src: { state: 'ready', url } })),
+      (e: unknown) =>
+        live &&
+        setHeld((p) => ({
+          ...(p.source === source ? p : fresh(source)),
+          src: { state: 'failed', error: e instanceof Error ? e.message : String(e) },
+        })),
     );
     return () => {
       live = false;
@@ -71,11 +95,11 @@ export function VideoWidget({ value, title = '' }: { value: string; title?: stri
           src={src.url}
           preload="metadata"
           playsInline
-          onLoadedData={() => setReady(true)}
-          onPlaying={() => setPlaying(true)}
-          onPause={() => setPlaying(false)}
-          onEnded={() => setPlaying(false)}
-          onError={() => setSrc({ state: 'failed', error: '视频无法播放' })}
+          onLoadedData={() => change({ ready: true })}
+          onPlaying={() => change({ playing: true })}
+          onPause={() => change({ playing: false })}
+          onEnded={() => change({ playing: false })}
+          onError={() => change({ src: { state: 'failed', error: '视频无法播放' } })}
         />
       )}
       {!ready && <div className={styles.progress} role="progressbar" aria-label="loading" />}

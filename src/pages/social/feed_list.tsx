@@ -1,11 +1,21 @@
 import { EmptyData } from '../../common/empty_data';
 import { PagedListView } from '../../common/paged_list/paged_list_view';
 import { tokens } from '../../common/theme/tokens';
+import type { UserSocial } from '../../models/social/user_social';
 import type { FeedListLogic } from './feed_list_logic';
 import { SocialWidget } from './social_widget';
 import styles from './feed_list.module.css';
 
-/** A paged list of post views, pulled down to load again; none of them deletable here. */
+/** Posts of one kind are drawn by the same views: rebinding never makes a video or a picture grid. */
+export function postKind({ social }: UserSocial): string {
+  if (social.files.length === 0) return 'text';
+  return social.type !== 0 ? 'video' : 'pictures';
+}
+
+/**
+ * A paged list of post views, pulled down to load again; none of them deletable here. Its rows are
+ * recycled while it scrolls.
+ */
 export function FeedList({ logic }: { logic: FeedListLogic }) {
   return (
     <div className={styles.fill}>
@@ -15,6 +25,8 @@ export function FeedList({ logic }: { logic: FeedListLogic }) {
         renderItem={(e) => <SocialWidget u={e.user} s={e.social} />}
         estimateSize={tokens.postEstimate}
         fadeIn
+        recycle
+        rowKind={postKind}
         empty={<EmptyData />}
       />
     </div>

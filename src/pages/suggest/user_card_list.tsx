@@ -11,7 +11,7 @@ import { UserListItem } from './user_list_item';
 
 /**
  * A discovery list in the layout its controller holds: a grid of two cards a row (0) or a list of
- * rows (1). Pull down to load it again from its first page.
+ * rows (1). Pull down to load it again from its first page. Its rows are recycled while it scrolls.
  */
 export const UserCardList = observer(function UserCardList({
   logic,
@@ -45,6 +45,7 @@ export const UserCardList = observer(function UserCardList({
         estimateSize={grid ? tokens.gridRowHeight : tokens.listRowHeight}
         overscan={grid ? 2 : 6}
         fadeIn={grid ? gridFade : true}
+        recycle
         empty={grid && gridEmpty ? <EmptyData>{gridEmpty}</EmptyData> : <EmptyData />}
       />
     </div>

@@ -1,0 +1,69 @@
+import type { Key } from 'react';
+
+/** One row view of the pool: its kind, and the row it shows now (null: spare, kept drawn but hidden). */
+export interface PoolSlot<R> {
+  readonly id: string;
+  readonly kind: string;
+  /** The key of the row it is bound to; null while spare. */
+  key: Key | null;
+  /** The row it shows, or showed last while spare (a spare keeps its views, ready to be rebound). */
+  row: R;
+}
+
+/**
+ * A pool of row views per row kind, as native lists keep them: a row that scrolls in takes the view
+ * of its kind that a row scrolling out gave back, so views are rebound instead of made and dropped.
+ * The pool only grows, to the most rows of a kind shown at once.
+ */
+export class RowPool<R> {
+  private readonly slots: PoolSlot<R>[] = [];
+  private readonly byKey = new Map<Key, PoolSlot<R>>();
+  private made = 0;
+
+  /**
+   * Binds the rows shown now: a row already bound keeps its view, the others take a spare view of
+   * their kind (one is made when there is none), and views whose rows have gone become spare. The
+   * slots are returned in a stable order, spare ones included.
+   */
+  bind(rows: readonly { key: Key; kind: string; row: R }[]): readonly PoolSlot<R>[] {
+    const shown = new Set<Key>();
+    for (const r of rows) shown.add(r.key);
+    for (const slot of this.slots) {
+      if (slot.key !== null && !shown.has(slot.key)) {
+        this.byKey.delete(slot.key);
+        slot.key = null;
+      }
+    }
+    for (const r of rows) {
+      const held = this.byKey.get(r.key);
+      if (held && held.kind === r.kind) {
+        held.row = r.row;
+        continue;
+      }
+      if (held) {
+        // The item changed kind (a post's media came): its old view goes back to the pool.
+        held.key = null;
+        this.byKey.delete(r.key);
+      }
+      let slot = this.slots.find((s) => s.key === null && s.kind === r.kind);
+      if (!slot) {
+        slot = { id: `${r.kind}#${this.made++}`, kind: r.kind, key: null, row: r.row };
+        this.slots.push(slot);
+      }
+      slot.key = r.key;
+      slot.row = r.row;
+      this.byKey.set(r.key, slot);
+    }
+    return this.slots;
+  }
+
+  /** Forgets every binding and view (a list that starts again from nothing). */
+  clear(): void {
+    this.slots.length = 0;
+    this.byKey.clear();
+  }
+
+  get size(): number {
+    return this.slots.length;
+  }
+}
