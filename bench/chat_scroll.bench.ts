@@ -15,9 +15,11 @@ export default async function chatScroll(): Promise<BenchRow[]> {
   const runs: ScrollSides = { ours: [], plain: [], virtual: [] };
   try {
     for (let round = 0; round < ROUNDS; round++) {
-      for (const side of ['ours', 'plain', 'virtual'] as const) {
+      // The plain column's p95 holds to a tenth of a millisecond from run to run (its spread is
+      // printed): one run of it.
+      const sides = round === 0 ? (['ours', 'plain', 'virtual'] as const) : (['ours', 'virtual'] as const);
+      for (const side of sides)
         runs[side].push((await bench.run(`scroll-${side}`, MESSAGES, SLOWDOWN)).samples!);
-      }
     }
   } finally {
     await bench.close();

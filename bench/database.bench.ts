@@ -68,7 +68,7 @@ export default async function database(): Promise<BenchRow[]> {
     return [
       {
         name: 'the same save against the native engine (better-sqlite3 in Node, same rows, schema and settings, in a file)',
-        ours: `${rate(r.insertOurs)}, ratio ${nativeRatio.toFixed(2)}`,
+        ours: `${rate(r.insertOurs)}`,
         reference: `${rate(native)} (${ms(native, 1)})`,
         ratio: nativeRatio,
         goal: `ratio ≥ ${nativeGoal}`,

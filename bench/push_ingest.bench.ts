@@ -180,7 +180,7 @@ function row(where: string, r: Figures): BenchRow {
   const ratio = r.ours / r.transport;
   return {
     name: `${where}: ${pushes.toLocaleString('en')} "im" pushes into a store of ${storeRows.toLocaleString('en')} rows, emission to stored and published`,
-    ours: `${rate(r.ours)} (${r.ours.toFixed(0)} ms, median of ${runs}), ratio ${ratio.toFixed(2)}`,
+    ours: `${rate(r.ours)} (${r.ours.toFixed(0)} ms, median of ${runs})`,
     reference:
       `the same pushes to a bare Socket.IO client of the same user that only acknowledges: ${r.transport.toFixed(0)} ms; ` +
       `(the store's batch save of the same rows alone: ${r.reference.toFixed(0)} ms)`,

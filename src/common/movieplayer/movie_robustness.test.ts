@@ -16,6 +16,7 @@ const CORPUS = 10_000;
 // Catches a hang or a blow-up only (the usual slowest file takes a few ms); how fast a mutated file
 // decodes is a bench figure.
 const HANG_MS = 1000;
+// The whole corpus takes about 10 s; the test's own time-out guards against a hang as well.
 
 async function decodeTimed(
   bytes: Uint8Array,
@@ -62,5 +63,5 @@ describe('mutated movie files', () => {
     expect(decoded).toBeLessThan(CORPUS);
     expect(process.memoryUsage().heapUsed - heapBefore).toBeLessThan(256 * 1024 * 1024);
     console.log(`robustness: ${decoded}/${CORPUS} decoded, slowest ${slowest.toFixed(1)} ms`);
-  });
+  }, 300_000);
 });

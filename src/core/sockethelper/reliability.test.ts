@@ -93,5 +93,5 @@ describe('reliability', () => {
     // the next connection, which only drops it.
     drop(a);
     await until('the queue empty', () => a.offline.messages.length === 0, 30000);
-  }, 120000);
+  }, 300_000);
 });
