@@ -40,7 +40,7 @@ export interface RealtimeLimits {
   ackTimeoutMs: number;
   /** How often a socket's one resend loop sends its unanswered pushes again. */
   resendMs: number;
-  /** Pushes one socket has out without an answer at a time. */
+  /** Pushes one socket has out without an answer at a time, of each kind (stored pushes, chat messages). */
   window: number;
   /** Unanswered notices kept per user; older ones are dropped (they stay in the history). */
   noticeBacklog: number;

@@ -26,7 +26,8 @@ export function otherUserRoutes(app: FastifyInstance): void {
     if (!row) throw new ApiError('用户不存在');
     const { relations, visits } = made();
     const json = {
-      ...toUserJson(row, { online: ctx.hub.isOnline(tid) }),
+      // Another user's object leaves out the number, the device, the wallet and the activity fields.
+      ...toUserJson(row, { self: tid === me.uid, online: ctx.hub.isOnline(tid) }),
       hot: relations.hot(me.uid, tid),
       relation: relations.status(me.uid, tid),
     };

@@ -1,7 +1,7 @@
 import type { Socket } from 'socket.io';
 import { CLIENT_ECHO_EVENT, type EchoWire } from '../../src/core/sockethelper/push_events';
 import type { AppContext } from '../context';
-import type { Db } from '../db/database';
+import { tableExists, type Db } from '../db/database';
 import { asBody, intField, textField } from '../http/fields';
 
 /**
@@ -56,10 +56,6 @@ function tokenBucket(perSecond: number, burst: number, now = () => Date.now()): 
     tokens -= 1;
     return true;
   };
-}
-
-function tableExists(db: Db, name: string): boolean {
-  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
 }
 
 /** The sender's messages to the reader up to that server id become read (never a refused one). */

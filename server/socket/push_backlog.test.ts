@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { until as waitUntil } from '../../src/utils/testing/until';
 import { DEFAULT_REALTIME_LIMITS } from '../context';
 import { PushesRepo } from '../db/pushes_repo';
+import { sendNotice } from '../notices';
 import { callAs } from '../testing/api_call';
 import { socketTestbed } from '../testing/socket_testbed';
 import { realtime } from './realtime';
 
 const LIMITS = {
   ...DEFAULT_REALTIME_LIMITS,
-  window: 10,
+  window: 4,
   ackTimeoutMs: 100,
   resendMs: 50,
   noticeBacklog: 5,
@@ -65,12 +66,34 @@ describe('a user whose sockets never answer', () => {
     expect(statuses).toEqual([{ status: 3 }]);
   });
 
-  it('keeps only its newest notices; the history keeps them all', async () => {
+  it('still gets chat messages while a full window of notices goes unanswered', async () => {
     const { pushes } = realtime(s.app.ctx);
-    for (let i = 0; i < 12; i++) {
-      pushes.send(1008, 'system', { mid: 9000 + i, uid: -1, tid: 1008, type: 'award', data: `n${i}` });
+    for (let i = 0; i < LIMITS.window + 1; i++) {
+      pushes.send(1007, 'system', { mid: 8000 + i, uid: -1, tid: 1007, type: 'award', data: `a${i}` });
     }
+    const c = await s.signedIn(1007);
+    const notices: number[] = [];
+    c.on('system', (m: { mid: number }) => notices.push(m.mid));
+    const message = new Promise<{ data: string }>((resolve) =>
+      c.on('im', (m: { data: string }, ack: (a: string) => void) => {
+        ack('ok');
+        resolve(m);
+      }),
+    );
+    await until('a window of notices', () => notices.length >= LIMITS.window);
+    expect((await sendText(1001, 1007, '在吗')).code).toBe(0);
+    expect((await message).data).toBe('在吗');
+  });
+
+  it('keeps only its newest notices; the history keeps them all', async () => {
+    const to = s.app.ctx.users.get(1008)!;
+    for (let i = 0; i < 12; i++)
+      sendNotice(s.app.ctx, to, { type: 'award', title: '奖励', data: `n${i}`, extra: null });
     expect(pendingNotices(1008).map((p) => p.data)).toEqual(['n7', 'n8', 'n9', 'n10', 'n11']);
+    const history = (await callAs(s, 1008, '/chat/getMessageList')).data as { type: string; data: string }[];
+    expect(history.filter((m) => m.type === 'award').map((m) => m.data)).toEqual(
+      Array.from({ length: 12 }, (_, i) => `n${i}`),
+    );
   });
 });
 

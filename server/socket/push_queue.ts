@@ -1,5 +1,10 @@
 import type { Socket } from 'socket.io';
-import { ACK_OK, type EchoWire, type PushEvent, type PushPayload } from '../../src/core/sockethelper/push_events';
+import {
+  ACK_OK,
+  type EchoWire,
+  type PushEvent,
+  type PushPayload,
+} from '../../src/core/sockethelper/push_events';
 import { DEFAULT_REALTIME_LIMITS, type RealtimeLimits } from '../context';
 import { toMessageJson, type MessagesRepo } from '../db/messages_repo';
 import type { PushesRepo, PushRow } from '../db/pushes_repo';
@@ -26,9 +31,9 @@ interface Stream {
  * itself while their receiver has not answered them, so a stored message is always delivered. An
  * answered message tells its sender "deliver".
  *
- * Each socket has one loop: at most `window` items out without an answer, the next one going out as
- * an answer comes, and once every `resendMs` the unanswered ones again. Its work is bounded by the
- * window, whatever the backlog.
+ * Each socket has one loop: at most `window` stored pushes and `window` chat messages out without an
+ * answer, the next one going out as an answer comes, and once every `resendMs` the unanswered ones
+ * again. Its work is bounded by the window, whatever the backlog.
  */
 export class PushQueue {
   private readonly pumps = new Map<Socket, SocketPump>();
@@ -144,7 +149,8 @@ export class PushQueue {
 
 /** The one send-and-resend loop of a socket. */
 class SocketPump {
-  private readonly inFlight = new Set<string>();
+  /** Per stream, so that unanswered notices never hold chat messages back: the keys out unanswered. */
+  private readonly inFlight: Set<string>[];
   /** Per stream: the furthest position sent at least once. */
   private readonly sent: number[];
   private retry: ReturnType<typeof setTimeout> | null = null;
@@ -155,6 +161,7 @@ class SocketPump {
     private readonly uid: number,
     private readonly socket: Socket,
   ) {
+    this.inFlight = queue.sources.map(() => new Set());
     this.sent = queue.sources.map(() => 0);
   }
 
@@ -165,26 +172,27 @@ class SocketPump {
   fill(again = false): void {
     const { window } = this.queue.limits;
     this.queue.sources.forEach((stream, i) => {
-      let free = window - this.inFlight.size;
+      const inFlight = this.inFlight[i];
+      let free = window - inFlight.size;
       if (this.closed || free <= 0) return;
       // From the start, the first `window` items hold every one in flight and `free` others.
       const rows = again ? stream.pending(this.uid, 0, window) : stream.pending(this.uid, this.sent[i], free);
       for (const { at, item } of rows) {
         if (free <= 0) break;
-        if (this.inFlight.has(item.key)) continue;
-        this.emit(item);
+        if (inFlight.has(item.key)) continue;
+        this.emit(item, inFlight);
         this.sent[i] = Math.max(this.sent[i], at);
         free--;
       }
     });
   }
 
-  private emit(item: Outgoing): void {
-    this.inFlight.add(item.key);
+  private emit(item: Outgoing, inFlight: Set<string>): void {
+    inFlight.add(item.key);
     this.socket
       .timeout(this.queue.limits.ackTimeoutMs)
       .emit(item.event, item.payload, (err: Error | null, answer: unknown) => {
-        this.inFlight.delete(item.key);
+        inFlight.delete(item.key);
         if (this.closed) return;
         if (!err && answer === ACK_OK) {
           item.answered();

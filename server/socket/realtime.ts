@@ -1,7 +1,7 @@
 import type { Socket } from 'socket.io';
 import type { EchoWire, OnlineWire } from '../../src/core/sockethelper/push_events';
 import type { AppContext } from '../context';
-import type { Db } from '../db/database';
+import { tableExists, type Db } from '../db/database';
 import { MessagesRepo } from '../db/messages_repo';
 import { PushesRepo } from '../db/pushes_repo';
 import { PushQueue } from './push_queue';
@@ -65,10 +65,6 @@ function create(ctx: AppContext): Realtime {
   }
 
   return { pushes, peers };
-}
-
-function tableExists(db: Db, name: string): boolean {
-  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
 }
 
 function peerQuery(db: Db): (uid: number) => number[] {
