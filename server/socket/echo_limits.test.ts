@@ -65,3 +65,27 @@ describe('"/api/io/echo"', () => {
     expect(await toBlocker()).toEqual([typing(1001, 1000)]);
   });
 });
+
+describe('read receipts past the limit', () => {
+  const fast = socketTestbed({
+    policy: { realtime: { ...DEFAULT_REALTIME_LIMITS, echoBurst: 5, echoPerSecond: 20 } },
+  });
+
+  it('are folded into the newest per sender, which still reaches it', async () => {
+    const reader = await fast.signedIn(1000);
+    const sender = await fast.signedIn(1001);
+    const reads: number[] = [];
+    sender.on('echo', (e: { type: string; data: number }) => {
+      if (e.type === 'read') reads.push(e.data);
+    });
+    const answers = await Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        reader.emitWithAck('/api/io/echo', { uid: 1000, tid: 1001, type: 'read', data: i + 1 }),
+      ),
+    );
+    expect(new Set(answers)).toEqual(new Set(['ok']));
+    await until('the newest read mark', () => reads.includes(200), 20_000);
+    expect(reads.length).toBeLessThan(200);
+    expect(reads).toEqual([...reads].sort((a, b) => a - b));
+  });
+});

@@ -8,19 +8,47 @@ import { asBody, intField, textField } from '../http/fields';
  * Events a signed-in client sends on "/chat": "/api/io/echo" carries read receipts and typing
  * notices, relayed to the peer as "echo". The "ok" answers arrive as acknowledgements of the pushes.
  * The map's "uid" must be the socket's own user: nobody reads or types in another's name. Each
- * socket may send so many a second (a burst above that is refused), and a typing notice goes only
- * to a peer the user has a conversation with and who has not blocked the user.
+ * socket may send so many a second (past a burst a typing notice is refused, and of the read receipts
+ * only the newest per sender waits for a turn), and a typing notice goes only to a peer the user has a
+ * conversation with and who has not blocked the user.
  */
+/** Senders whose newest read receipt may wait for a turn past the limit, per socket. */
+const MAX_WAITING_READS = 50;
+
 export function registerClientEvents(ctx: AppContext, socket: Socket, uid: number): void {
   const markRead = readMarker(ctx);
   const mayType = typingCheck(ctx.db);
   const { echoPerSecond, echoBurst } = ctx.policy.realtime;
   const take = tokenBucket(echoPerSecond, echoBurst);
+  const read = (tid: number, mid: number) => {
+    markRead(tid, uid, mid);
+    const echo: EchoWire = { uid, tid, type: 'read', data: mid };
+    void ctx.hub.push(tid, 'echo', echo);
+  };
+  // A receipt covers every earlier message of its sender: past the limit, only the newest per
+  // sender waits for the next free turn, so that an honest burst loses no read mark.
+  const waiting = new Map<number, number>();
+  let turn: ReturnType<typeof setTimeout> | null = null;
+  const nextTurn = () => {
+    turn = setTimeout(() => {
+      turn = null;
+      for (const [tid, mid] of waiting) {
+        if (!take()) break;
+        waiting.delete(tid);
+        read(tid, mid);
+      }
+      if (waiting.size > 0) nextTurn();
+    }, 1000 / echoPerSecond);
+    turn.unref?.();
+  };
+  socket.once('disconnect', () => {
+    if (turn) clearTimeout(turn);
+    waiting.clear();
+  });
   socket.on(CLIENT_ECHO_EVENT, (payload: unknown, ack?: unknown) => {
     const answer = (reply: string) => {
       if (typeof ack === 'function') (ack as (r: string) => void)(reply);
     };
-    if (!take()) return answer('refused');
     const body = asBody(payload);
     const from = intField(body, 'uid');
     const tid = intField(body, 'tid');
@@ -29,11 +57,14 @@ export function registerClientEvents(ctx: AppContext, socket: Socket, uid: numbe
     if (type === 'read') {
       const mid = intField(body, 'data');
       if (mid === undefined) return answer('refused');
-      markRead(tid, uid, mid);
-      const echo: EchoWire = { uid, tid, type: 'read', data: mid };
-      void ctx.hub.push(tid, 'echo', echo);
+      if (take()) read(tid, mid);
+      else if (waiting.has(tid) || waiting.size < MAX_WAITING_READS) {
+        waiting.set(tid, Math.max(mid, waiting.get(tid) ?? mid));
+        if (!turn) nextTurn();
+      } else return answer('refused');
       return answer('ok');
     }
+    if (!take()) return answer('refused');
     if (type === 'typing') {
       if (!mayType(uid, tid)) return answer('refused');
       const echo: EchoWire = { uid, tid, type: 'typing' };
