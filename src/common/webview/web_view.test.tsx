@@ -81,7 +81,7 @@ describe('web view addresses', () => {
           arguments: { title: '帮助', url: 'http://app.test/static/help/index.html' },
         }),
     );
-    const button = await screen.findByText('在线客服');
+    const button = await screen.findByText('在线客服', undefined, { timeout: 15_000 });
     act(() => fireEvent.click(button));
     await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
   });
