@@ -50,25 +50,33 @@ async function faultsOnTop(module: Frame): Promise<string[]> {
       const r = e.getBoundingClientRect();
       return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < vh && r.right > 0 && r.left < vw;
     };
-    /** The part of the element that its scrolling or clipping boxes let show. */
+    /**
+     * The part of the element that its clipping boxes let show, and whether a box of its own lets it
+     * run past the screen: a sideways scroller, or a clip narrower than the screen (a crop, a
+     * marquee). A page-wide clip excuses nothing: what it cuts off is lost to the user.
+     */
     const visible = (e: Element) => {
       const r = e.getBoundingClientRect();
       let { left, right, top, bottom } = r;
+      let excused = false;
       for (let p = e.parentElement; p && p !== document.body; p = p.parentElement) {
         const s = getComputedStyle(p);
         const c = p.getBoundingClientRect();
-        if (s.overflowX !== 'visible') [left, right] = [Math.max(left, c.left), Math.min(right, c.right)];
+        if (s.overflowX !== 'visible') {
+          [left, right] = [Math.max(left, c.left), Math.min(right, c.right)];
+          if (s.overflowX === 'auto' || s.overflowX === 'scroll' || c.width < vw - 1) excused = true;
+        }
         if (s.overflowY !== 'visible') [top, bottom] = [Math.max(top, c.top), Math.min(bottom, c.bottom)];
       }
-      return { left, right, top, bottom };
+      return { left, right, top, bottom, excused, whole: r };
     };
     if (document.scrollingElement && document.scrollingElement.scrollWidth > vw + 1)
       faults.push(`the page scrolls sideways (${document.scrollingElement.scrollWidth} px)`);
     const all = [...root.querySelectorAll('*')].filter(shown);
     for (const e of all) {
       const v = visible(e);
-      if (v.right <= v.left || v.bottom <= v.top) continue;
-      if (v.left < -1 || v.right > vw + 1) faults.push(`wider than the screen: ${name(e)}`);
+      if (v.right <= v.left || v.bottom <= v.top || v.excused) continue;
+      if (v.whole.left < -1 || v.whole.right > vw + 1) faults.push(`wider than the screen: ${name(e)}`);
     }
     // Labels of one line: buttons, tabs, links and labels whose text is short.
     const labels = all.filter(
