@@ -1,6 +1,6 @@
 import type { Frame, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { api, launchOneTap, openHost, standInAppForTests, testRoute } from './app_harness';
+import { api, launchOneTap, openHost, smsToRegistration, standInAppForTests, testRoute } from './app_harness';
 
 // What a user sees on a phone of 390 × 844: the profile pages, the settings, sign-up and the home page.
 
@@ -222,13 +222,7 @@ describe('a newcomer', () => {
     const { page, module } = await onPhone();
     await page.click('#launch-sms');
     await onTop(module, '/SmsLoginPage');
-    await module.fill('.sms-mobile input', mobile);
-    await module.click('.sms-send');
-    await module.waitForSelector('.sms-seconds');
-    const { code } = (await testRoute(app.server, '/sms/code', { mobile })) as { code: string };
-    await module.fill('.sms-code input', code);
-    await module.click('.privacy-check');
-    await module.click('.sms-next');
+    await smsToRegistration(app.server, module, mobile);
     await onTop(module, '/RegisterPage');
 
     // The gender row is as wide as the screen less 24, centred, inside the column of the other fields.
