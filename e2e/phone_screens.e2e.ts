@@ -290,6 +290,23 @@ describe('a newcomer', () => {
     await page.context().close();
   });
 
+  it("centres a list's error view as its empty view", async () => {
+    const { page, module } = await onPhone(1000);
+    await page.context().route(/\/api\/relation\/getFootList/, (r) => r.fulfill({ status: 500, body: '' }));
+    await module.locator('nav button', { hasText: '聊天' }).click();
+    await module
+      .locator('[data-tab="聊天"]')
+      .getByRole('button', { name: /我的足迹/ })
+      .click();
+    await onTop(module, '/FootPage');
+    const list = top(module, '/FootPage').locator('[data-status="firstPageError"]');
+    await list.waitFor({ timeout: 60_000 });
+    const area = await box(list);
+    const error = await seen(list.getByRole('button', { name: '点击重试' }).locator('xpath=..'));
+    expect(error.y + error.height / 2).toBeCloseTo(area.y + area.height / 2, -1);
+    await page.context().close();
+  });
+
   it('reads count badges at the badge size of the theme', async () => {
     const { page, module } = await onPhone(1000);
     const badge = module.locator('nav button', { hasText: '聊天' }).locator('[data-badge]');
