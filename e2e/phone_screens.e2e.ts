@@ -216,6 +216,34 @@ describe('the settings pages', () => {
   });
 });
 
+describe('account closure', () => {
+  it('is stopped by a sign-in within the closing period, which says so', async () => {
+    const { page, module } = await onPhone(1010);
+    await openSettings(module);
+    await module.getByRole('button', { name: '注消帐号', exact: true }).click();
+    await onTop(module, '/CancelPage');
+    await module.getByLabel('我已知晓注销行为不可恢复，且自愿放弃所有虚拟资产。').check();
+    const close = top(module, '/CancelPage').getByRole('button', { name: '注销帐号' });
+    await seen(close);
+    await close.click();
+    await page.locator('#host-log li[data-method="native_exit"]').waitFor();
+
+    await page.reload();
+    const again = (await (await page.waitForSelector('#module')).contentFrame())!;
+    await again.waitForSelector('.splash-image');
+    // The notice shows for a moment while the home page comes up: watched for from the start.
+    const notice = again.locator('.custom-toast', {
+      hasText: '帐户正在注销中,因为您的再次登录,停止注销进程！',
+    });
+    const shown = notice.waitFor({ timeout: 30_000 }).then(() => seen(notice));
+    await launchOneTap(page, again, 1010);
+    await shown;
+    await onTop(again, '/HomePage');
+    expect((await api(app.server, '/user/getUser', {}, await token(1010))).data.status).toBe(1);
+    await page.context().close();
+  });
+});
+
 describe('a newcomer', () => {
   it('signs up on aligned fields with an icon for the picker mode, then meets the empty lists and one app bar', async () => {
     const mobile = '13912340021';
