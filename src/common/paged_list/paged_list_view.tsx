@@ -63,8 +63,8 @@ function PagedListViewImpl<T>(props: PagedListViewProps<T>) {
   let content: ReactNode;
   if (status === 'loadingFirstPage') {
     content = (
-      <div className={styles.fill}>
-        <SpinLoading color="primary" aria-label="加载中" />
+      <div className={styles.fill} role="status" aria-label="加载中">
+        <SpinLoading color="primary" />
       </div>
     );
   } else if (status === 'firstPageError') {
