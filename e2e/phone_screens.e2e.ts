@@ -245,7 +245,7 @@ describe('account closure', () => {
 });
 
 describe('a newcomer', () => {
-  it('signs up on aligned fields with an icon for the picker mode, then meets the empty lists and one app bar', async () => {
+  it('signs up on aligned fields with an icon for the picker mode, then meets the empty lists and the app bars', async () => {
     const mobile = '13912340021';
     const { page, module } = await onPhone();
     await page.click('#launch-sms');
@@ -290,15 +290,16 @@ describe('a newcomer', () => {
     expect(picture.width).toBeCloseTo(390, 0);
     expect(picture.width / picture.height).toBeCloseTo(4 / 3, 1);
 
-    // One app bar height on every page.
+    // One app bar on every page: the full height, and the low one on the dense relation lists.
     const bar = (route: string) =>
       box(top(module, route).locator('[data-app-bar]').first()).then((b) => Math.round(b.height));
     const heights = [await bar('/SocialPage')];
+    const low: number[] = [];
     await page.click('#back-key');
     for (const key of ['friend', 'concern']) {
       await mine(module).locator(`[data-stat="${key}"]`).click();
       await onTop(module, '/StatListPage');
-      heights.push(await bar('/StatListPage'));
+      low.push(await bar('/StatListPage'));
       if (key === 'friend') await page.click('#back-key');
     }
     // "快去聊聊吧 !" on the pushed list closes it and shows the discovery tab.
@@ -314,7 +315,8 @@ describe('a newcomer', () => {
     await mine(module).getByRole('button', { name: '编辑资料' }).click();
     await onTop(module, '/UserEditPage');
     heights.push(await bar('/UserEditPage'));
-    expect(new Set(heights).size).toBe(1);
+    expect(heights).toEqual([48, 48]);
+    expect(low).toEqual([32, 32]);
     await page.context().close();
   });
 
