@@ -2,6 +2,7 @@ import type { Subscription } from './event_bus';
 import { EventManage } from './event_manage';
 import { Message, type BaseMessage } from '../models/message/base_message';
 import { MessageHelper } from '../models/message/message_helper';
+import { MessageQueries } from '../models/message/message_queries';
 import { pages, type SendResult } from './page_port';
 import { currentUid } from '../models/user/user';
 import type { Row } from '../platform/database/database';
@@ -86,8 +87,7 @@ export class OfflineMessage {
   }
 
   private async stillOffline(message: BaseMessage): Promise<boolean> {
-    const rows = await MessageHelper.db.query('select id from offline where id=?', [message.id]);
-    return rows.length > 0;
+    return MessageQueries.isOffline(message.id);
   }
 
   /** null: a type that is never resent. */
