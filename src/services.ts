@@ -3,6 +3,7 @@ import { DialogHelper } from './common/dialog_helper';
 import { Avatar } from './common/user/avatar';
 import { AppStateManage } from './core/app_state_manage';
 import { AwesomeNotify } from './core/awesome_notify';
+import { ChatSender } from './core/chat_sender';
 import { FileManage } from './core/file_manage';
 import { LoggerHelper } from './core/logger_helper';
 import { NetStateManage } from './core/net_state_manage';
@@ -94,6 +95,7 @@ export function handInLayers(): void {
   setStoredFiles(() => locator.get(FileManage));
   setProfilePickers(onDemandPickers);
   MessageHelper.sendPush = (push) => void locator.get(SocketIO).send(push);
+  OfflineMessage.sender = ChatSender;
   Native.oneKeyLogin = async (args) => {
     const login = locator.get(LoginHelper);
     login.init(args);
@@ -115,9 +117,6 @@ export function handInLayers(): void {
         dark: options.dark,
         onTap: options.onTap,
       }),
-    sendTextMessageImpl: async (message) => (await chat()).sendTextMessageImpl(message),
-    sendFileMessageImpl: async (message) => (await chat()).sendFileMessageImpl(message),
-    sendGiftMessageImpl: async (message) => (await chat()).sendGiftMessageImpl(message),
     conversationUsers: () => Get.tryFind(MessageLogic)?.items ?? null,
     liveCall: () => Get.tryFind(InviteLogic) ?? null,
     startIncomingCall: (message) => Get.put(new InviteLogic(message), { permanent: true }),

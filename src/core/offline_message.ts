@@ -3,9 +3,21 @@ import { EventManage } from './event_manage';
 import { Message, type BaseMessage } from '../models/message/base_message';
 import { MessageHelper } from '../models/message/message_helper';
 import { MessageQueries } from '../models/message/message_queries';
-import { pages, type SendResult } from './page_port';
 import { currentUid } from '../models/user/user';
 import type { Row } from '../platform/database/database';
+
+/**
+ * The outcome of a post: true when it was written back, false when the message went back to the
+ * resend queue (or could not be sent at all), undefined when nothing changed.
+ */
+export type SendResult = boolean | undefined;
+
+/** The posts the queue sends its messages through; handed in at start-up (the chat sender). */
+export interface ResendTarget {
+  sendTextMessageImpl(message: BaseMessage): Promise<SendResult>;
+  sendFileMessageImpl(message: BaseMessage): Promise<SendResult>;
+  sendGiftMessageImpl(message: BaseMessage): Promise<SendResult>;
+}
 
 /** A queued message rebuilt from its resend row. */
 export function messageFromOfflineRow(row: Row): BaseMessage {
@@ -31,6 +43,8 @@ export function messageFromOfflineRow(row: Row): BaseMessage {
  * after each "loginOK", together with the resend rows the store keeps across runs.
  */
 export class OfflineMessage {
+  /** Where resent messages go. */
+  static sender: ResendTarget | null = null;
   messages: BaseMessage[] = [];
   subscription: Subscription | null = null;
   connected = true;
@@ -92,14 +106,16 @@ export class OfflineMessage {
 
   /** null: a type that is never resent. */
   private resend(message: BaseMessage): Promise<SendResult> | null {
+    const sender = OfflineMessage.sender;
+    if (!sender) throw new Error('OfflineMessage.sender is not set up');
     switch (message.type) {
       case 'text':
-        return pages().sendTextMessageImpl(message);
+        return sender.sendTextMessageImpl(message);
       case 'image':
       case 'record':
-        return pages().sendFileMessageImpl(message);
+        return sender.sendFileMessageImpl(message);
       case 'gift':
-        return pages().sendGiftMessageImpl(message);
+        return sender.sendGiftMessageImpl(message);
       default:
         return null;
     }

@@ -1,11 +1,7 @@
-import type { BaseMessage, VideoMessage } from '../models/message/base_message';
+import type { VideoMessage } from '../models/message/base_message';
 import type { User } from '../models/user/user';
 
-/**
- * The outcome of a post: true when it was written back, false when the message went back to the
- * resend queue (or could not be sent at all), undefined when nothing changed.
- */
-export type SendResult = boolean | undefined;
+export type { SendResult } from './offline_message';
 
 /** The one live call, as the lifecycle sees it. */
 export interface LiveCall {
@@ -36,9 +32,6 @@ export interface PagePort {
     user: User,
     options?: { dark?: boolean; onTap?: () => void },
   ): void;
-  sendTextMessageImpl(message: BaseMessage): Promise<SendResult>;
-  sendFileMessageImpl(message: BaseMessage): Promise<SendResult>;
-  sendGiftMessageImpl(message: BaseMessage): Promise<SendResult>;
   /** The users of the conversation list, while it is open. */
   conversationUsers(): readonly User[] | null;
   liveCall(): LiveCall | null;
