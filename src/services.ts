@@ -8,7 +8,9 @@ import { FileManage } from './core/file_manage';
 import { LoggerHelper } from './core/logger_helper';
 import { NetStateManage } from './core/net_state_manage';
 import { OfflineMessage } from './core/offline_message';
+import { setCallPort } from './core/call_port';
 import { setPagePort } from './core/page_port';
+import { setSessionPort } from './core/session_port';
 import { SocketIO } from './core/sockethelper/socket_io';
 import { SqliteHelper } from './core/sqlite_helper';
 import { Global } from './global';
@@ -110,18 +112,22 @@ export function handInLayers(): void {
     showUserChat: async (user) => (await chat()).showUserChat(user),
     showInvitePage: async (message) => (await chat()).showInvitePage(message),
     showServiceChat: async () => (await chat()).showServiceChat(),
-    sendVideoChatMessage: async (user, type) => (await chat()).sendVideoChatMessage(user, type),
     showSnackbar: (title, message, user, options = {}) =>
       DialogHelper.showSnackbar(title, message, {
         icon: createElement(Avatar, { user, size: 48 }),
         dark: options.dark,
         onTap: options.onTap,
       }),
-    conversationUsers: () => Get.tryFind(MessageLogic)?.items ?? null,
+  });
+  setCallPort({
+    sendVideoChatMessage: async (user, type) => (await chat()).sendVideoChatMessage(user, type),
     liveCall: () => Get.tryFind(InviteLogic) ?? null,
     startIncomingCall: (message) => Get.put(new InviteLogic(message), { permanent: true }),
     showCallOverlay: (message) => TalkHelper.showOverlayWindow(message),
     closeOverlayWindow: () => TalkHelper.closeOverlayWindow(),
+  });
+  setSessionPort({
+    conversationUsers: () => Get.tryFind(MessageLogic)?.items ?? null,
     logout: () => Native.logout(),
   });
 }
