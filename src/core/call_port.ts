@@ -1,5 +1,6 @@
 import type { VideoMessage } from '../models/message/base_message';
 import type { User } from '../models/user/user';
+import { portSlot } from '../utils/port_slot';
 
 /** The one live call, as the lifecycle sees it. */
 export interface LiveCall {
@@ -27,13 +28,7 @@ export interface CallPort {
   closeOverlayWindow(): Promise<void>;
 }
 
-let port: CallPort | null = null;
+const slot = portSlot<CallPort>('the calls are not set up');
 
-export function setCallPort(calls: CallPort): void {
-  port = calls;
-}
-
-export function calls(): CallPort {
-  if (!port) throw new Error('the calls are not set up');
-  return port;
-}
+export const setCallPort: (port: CallPort) => void = slot.set;
+export const calls: () => CallPort = slot.get;

@@ -1,5 +1,6 @@
 import type { VideoMessage } from '../models/message/base_message';
 import type { User } from '../models/user/user';
+import { portSlot } from '../utils/port_slot';
 
 export type { SendResult } from './offline_message';
 
@@ -18,13 +19,7 @@ export interface PagePort {
   ): void;
 }
 
-let port: PagePort | null = null;
+const slot = portSlot<PagePort>('the pages are not set up');
 
-export function setPagePort(pages: PagePort): void {
-  port = pages;
-}
-
-export function pages(): PagePort {
-  if (!port) throw new Error('the pages are not set up');
-  return port;
-}
+export const setPagePort: (port: PagePort) => void = slot.set;
+export const pages: () => PagePort = slot.get;

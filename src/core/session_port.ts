@@ -1,4 +1,5 @@
 import type { User } from '../models/user/user';
+import { portSlot } from '../utils/port_slot';
 
 /** What the core needs of the signed-in session above it; handed in at start-up. */
 export interface SessionPort {
@@ -7,13 +8,7 @@ export interface SessionPort {
   logout(): Promise<void>;
 }
 
-let port: SessionPort | null = null;
+const slot = portSlot<SessionPort>('the session is not set up');
 
-export function setSessionPort(session: SessionPort): void {
-  port = session;
-}
-
-export function session(): SessionPort {
-  if (!port) throw new Error('the session is not set up');
-  return port;
-}
+export const setSessionPort: (port: SessionPort) => void = slot.set;
+export const session: () => SessionPort = slot.get;
