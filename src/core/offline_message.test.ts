@@ -5,7 +5,8 @@ import { Message, type BaseMessage } from '../models/message/base_message';
 import { MessageHelper } from '../models/message/message_helper';
 import { User } from '../models/user/user';
 import { UserLogic } from '../models/user/user_logic';
-import { ChatHelper, type SendResult } from '../pages/message/chat/chat_helper';
+import { ChatSender } from './chat_sender';
+import type { SendResult } from './offline_message';
 import { Get } from '../platform/get';
 import { MemoryKvStore } from '../platform/kv_store/kv_store';
 import { LocalStorage } from '../utils/local_storage';
@@ -56,9 +57,9 @@ beforeEach(async () => {
     if (a === true) await MessageHelper.deleteOffline(m.id);
     return a;
   };
-  vi.spyOn(ChatHelper, 'sendTextMessageImpl').mockImplementation(send);
-  vi.spyOn(ChatHelper, 'sendGiftMessageImpl').mockImplementation(send);
-  vi.spyOn(ChatHelper, 'sendFileMessageImpl').mockImplementation(send);
+  vi.spyOn(ChatSender, 'sendTextMessageImpl').mockImplementation(send);
+  vi.spyOn(ChatSender, 'sendGiftMessageImpl').mockImplementation(send);
+  vi.spyOn(ChatSender, 'sendFileMessageImpl').mockImplementation(send);
   await queue.init();
 });
 afterEach(async () => {
