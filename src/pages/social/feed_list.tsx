@@ -12,6 +12,8 @@ export function postKind({ social }: UserSocial): string {
   return social.type !== 0 ? 'video' : 'pictures';
 }
 
+const renderPost = (e: UserSocial) => <SocialWidget u={e.user} s={e.social} />;
+
 /**
  * A paged list of post views, pulled down to load again; none of them deletable here. Its rows are
  * recycled while it scrolls.
@@ -22,7 +24,7 @@ export function FeedList({ logic }: { logic: FeedListLogic }) {
       <PagedListView
         logic={logic}
         itemKey={(e) => e.social.sid}
-        renderItem={(e) => <SocialWidget u={e.user} s={e.social} />}
+        renderItem={renderPost}
         estimateSize={tokens.postEstimate}
         fadeIn
         recycle
