@@ -8,6 +8,7 @@ import { DEFAULT_TOKEN_POLICY, TokensRepo, type TokenPolicy } from './db/tokens_
 import { UsersRepo } from './db/users_repo';
 import { afterWorkingDays } from './util/time';
 import { Hub } from './socket/hub';
+import { realClock, type Clock } from './util/clock';
 import { VendorKeys } from './vendor_seal';
 
 /** Limits the server keeps; tests shorten them. */
@@ -105,6 +106,8 @@ export interface AppOptions {
   policy?: Partial<ServerPolicy>;
   /** STUN and TURN handed to the parties of a call with their room grant (none by default). */
   ice?: IceConfig;
+  /** The time of the calls and the pushes (the real one by default; tests step their own). */
+  clock?: Clock;
 }
 
 /** Test-mode overrides of "/dict/settings". */
@@ -126,6 +129,7 @@ export interface AppContext extends AppOptions {
   publicUrl: string;
   policy: ServerPolicy;
   ice: IceConfig;
+  clock: Clock;
   users: UsersRepo;
   tokens: TokensRepo;
   rateLimits: RateLimitsRepo;
@@ -143,6 +147,7 @@ export function createContext(opts: AppOptions): AppContext {
     publicUrl: opts.publicUrl ?? 'http://127.0.0.1',
     policy,
     ice: opts.ice ?? NO_ICE,
+    clock: opts.clock ?? realClock,
     users: new UsersRepo(opts.db),
     tokens: new TokensRepo(opts.db, policy.tokens),
     rateLimits: new RateLimitsRepo(opts.db, policy.rateLimits),

@@ -28,7 +28,7 @@ export function realtime(ctx: AppContext): Realtime {
 function create(ctx: AppContext): Realtime {
   const { hub } = ctx;
   const messages = tableExists(ctx.db, 'messages') ? new MessagesRepo(ctx.db) : null;
-  const pushes = new PushQueue(hub, new PushesRepo(ctx.db), messages, ctx.policy.realtime);
+  const pushes = new PushQueue(hub, new PushesRepo(ctx.db), messages, ctx.policy.realtime, ctx.clock);
   const peers = peerQuery(ctx.db);
 
   const sendPresence = (uid: number, value: number) => {
