@@ -1,11 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { NO_ICE, type IceConfig } from './calls/ice_servers';
 import type { Db } from './db/database';
-import { DEFAULT_RATE_LIMITS, RateLimitsRepo, type RateLimits } from './db/rate_limits_repo';
+import { DEFAULT_RATE_LIMITS, type RateLimits } from './db/rate_limits_repo';
 import { DEFAULT_DETECTOR_LIMITS, type DetectorLimits } from './face/smile_detector';
 import { DEFAULT_GROUP_COMMIT, type GroupCommitLimits } from './db/group_commit';
-import { DEFAULT_TOKEN_POLICY, TokensRepo, type TokenPolicy } from './db/tokens_repo';
-import { UsersRepo } from './db/users_repo';
+import { Repos } from './db/repos';
+import { DEFAULT_TOKEN_POLICY, type TokenPolicy } from './db/tokens_repo';
 import { afterWorkingDays } from './util/time';
 import { Hub } from './socket/hub';
 import { realClock, type Clock } from './util/clock';
@@ -130,9 +130,8 @@ export interface AppContext extends AppOptions {
   policy: ServerPolicy;
   ice: IceConfig;
   clock: Clock;
-  users: UsersRepo;
-  tokens: TokensRepo;
-  rateLimits: RateLimitsRepo;
+  /** Every statement goes through these. */
+  repos: Repos;
   hub: Hub;
   settingsOverride: SettingsOverride;
   /** The way codes reach phones; none in a deployment without an SMS service. */
@@ -142,16 +141,19 @@ export interface AppContext extends AppOptions {
 
 export function createContext(opts: AppOptions): AppContext {
   const policy = { ...DEFAULT_POLICY, ...opts.policy };
+  const hub = new Hub(policy.realtime.socketsPerUser);
   return {
     ...opts,
     publicUrl: opts.publicUrl ?? 'http://127.0.0.1',
     policy,
     ice: opts.ice ?? NO_ICE,
     clock: opts.clock ?? realClock,
-    users: new UsersRepo(opts.db),
-    tokens: new TokensRepo(opts.db, policy.tokens),
-    rateLimits: new RateLimitsRepo(opts.db, policy.rateLimits),
-    hub: new Hub(policy.realtime.socketsPerUser),
+    repos: new Repos(opts.db, {
+      tokens: policy.tokens,
+      rateLimits: policy.rateLimits,
+      onlineUids: () => hub.onlineUids(),
+    }),
+    hub,
     settingsOverride: { values: new Map(), raw: null },
     smsGateway: null,
     vendorKeys: new VendorKeys(),

@@ -17,7 +17,7 @@ import { calls, CallService, DEFAULT_TIMINGS } from './call_service';
 const clock = new ManualClock();
 const s = socketTestbed({ clock });
 const service = () => calls(s.app.ctx);
-const coins = (uid: number) => s.app.ctx.users.get(uid)!.coins;
+const coins = (uid: number) => s.app.ctx.repos.users.get(uid)!.coins;
 const rooms: ClientSocket[] = [];
 
 afterEach(() => {

@@ -143,7 +143,7 @@ export class CallService {
     const type = textField(body, 'type');
     if (type !== 'voice' && type !== 'video') throw new ApiError('参数错误: type');
     const tid = requireInt(body, 'tid');
-    const callee = tid > SERVICE_UID && tid !== caller.uid ? this.ctx.users.get(tid) : undefined;
+    const callee = tid > SERVICE_UID && tid !== caller.uid ? this.ctx.repos.users.get(tid) : undefined;
     if (!callee) throw new ApiError('对方不存在');
     if (caller.coins < this.price(caller, type)) throw new ApiError(NOT_ENOUGH_COINS);
     const now = this.ctx.clock.now();
@@ -250,7 +250,7 @@ export class CallService {
     const call = access.call;
     let longest = FREE_CALL_LIMIT_S;
     for (const uid of [call.caller, call.callee]) {
-      const user = this.ctx.users.get(uid);
+      const user = this.ctx.repos.users.get(uid);
       const price = user ? this.price(user, call.type) : 0;
       if (user && price > 0) longest = Math.min(longest, Math.floor((Math.max(0, user.coins) * 60) / price));
     }
@@ -276,7 +276,7 @@ export class CallService {
    */
   private holdMinute(call: CallRow, now: number): void {
     const minutes = Math.floor(roomMs(call, now) / 60_000) + 1;
-    const { users } = this.ctx;
+    const { users } = this.ctx.repos;
     const short = this.repo.transaction((): Role | null => {
       const fresh = this.repo.get(call.mid);
       if (!fresh || fresh.state === CallState.ended) return null;
@@ -336,7 +336,7 @@ export class CallService {
     at: number,
     alive = 0,
   ): boolean {
-    const { users } = this.ctx;
+    const { users } = this.ctx.repos;
     const charged = this.repo.transaction(() => {
       const fresh = this.repo.get(call.mid);
       if (!fresh || fresh.state === CallState.ended) return null;

@@ -107,7 +107,8 @@ describe('signing in again', () => {
   });
 
   it('tells nothing to a connection of the same device whose token was renewed since', async () => {
-    const { tokens, hub } = s.app.ctx;
+    const { hub } = s.app.ctx;
+    const { tokens } = s.app.ctx.repos;
     const old = tokens.issue(1006, 'dev-r', Date.now() - tokens.policy.lifetimeMs - 1);
     const first = await signedIn(1006, old);
     const echoes: unknown[] = [];

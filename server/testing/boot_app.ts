@@ -77,7 +77,7 @@ export async function bootApp(opts: BootOptions = {}): Promise<BootedApp> {
     db,
     dataDir,
     appKey,
-    tokenFor: (uid, device) => fastify.ctx.tokens.issue(uid, device),
+    tokenFor: (uid, device) => fastify.ctx.repos.tokens.issue(uid, device),
     close: async () => {
       await fastify.close();
       db.close();
