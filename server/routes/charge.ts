@@ -2,8 +2,6 @@ import { createHash, randomBytes, randomUUID, timingSafeEqual } from 'node:crypt
 import type { FastifyInstance } from 'fastify';
 import { actingUser } from '../auth';
 import type { AppContext } from '../context';
-import { MessagesRepo } from '../db/messages_repo';
-import { WalletRepo } from '../db/wallet_repo';
 import { creditInviteCharge, tellInviteCharge, type InviteChargeShare } from '../invites';
 import { SYSTEM_UID } from '../db/users_repo';
 import { CHARGE_ITEMS, VIP_OFFERS } from '../dict_data';
@@ -127,7 +125,7 @@ export async function confirmOrder(ctx: AppContext, notice: PaymentNotice): Prom
   if (!row || row.amount !== notice.amount) return 'unknown';
   if (row.status === 1) return 'already';
   if (row.status === 2) return 'cancelled';
-  const wallet = new WalletRepo(ctx.db);
+  const wallet = ctx.repos.wallet;
   const payment = `${row.service === 'wx' ? '微信支付' : '支付宝'} ¥${row.amount}`;
   let earned: InviteChargeShare | null = null;
   const changed = ctx.db.transaction(() => {
@@ -135,7 +133,7 @@ export async function confirmOrder(ctx: AppContext, notice: PaymentNotice): Prom
       .prepare('UPDATE charge_orders SET status = ?, paid_at = ? WHERE id = ? AND status = 0')
       .run(action === 'pay' ? 1 : 2, formatDateTime(new Date()), id);
     if (r.changes === 0 || action === 'cancel') return r.changes > 0;
-    const user = ctx.users.get(row.uid);
+    const user = ctx.repos.users.get(row.uid);
     if (!user) return true;
     if (row.vip) {
       extendVip(ctx.db, user, (from) => addMonths(from, row.month));
@@ -155,7 +153,7 @@ export async function confirmOrder(ctx: AppContext, notice: PaymentNotice): Prom
 
 /** The "charge" / "vip" notice, kept in the history and pushed until answered; the user reloads the balance on it. */
 async function notifyPaid(ctx: AppContext, row: OrderRow): Promise<void> {
-  const user = ctx.users.get(row.uid);
+  const user = ctx.repos.users.get(row.uid);
   const notice = {
     uid: SYSTEM_UID,
     tid: row.uid,
@@ -166,7 +164,7 @@ async function notifyPaid(ctx: AppContext, row: OrderRow): Promise<void> {
     status: 3,
     addtime: Date.now(),
   };
-  const mid = new MessagesRepo(ctx.db).insert(notice);
+  const mid = ctx.repos.messages.insert(notice);
   if (mid === null) return;
   realtime(ctx).pushes.send(
     row.uid,

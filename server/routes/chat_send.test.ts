@@ -11,7 +11,7 @@ import { socketTestbed } from '../testing/socket_testbed';
 const s = socketTestbed();
 const { signedIn } = s;
 
-const coins = (uid: number) => s.app.ctx.users.get(uid)!.coins;
+const coins = (uid: number) => s.app.ctx.repos.users.get(uid)!.coins;
 const stored = (uid: number) =>
   (s.db.prepare('SELECT count(*) AS n FROM messages WHERE uid = ?').get(uid) as { n: number }).n;
 
@@ -288,7 +288,7 @@ describe('/location/saveByCoord', () => {
         .then((r) => r.json());
     expect((await send({ lat: 30.5, lon: 104.1, ip: '' })).code).toBe(0);
     // Kept as the centre of its grid cell.
-    const kept = s.app.ctx.users.get(1004)!;
+    const kept = s.app.ctx.repos.users.get(1004)!;
     expect(distanceMeters(kept.lat!, kept.lon!, 30.5, 104.1)).toBeLessThan(POSITION_CELL_M);
     expect((await send({ lat: 91, lon: 0, ip: '' })).code).toBe(-1);
     expect((await send({ lat: '1', lon: 0 })).code).toBe(-1);

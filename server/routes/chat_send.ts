@@ -5,12 +5,12 @@ import { dirname } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { EchoWire, MessageWire } from '../../src/core/sockethelper/push_events';
 import type { AppContext } from '../context';
-import { ChatRepo, toMessageWire, type SendKey } from '../db/chat_repo';
-import { RelationsRepo } from '../db/relations_repo';
+import { type ChatRepo, toMessageWire, type SendKey } from '../db/chat_repo';
+import { type RelationsRepo } from '../db/relations_repo';
 import type { MessageRow } from '../db/messages_repo';
 import { DictsRepo } from '../db/dicts_repo';
 import { sendCommits } from '../db/group_commit';
-import { TvRepo } from '../db/tv_repo';
+import { type TvRepo } from '../db/tv_repo';
 import { isVip, SYSTEM_UID, type UserRow } from '../db/users_repo';
 import { isSafeSegment, userFilePath, voiceFileExt } from '../files';
 import { asBody, intField, requireInt, textField } from '../http/fields';
@@ -32,16 +32,16 @@ export function chatSendRoutes(app: FastifyInstance): void {
   const { ctx } = app;
   // Made at the first send: the tables it reads belong to the data model's migrations.
   let made: ChatRepo | null = null;
-  const chat = () => (made ??= new ChatRepo(ctx.db));
+  const chat = () => (made ??= ctx.repos.chat);
   let madeTv: TvRepo | null = null;
-  const tv = () => (madeTv ??= new TvRepo(ctx.db));
+  const tv = () => (madeTv ??= ctx.repos.tv);
 
   let madeRelations: RelationsRepo | null = null;
-  const relations = () => (madeRelations ??= new RelationsRepo(ctx.db));
+  const relations = () => (madeRelations ??= ctx.repos.relations);
 
   const peerOf = (sender: UserRow, body: Record<string, unknown>): UserRow => {
     const tid = requireInt(body, 'tid');
-    const peer = tid === SYSTEM_UID || tid === sender.uid ? undefined : ctx.users.get(tid);
+    const peer = tid === SYSTEM_UID || tid === sender.uid ? undefined : ctx.repos.users.get(tid);
     if (!peer) throw new ApiError('对方不存在');
     if (relations().blocks(peer.uid, sender.uid)) throw new ApiError(BLOCKED_BY_PEER);
     return peer;
@@ -233,8 +233,8 @@ async function send(
 }
 
 function wire(ctx: AppContext, row: MessageRow): MessageWire {
-  const from = ctx.users.get(row.uid);
-  const to = ctx.users.get(row.tid);
+  const from = ctx.repos.users.get(row.uid);
+  const to = ctx.repos.users.get(row.tid);
   if (!from || !to) throw new ApiError('对方不存在');
   return toMessageWire(row, from, to);
 }

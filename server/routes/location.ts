@@ -23,7 +23,7 @@ export default async function locationRoutes(app: FastifyInstance): Promise<void
   app.post('/saveByCoord', async (request) => {
     const body = asBody(request.body);
     const cell = snapToGrid(coordinate(body.lat, 90), coordinate(body.lon, 180));
-    const me = ctx.users.get(request.uid!);
+    const me = ctx.repos.users.get(request.uid!);
     if (!me) throw new ApiError('用户不存在');
     const now = Date.now();
     const { distanceM, intervalMs } = ctx.policy.positionJump;

@@ -27,7 +27,7 @@ export function informRoutes(app: FastifyInstance): void {
       maxFileSize: MAX_PICTURE_BYTES,
     });
     const tid = intField(fields, 'tid');
-    const target = tid !== undefined && tid > 0 ? ctx.users.get(tid) : undefined;
+    const target = tid !== undefined && tid > 0 ? ctx.repos.users.get(tid) : undefined;
     if (!target) throw new ApiError('被举报的用户不存在');
     if (target.uid === me.uid) throw new ApiError('不能举报自己');
     const title = fields.title ?? '';

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { contactListRoutes } from './message_tab';
 import { actingUser } from '../auth';
-import { ProfilesRepo } from '../db/profiles_repo';
 import { SERVICE_UID, SYSTEM_UID, isVip, toUserJson } from '../db/users_repo';
 import { asBody, requireInt, textField } from '../http/fields';
 import { ApiError, fail, ok } from '../http/reply';
@@ -30,9 +29,9 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
   settingsRoutes(app);
   profileRoutes(app);
   walletRoutes(app);
-  const profiles = new ProfilesRepo(ctx.db);
+  const profiles = ctx.repos.profiles;
   const account = (uid: number) => {
-    const row = ctx.users.get(uid);
+    const row = ctx.repos.users.get(uid);
     if (!row) throw new ApiError('用户不存在');
     return row;
   };
@@ -58,7 +57,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     actingUser(request);
     const uid = requireInt(asBody(request.body), 'uid');
     if (uid === SYSTEM_UID || uid === SERVICE_UID) return ok({ status: 1 });
-    return ok({ status: ctx.users.get(uid)?.status ?? -1 });
+    return ok({ status: ctx.repos.users.get(uid)?.status ?? -1 });
   });
 
   app.post('/getExtend', async (request) => {

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { isHometown } from '../address_list';
 import { actingUser } from '../auth';
-import { ProfilesRepo } from '../db/profiles_repo';
+import { type ProfilesRepo } from '../db/profiles_repo';
 import { COMMON } from '../dict_data';
 import { isDuty } from '../duty_data';
 import { rmSync } from 'node:fs';
@@ -99,7 +99,7 @@ function picture(file: UploadedFile | undefined): { file: UploadedFile; ext: str
  */
 export function profileRoutes(app: FastifyInstance): void {
   const { ctx } = app;
-  const profiles = new ProfilesRepo(ctx.db);
+  const profiles = ctx.repos.profiles;
   const setUser = (uid: number, column: string, value: string | number) => {
     if (!USER_COLUMNS.has(column)) throw new Error(`no such column ${column}`);
     ctx.db.prepare(`UPDATE users SET ${column} = ? WHERE uid = ?`).run(value, uid);
@@ -218,7 +218,7 @@ export function profileRoutes(app: FastifyInstance): void {
     if (!file || ext === null) throw new ApiError('请上传录音文件');
     const name = `voice_${storedName(ext)}`;
     writeUserFile(ctx.dataDir, me.uid, [name], file.data);
-    const before = ctx.users.get(me.uid)?.voice ?? '';
+    const before = ctx.repos.users.get(me.uid)?.voice ?? '';
     ctx.db.prepare('UPDATE users SET voice = ?, voicelen = ? WHERE uid = ?').run(name, len, me.uid);
     if (before !== '' && before !== name) removeUserFile(ctx.dataDir, me.uid, [before]);
     return ok({ name });

@@ -62,7 +62,7 @@ export function signInRoutes(app: FastifyInstance): void {
     const body = asBody(request.body);
     const mobile = mobileOf(ctx, body.mobile);
     if (!signIn(ctx).repo.mayUse(mobile, textField(body, 'deviceId') ?? '')) return fail(NOT_VERIFIED);
-    const row = ctx.users.getByMobile(mobile);
+    const row = ctx.repos.users.getByMobile(mobile);
     return ok({ status: row ? row.status : -1 });
   });
 
@@ -70,11 +70,11 @@ export function signInRoutes(app: FastifyInstance): void {
   app.post('/getUserByMobile', async (request) => {
     const body = asBody(request.body);
     const who = requesterOf(request, body);
-    const refused = ctx.rateLimits.refusal('mobileLookup', who);
+    const refused = ctx.repos.rateLimits.refusal('mobileLookup', who);
     if (refused) return fail(refused);
-    ctx.rateLimits.count('mobileLookup', who);
+    ctx.repos.rateLimits.count('mobileLookup', who);
     const mobile = optionalMobileOf(ctx, body.mobile);
-    const row = mobile === null ? undefined : ctx.users.getByMobile(mobile);
+    const row = mobile === null ? undefined : ctx.repos.users.getByMobile(mobile);
     if (!row || row.status === UserStatus.closed) return fail('用户不存在');
     return ok({ uid: row.uid, nickname: row.nickname, avatar: row.avatar, gender: row.gender });
   });
@@ -85,7 +85,7 @@ export function signInRoutes(app: FastifyInstance): void {
     const device = (textField(body, 'deviceId') ?? '').slice(0, 128);
     const repo = signIn(ctx).repo;
     if (!repo.mayUse(mobile, device)) return fail(NOT_VERIFIED);
-    const row = closeIfDue(ctx, ctx.users.getByMobile(mobile));
+    const row = closeIfDue(ctx, ctx.repos.users.getByMobile(mobile));
     if (!row) return ok({ status: -1 });
     if (row.status === UserStatus.disabled || row.status === UserStatus.closed)
       return ok({ status: row.status });
@@ -95,7 +95,7 @@ export function signInRoutes(app: FastifyInstance): void {
         .prepare('UPDATE users SET status = ?, deviceid = ?, logintime = ? WHERE uid = ?')
         .run(UserStatus.normal, device, formatDateTime(new Date()), row.uid);
       repo.signedIn(mobile, device);
-      return ctx.tokens.issue(row.uid, device);
+      return ctx.repos.tokens.issue(row.uid, device);
     })();
     // One device at a time: the older device's token ends here.
     endSessions(ctx, row.uid, token);
@@ -118,7 +118,7 @@ export function signInRoutes(app: FastifyInstance): void {
     const device = text(f, 'deviceId').slice(0, 128);
     const repo = signIn(ctx).repo;
     if (!repo.mayUse(mobile, device)) return fail(NOT_VERIFIED);
-    if (ctx.users.getByMobile(mobile)) return fail('该手机号码已存在');
+    if (ctx.repos.users.getByMobile(mobile)) return fail('该手机号码已存在');
     const nickname = text(f, 'nickname');
     const accost = text(f, 'accost');
     const declaration = text(f, 'declaration');
@@ -142,7 +142,7 @@ export function signInRoutes(app: FastifyInstance): void {
     if (file && (ext === null || file.data.length === 0)) throw new ApiError('头像必须是图片文件');
 
     const uid = ctx.db.transaction(() => {
-      const row = ctx.users.insert({
+      const row = ctx.repos.users.insert({
         nickname,
         gender: Number(gender),
         mobile,

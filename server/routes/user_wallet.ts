@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { actingUser } from '../auth';
-import { GiftsRepo, toGiftJson } from '../db/gifts_repo';
-import { ProfilesRepo, TODAY_LABEL } from '../db/profiles_repo';
+import { toGiftJson } from '../db/gifts_repo';
+import { TODAY_LABEL } from '../db/profiles_repo';
 import { isVip, type UserRow } from '../db/users_repo';
-import { WalletRepo } from '../db/wallet_repo';
 import { asBody, intField, requireInt, requireText } from '../http/fields';
 import { ApiError, ok } from '../http/reply';
 import { sendNotice } from '../notices';
@@ -21,9 +20,9 @@ const signBonus = (row: UserRow) => (isVip(row) ? VIP_SIGN_BONUS : 0);
  */
 export function walletRoutes(app: FastifyInstance): void {
   const { ctx } = app;
-  const profiles = new ProfilesRepo(ctx.db);
-  const wallet = new WalletRepo(ctx.db);
-  const gifts = new GiftsRepo(ctx.db);
+  const profiles = ctx.repos.profiles;
+  const wallet = ctx.repos.wallet;
+  const gifts = ctx.repos.gifts;
 
   app.post('/getSignList', async (request) => {
     const me = actingUser(request);

@@ -19,7 +19,8 @@ export function registerClientEvents(ctx: AppContext, socket: Socket, uid: numbe
   const markRead = readMarker(ctx);
   const mayType = typingCheck(ctx.db);
   const { echoPerSecond, echoBurst } = ctx.policy.realtime;
-  const take = tokenBucket(echoPerSecond, echoBurst);
+  const { clock } = ctx;
+  const take = tokenBucket(echoPerSecond, echoBurst, () => clock.now());
   const read = (tid: number, mid: number) => {
     markRead(tid, uid, mid);
     const echo: EchoWire = { uid, tid, type: 'read', data: mid };
@@ -28,9 +29,9 @@ export function registerClientEvents(ctx: AppContext, socket: Socket, uid: numbe
   // A receipt covers every earlier message of its sender: past the limit, only the newest per
   // sender waits for the next free turn, so that an honest burst loses no read mark.
   const waiting = new Map<number, number>();
-  let turn: ReturnType<typeof setTimeout> | null = null;
+  let turn: (() => void) | null = null;
   const nextTurn = () => {
-    turn = setTimeout(() => {
+    turn = clock.after(1000 / echoPerSecond, () => {
       turn = null;
       for (const [tid, mid] of waiting) {
         if (!take()) break;
@@ -38,11 +39,10 @@ export function registerClientEvents(ctx: AppContext, socket: Socket, uid: numbe
         read(tid, mid);
       }
       if (waiting.size > 0) nextTurn();
-    }, 1000 / echoPerSecond);
-    turn.unref?.();
+    });
   };
   socket.once('disconnect', () => {
-    if (turn) clearTimeout(turn);
+    turn?.();
     waiting.clear();
   });
   socket.on(CLIENT_ECHO_EVENT, (payload: unknown, ack?: unknown) => {
@@ -76,7 +76,7 @@ export function registerClientEvents(ctx: AppContext, socket: Socket, uid: numbe
 }
 
 /** Takes one event from a bucket of `burst` that fills again at `perSecond`; false when empty. */
-function tokenBucket(perSecond: number, burst: number, now = () => Date.now()): () => boolean {
+function tokenBucket(perSecond: number, burst: number, now: () => number): () => boolean {
   let tokens = burst;
   let at = now();
   return () => {

@@ -2,8 +2,6 @@ import type { Socket } from 'socket.io';
 import type { EchoWire, OnlineWire } from '../../src/core/sockethelper/push_events';
 import type { AppContext } from '../context';
 import { tableExists, type Db } from '../db/database';
-import { MessagesRepo } from '../db/messages_repo';
-import { PushesRepo } from '../db/pushes_repo';
 import { PushQueue } from './push_queue';
 
 /** The real-time services of one app: the push queue, presence and the sign-in-elsewhere notice. */
@@ -27,8 +25,8 @@ export function realtime(ctx: AppContext): Realtime {
 
 function create(ctx: AppContext): Realtime {
   const { hub } = ctx;
-  const messages = tableExists(ctx.db, 'messages') ? new MessagesRepo(ctx.db) : null;
-  const pushes = new PushQueue(hub, new PushesRepo(ctx.db), messages, ctx.policy.realtime);
+  const messages = tableExists(ctx.db, 'messages') ? ctx.repos.messages : null;
+  const pushes = new PushQueue(hub, ctx.repos.pushes, messages, ctx.policy.realtime, ctx.clock);
   const peers = peerQuery(ctx.db);
 
   const sendPresence = (uid: number, value: number) => {
@@ -53,9 +51,9 @@ function create(ctx: AppContext): Realtime {
   // token renewed since belongs to the same device.
   function tellOlderSockets(uid: number, socket: Socket): void {
     const token = socket.handshake.query.token;
-    const device = typeof token === 'string' ? ctx.tokens.deviceOf(token) : null;
+    const device = typeof token === 'string' ? ctx.repos.tokens.deviceOf(token) : null;
     const sameDevice = (other: unknown) =>
-      !!device && typeof other === 'string' && ctx.tokens.deviceOf(other) === device;
+      !!device && typeof other === 'string' && ctx.repos.tokens.deviceOf(other) === device;
     for (const older of hub.sockets(uid)) {
       const olderToken = older.handshake.query.token;
       if (older === socket || olderToken === token || sameDevice(olderToken)) continue;
