@@ -13,6 +13,7 @@ import { LocalStorage } from '../utils/local_storage';
 import { EventManage } from './event_manage';
 import { OfflineMessage } from './offline_message';
 import { SqliteHelper } from './sqlite_helper';
+import { waitFor } from '../utils/testing/wait_for';
 
 const ME = 1003;
 let queue: OfflineMessage;
@@ -77,8 +78,8 @@ describe('a resend run', () => {
     await stored('a');
     EventManage.socketBus.fire(true);
     EventManage.socketBus.fire(true);
-    await vi.waitFor(() => expect(posted).toEqual(['a']));
-    await vi.waitFor(() => expect(queue.sending).toBe(false));
+    await waitFor(() => expect(posted).toEqual(['a']));
+    await waitFor(() => expect(queue.sending).toBe(false));
     await settle();
     expect(posted).toEqual(['a']);
   });
@@ -103,7 +104,7 @@ describe('a resend run', () => {
 
     answers.clear();
     EventManage.socketBus.fire(true);
-    await vi.waitFor(() => expect(queue.messages).toEqual([]));
+    await waitFor(() => expect(queue.messages).toEqual([]));
     expect(posted).toEqual(['1', '2', '2', '3']);
   });
 
@@ -125,8 +126,8 @@ describe('a resend run', () => {
 
     answers.set('q', undefined);
     EventManage.socketBus.fire(true);
-    await vi.waitFor(() => expect(posted).toEqual(['p', 'q']));
-    await vi.waitFor(() => expect(queue.sending).toBe(false));
+    await waitFor(() => expect(posted).toEqual(['p', 'q']));
+    await waitFor(() => expect(queue.sending).toBe(false));
     expect(posted).toEqual(['p', 'q']);
     expect(queue.messages.map((m) => m.data)).toEqual(['q', 'r']);
   });
@@ -147,6 +148,6 @@ describe('a resend run', () => {
     answers.clear();
     await queue.init();
     EventManage.socketBus.fire(true);
-    await vi.waitFor(() => expect(posted.filter((p) => p === 't')).toHaveLength(2));
+    await waitFor(() => expect(posted.filter((p) => p === 't')).toHaveLength(2));
   });
 });

@@ -18,6 +18,7 @@ import { DataUpdateDeal, UpdateData } from './data_update_deal';
 import { ImMessageDeal } from './im_message_deal';
 import { SystemMessageDeal } from './system_message_deal';
 import { startClient, type ClientWorld } from './testing/client_world';
+import { waitFor } from '../../utils/testing/wait_for';
 
 // The current user is 1000 林小雨; pushes are handed to the dispatchers as the client library would.
 let s: ListeningApp;
@@ -228,7 +229,7 @@ describe('"online"', () => {
     // A tap on it opens the friend's conversation.
     const open = vi.spyOn(ChatHelper, 'showUserChat').mockResolvedValue();
     shown[0].onTap!();
-    await vi.waitFor(() => expect(open).toHaveBeenCalledWith(list.items[0]));
+    await waitFor(() => expect(open).toHaveBeenCalledWith(list.items[0]));
     Get.overlay.closeSnackbar();
     list.items[0].lastOnlineTip = new Date(Date.now() - 601_000);
     await ImMessageDeal.instance.online({ uid: 1003, value: 1 });
