@@ -13,6 +13,7 @@ export class AccostsRepo {
   private readonly one;
   private readonly put;
   private readonly addTextStmt;
+  private readonly addMissingStmt;
 
   constructor(db: Db) {
     this.one = db.prepare<[number], AccostRow>('SELECT * FROM user_accosts WHERE uid = ?');
@@ -22,6 +23,9 @@ export class AccostsRepo {
          voice = excluded.voice, voicelen = excluded.voicelen`,
     );
     this.addTextStmt = db.prepare<[number, string]>('INSERT INTO user_accosts (uid, text) VALUES (?, ?)');
+    this.addMissingStmt = db.prepare<[number, string]>(
+      'INSERT OR IGNORE INTO user_accosts (uid, text) VALUES (?, ?)',
+    );
   }
 
   get(uid: number): AccostRow | undefined {
@@ -35,5 +39,10 @@ export class AccostsRepo {
   /** A new account's text-only template. */
   addText(uid: number, text: string): void {
     this.addTextStmt.run(uid, text);
+  }
+
+  /** A text-only template, unless the user has one. */
+  addTextIfMissing(uid: number, text: string): void {
+    this.addMissingStmt.run(uid, text);
   }
 }

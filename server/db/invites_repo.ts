@@ -3,12 +3,16 @@ import type { Db } from './database';
 /** Who signed up with whose invitation, and the one reward each invitee earned its inviter. */
 export class InvitesRepo {
   private readonly registerStmt;
+  private readonly registerMissingStmt;
   private readonly rewardStmt;
   private readonly inviterStmt;
 
   constructor(db: Db) {
     this.registerStmt = db.prepare<[number, string, string]>(
       'INSERT INTO registrations (uid, invite, addtime) VALUES (?, ?, ?)',
+    );
+    this.registerMissingStmt = db.prepare<[number, string, string]>(
+      'INSERT OR IGNORE INTO registrations (uid, invite, addtime) VALUES (?, ?, ?)',
     );
     this.rewardStmt = db.prepare<[number, number, number, string]>(
       'INSERT OR IGNORE INTO invite_rewards (invitee, inviter, coins, addtime) VALUES (?, ?, ?, ?)',
@@ -21,6 +25,11 @@ export class InvitesRepo {
   /** The invitation code a new account signed up with. */
   register(uid: number, invite: string, addtime: string): void {
     this.registerStmt.run(uid, invite, addtime);
+  }
+
+  /** The same, unless the account has its registration. */
+  registerIfMissing(uid: number, invite: string, addtime: string): void {
+    this.registerMissingStmt.run(uid, invite, addtime);
   }
 
   /** Whether this was the invitee's first reward. */

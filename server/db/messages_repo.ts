@@ -96,6 +96,8 @@ export class MessagesRepo {
   private readonly outcomeOfStmt;
   private readonly readStmt;
   private readonly sentFilesStmt;
+  private readonly anyStmt;
+  private readonly talkedStmt;
   private readonly add;
   private readonly byMid;
   private readonly ofUser;
@@ -130,9 +132,23 @@ export class MessagesRepo {
     this.readStmt = db.prepare<[number, number, number]>(
       'UPDATE messages SET status = 4 WHERE uid = ? AND tid = ? AND mid <= ? AND status IN (1, 3)',
     );
+    this.anyStmt = db.prepare('SELECT 1 FROM messages LIMIT 1');
+    this.talkedStmt = db.prepare<[number, number]>(
+      'SELECT 1 FROM messages WHERE uid = ? AND tid = ? LIMIT 1',
+    );
     this.sentFilesStmt = db.prepare<[number], { tid: number; data: string }>(
       "SELECT tid, data FROM messages WHERE uid = ? AND type IN ('image', 'record') AND data <> ''",
     );
+  }
+
+  /** Whether any message is stored. */
+  any(): boolean {
+    return this.anyStmt.get() !== undefined;
+  }
+
+  /** Whether `uid` has sent `tid` a message. */
+  hasSent(uid: number, tid: number): boolean {
+    return this.talkedStmt.get(uid, tid) !== undefined;
   }
 
   /** Sets what a call record says once the call is over. */

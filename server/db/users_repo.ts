@@ -161,10 +161,14 @@ export class UsersRepo {
   private readonly byMobile;
   private readonly statements = new Map<string, ReturnType<Db['prepare']>>();
   private readonly addCoinsStmt;
+  private readonly uidsFromStmt;
 
   constructor(private readonly db: Db) {
     this.byUid = db.prepare<[number], UserRow>('SELECT * FROM users WHERE uid = ?');
     this.byMobile = db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?');
+    this.uidsFromStmt = db.prepare<[number], { uid: number }>(
+      'SELECT uid FROM users WHERE uid >= ? ORDER BY uid',
+    );
     this.addCoinsStmt = db.prepare<[number, number]>('UPDATE users SET coins = coins + ? WHERE uid = ?');
   }
 
@@ -205,6 +209,11 @@ export class UsersRepo {
     for (const k of keys) if (!COLUMNS.has(k) || k === 'uid') throw new Error(`users has no column ${k}`);
     const sql = `UPDATE users SET ${keys.map((k) => `${k} = @${k}`).join(', ')} WHERE uid = @uid`;
     this.statement(sql).run({ ...Object.fromEntries(keys.map((k) => [k, fields[k as UserColumn]])), uid });
+  }
+
+  /** The accounts numbered `first` and up, in order. */
+  uidsFrom(first: number): number[] {
+    return this.uidsFromStmt.all(first).map((r) => r.uid);
   }
 
   /** Adds to the balance (a negative amount takes from it). */
