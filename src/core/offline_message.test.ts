@@ -12,6 +12,7 @@ import { LocalStorage } from '../utils/local_storage';
 import { EventManage } from './event_manage';
 import { OfflineMessage } from './offline_message';
 import { SqliteHelper } from './sqlite_helper';
+import { flushQueued } from '../utils/testing/flush';
 
 const ME = 1003;
 let queue: OfflineMessage;
@@ -26,8 +27,6 @@ async function stored(data: string, type = 'text'): Promise<BaseMessage> {
   await MessageHelper.saveDbTxn(m);
   return m;
 }
-
-const settle = () => new Promise((r) => setTimeout(r, 5));
 
 beforeEach(async () => {
   Get.reset();
@@ -46,7 +45,8 @@ beforeEach(async () => {
   const send = async (m: BaseMessage): Promise<SendResult> => {
     posted.push(m.data);
     hooks.get(m.data)?.();
-    await settle();
+    // A send takes at least a turn of the event loop.
+    await flushQueued();
     const a = answers.has(m.data) ? answers.get(m.data) : true;
     if (a === 'network') {
       // As the sends do after code -2.
@@ -69,7 +69,8 @@ afterEach(async () => {
 describe('a resend run', () => {
   it('with nothing queued or stored sends nothing; two "loginOK" close together start one run', async () => {
     EventManage.socketBus.fire(true);
-    await settle();
+    await flushQueued();
+    await vi.waitFor(() => expect(queue.sending).toBe(false));
     expect(posted).toEqual([]);
     expect(queue.sending).toBe(false);
 
@@ -78,7 +79,8 @@ describe('a resend run', () => {
     EventManage.socketBus.fire(true);
     await vi.waitFor(() => expect(posted).toEqual(['a']));
     await vi.waitFor(() => expect(queue.sending).toBe(false));
-    await settle();
+    await flushQueued();
+    await vi.waitFor(() => expect(queue.sending).toBe(false));
     expect(posted).toEqual(['a']);
   });
 
