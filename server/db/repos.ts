@@ -43,7 +43,7 @@ export class Repos {
   private readonly made = new Map<string, unknown>();
 
   constructor(
-    readonly db: Db,
+    private readonly db: Db,
     private readonly opts: ReposOptions,
   ) {}
 
@@ -54,11 +54,6 @@ export class Repos {
       this.made.set(name, r);
     }
     return r;
-  }
-
-  /** Runs `fn` in one transaction (nested calls join the outer one). */
-  transaction<T>(fn: () => T): T {
-    return this.db.transaction(fn)();
   }
 
   get users() {
