@@ -41,12 +41,9 @@ export function rewardInvite(ctx: AppContext, invitee: number, code: string, ran
   const coins = min + Math.floor(random() * (max - min + 1));
   const wallet = ctx.repos.wallet;
   const granted = ctx.db.transaction(() => {
-    const r = ctx.db
-      .prepare('INSERT OR IGNORE INTO invite_rewards (invitee, inviter, coins, addtime) VALUES (?, ?, ?, ?)')
-      .run(invitee, inviter.uid, coins, formatDateTime(new Date()));
-    if (r.changes === 0) return false;
+    if (!ctx.repos.invites.reward(invitee, inviter.uid, coins, formatDateTime(new Date()))) return false;
     wallet.credit(inviter.uid, coins, { title: '邀请奖励', memo: `邀请好友${friend.nickname}` });
-    extendVip(ctx.db, ctx.repos.users.get(inviter.uid)!, (from) => addDays(from, INVITE_VIP_DAYS));
+    extendVip(ctx.repos.users, ctx.repos.users.get(inviter.uid)!, (from) => addDays(from, INVITE_VIP_DAYS));
     return true;
   })();
   if (!granted) return;
@@ -70,13 +67,12 @@ export interface InviteChargeShare {
  * transaction that credits the top-up, so that both happen or neither.
  */
 export function creditInviteCharge(ctx: AppContext, payer: number, coins: number): InviteChargeShare | null {
-  const row = ctx.db.prepare('SELECT inviter FROM invite_rewards WHERE invitee = ?').get(payer) as
-    { inviter: number } | undefined;
+  const inviter = ctx.repos.invites.inviterOf(payer);
   const share = Math.floor(coins * INVITE_CHARGE_SHARE);
   const friend = ctx.repos.users.get(payer);
-  if (!row || share <= 0 || !friend || !ctx.repos.users.get(row.inviter)) return null;
-  ctx.repos.wallet.credit(row.inviter, share, { title: '好友充值奖励', memo: friend.nickname });
-  return { inviter: row.inviter, friend: friend.nickname, share };
+  if (inviter === null || share <= 0 || !friend || !ctx.repos.users.get(inviter)) return null;
+  ctx.repos.wallet.credit(inviter, share, { title: '好友充值奖励', memo: friend.nickname });
+  return { inviter, friend: friend.nickname, share };
 }
 
 export function tellInviteCharge(ctx: AppContext, earned: InviteChargeShare): void {

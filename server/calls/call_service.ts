@@ -1,8 +1,8 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { EchoWire, MessageWire } from '../../src/core/sockethelper/push_events';
 import type { AppContext } from '../context';
-import { CallState, CallsRepo, roomMs, roomSeconds, tokenDigest, type CallRow } from '../db/calls_repo';
-import { MessagesRepo } from '../db/messages_repo';
+import { CallState, type CallsRepo, roomMs, roomSeconds, tokenDigest, type CallRow } from '../db/calls_repo';
+import { type MessagesRepo } from '../db/messages_repo';
 import { isVip, SERVICE_UID, type UserRow } from '../db/users_repo';
 import { intField, requireInt, textField, type Body } from '../http/fields';
 import { ApiError } from '../http/reply';
@@ -86,30 +86,14 @@ export class CallService {
   private readonly stopSeen: () => void;
   private readonly stopHold: () => void;
   private readonly messages: MessagesRepo;
-  private readonly endMessage;
-  private readonly priceStmt;
-  private readonly blockedStmt;
-  private readonly chargeStmt;
-  private readonly returnStmt;
   private closed = false;
   /** Told when a call has ended, with its room (the room service dismisses it). */
   onEnded: (roomId: string) => void = () => {};
 
   constructor(private readonly ctx: AppContext) {
-    const { db, hub } = ctx;
-    this.repo = new CallsRepo(db);
-    this.messages = new MessagesRepo(db);
-    this.endMessage = db.prepare<[string, number, number, number]>(
-      'UPDATE messages SET data = ?, status = ?, len = ? WHERE mid = ?',
-    );
-    this.priceStmt = db.prepare<[string], { coins: number }>(
-      'SELECT coins FROM message_types WHERE type = ?',
-    );
-    this.blockedStmt = db.prepare<[number, number], { status: number }>(
-      'SELECT status FROM relations WHERE uid = ? AND tid = ? AND status = 2',
-    );
-    this.chargeStmt = db.prepare<[number, number]>('UPDATE users SET coins = coins - ? WHERE uid = ?');
-    this.returnStmt = db.prepare<[number, number]>('UPDATE users SET coins = coins + ? WHERE uid = ?');
+    const { hub } = ctx;
+    this.repo = ctx.repos.calls;
+    this.messages = ctx.repos.messages;
 
     hub.onLogout((uid) => {
       if (!hub.isOnline(uid)) this.watchGone(uid);
@@ -126,7 +110,7 @@ export class CallService {
 
   /** What the user pays per minute of a call of that type: the price table, a VIP the discounted share. */
   price(user: UserRow, type: string): number {
-    const price = wholeCoins(this.priceStmt.get(type)?.coins ?? 0);
+    const price = wholeCoins(this.ctx.repos.dicts.messageType(type)?.coins ?? 0);
     if (!isVip(user)) return price;
     return wholeCoins(price * this.videoDiscount());
   }
@@ -161,7 +145,7 @@ export class CallService {
       this.finish(live, data, { [asCaller ? 'callee' : 'caller']: data }, now);
     }
 
-    const blocked = this.blockedStmt.get(tid, caller.uid) !== undefined;
+    const blocked = this.ctx.repos.relations.blocks(tid, caller.uid);
     if (blocked || !this.ctx.hub.isOnline(tid)) {
       const mid = this.store(caller.uid, tid, type, 'offline', now);
       const record = this.messages.get(mid)!;
@@ -288,8 +272,8 @@ export class CallService {
         if (user && user.coins < need[role]) return role;
       }
       if (need.caller === 0 && need.callee === 0) return null;
-      this.chargeStmt.run(need.caller, fresh.caller);
-      this.chargeStmt.run(need.callee, fresh.callee);
+      users.addCoins(fresh.caller, -need.caller);
+      users.addCoins(fresh.callee, -need.callee);
       this.repo.hold(fresh.mid, need.caller, need.callee);
       return null;
     });
@@ -346,13 +330,13 @@ export class CallService {
         const user = users.get(uid);
         const owed = !user || seconds === 0 ? 0 : Math.trunc((this.price(user, fresh.type) * seconds) / 60);
         const coins = Math.min(held + (user?.coins ?? 0), owed);
-        if (held - coins !== 0) this.returnStmt.run(held - coins, uid);
+        if (held - coins !== 0) users.addCoins(uid, held - coins);
         return coins;
       };
       const callerCoins = charge(fresh.caller, fresh.caller_held);
       const calleeCoins = charge(fresh.callee, fresh.callee_held);
       this.repo.end({ mid: fresh.mid, data, at, seconds, callerCoins, calleeCoins });
-      this.endMessage.run(data, data === 'timeout' ? 3 : 4, seconds, fresh.mid);
+      this.messages.setOutcome(fresh.mid, data, data === 'timeout' ? 3 : 4, seconds);
       return { seconds, callerCoins, calleeCoins };
     });
     if (!charged) return false;

@@ -1,17 +1,23 @@
 import type { Db } from './database';
+import { AccostsRepo } from './accosts_repo';
 import { CallsRepo } from './calls_repo';
+import { ChargeOrdersRepo } from './charge_orders_repo';
 import { ChatRepo } from './chat_repo';
 import { ConversationsRepo } from './conversations_repo';
 import { DictsRepo } from './dicts_repo';
 import { DiscoveryRepo } from './discovery_repo';
 import { GiftsRepo } from './gifts_repo';
+import { InvitesRepo } from './invites_repo';
 import { MessagesRepo } from './messages_repo';
+import { NoticeDaysRepo } from './notice_days_repo';
+import { PeersRepo } from './peers_repo';
 import { PostsRepo } from './posts_repo';
 import { ProfilesRepo } from './profiles_repo';
 import { PushesRepo } from './pushes_repo';
 import { RateLimitsRepo, type RateLimits } from './rate_limits_repo';
 import { ReactionsRepo } from './reactions_repo';
 import { RelationsRepo } from './relations_repo';
+import { ReportsRepo } from './reports_repo';
 import { SignInRepo } from './sign_in_repo';
 import { TokensRepo, type TokenPolicy } from './tokens_repo';
 import { TvRepo } from './tv_repo';
@@ -37,7 +43,7 @@ export class Repos {
   private readonly made = new Map<string, unknown>();
 
   constructor(
-    readonly db: Db,
+    private readonly db: Db,
     private readonly opts: ReposOptions,
   ) {}
 
@@ -48,11 +54,6 @@ export class Repos {
       this.made.set(name, r);
     }
     return r;
-  }
-
-  /** Runs `fn` in one transaction (nested calls join the outer one). */
-  transaction<T>(fn: () => T): T {
-    return this.db.transaction(fn)();
   }
 
   get users() {
@@ -84,6 +85,12 @@ export class Repos {
   }
   get messages() {
     return this.one('messages', () => new MessagesRepo(this.db));
+  }
+  get noticeDays() {
+    return this.one('noticeDays', () => new NoticeDaysRepo(this.db));
+  }
+  get peers() {
+    return this.one('peers', () => new PeersRepo(this.db));
   }
   get posts() {
     return this.one('posts', () => new PostsRepo(this.db));
@@ -117,5 +124,17 @@ export class Repos {
   }
   get wallet() {
     return this.one('wallet', () => new WalletRepo(this.db));
+  }
+  get accosts() {
+    return this.one('accosts', () => new AccostsRepo(this.db));
+  }
+  get chargeOrders() {
+    return this.one('chargeOrders', () => new ChargeOrdersRepo(this.db));
+  }
+  get invites() {
+    return this.one('invites', () => new InvitesRepo(this.db));
+  }
+  get reports() {
+    return this.one('reports', () => new ReportsRepo(this.db));
   }
 }

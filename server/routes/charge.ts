@@ -12,19 +12,9 @@ import { realtime } from '../socket/realtime';
 import { formatDateTime } from '../util/time';
 import { addMonths, extendVip } from '../vip';
 
-export type PayService = 'wx' | 'zfb';
+import type { OrderRow, PayService } from '../db/charge_orders_repo';
 
-interface OrderRow {
-  id: string;
-  uid: number;
-  service: PayService;
-  vip: number;
-  amount: number;
-  coins: number;
-  month: number;
-  sign_hash: string;
-  status: number;
-}
+export type { PayService };
 
 const sha = (s: string) => createHash('sha256').update(s, 'utf8').digest('hex');
 
@@ -53,26 +43,17 @@ function createOrder(ctx: AppContext, uid: number, service: PayService, body: Re
   const p = price(body);
   const id = randomUUID().replace(/-/g, '');
   const sign = randomBytes(24).toString('base64url');
-  ctx.db.transaction(() => {
-    // One open payment at a time: a new order closes the user's orders still waiting to be paid.
-    ctx.db.prepare('UPDATE charge_orders SET status = 2 WHERE uid = ? AND status = 0').run(uid);
-    ctx.db
-      .prepare(
-        `INSERT INTO charge_orders (id, uid, service, vip, amount, coins, month, sign_hash, status, created)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
-      )
-      .run(
-        id,
-        uid,
-        service,
-        p.vip ? 1 : 0,
-        p.amount,
-        p.coins,
-        p.month,
-        sha(sign),
-        formatDateTime(new Date()),
-      );
-  })();
+  ctx.repos.chargeOrders.open({
+    id,
+    uid,
+    service,
+    vip: p.vip ? 1 : 0,
+    amount: p.amount,
+    coins: p.coins,
+    month: p.month,
+    sign_hash: sha(sign),
+    created: formatDateTime(new Date()),
+  });
   return { id, sign, ...p };
 }
 
@@ -93,7 +74,7 @@ export function paymentNoticeFields(n: Omit<PaymentNotice, 'seal'>): string[] {
 }
 
 function orderRow(ctx: AppContext, id: string): OrderRow | undefined {
-  return ctx.db.prepare('SELECT * FROM charge_orders WHERE id = ?').get(id) as OrderRow | undefined;
+  return ctx.repos.chargeOrders.get(id);
 }
 
 /**
@@ -129,14 +110,16 @@ export async function confirmOrder(ctx: AppContext, notice: PaymentNotice): Prom
   const payment = `${row.service === 'wx' ? '微信支付' : '支付宝'} ¥${row.amount}`;
   let earned: InviteChargeShare | null = null;
   const changed = ctx.db.transaction(() => {
-    const r = ctx.db
-      .prepare('UPDATE charge_orders SET status = ?, paid_at = ? WHERE id = ? AND status = 0')
-      .run(action === 'pay' ? 1 : 2, formatDateTime(new Date()), id);
-    if (r.changes === 0 || action === 'cancel') return r.changes > 0;
+    const settled = ctx.repos.chargeOrders.settleOrder(
+      id,
+      action === 'pay' ? 1 : 2,
+      formatDateTime(new Date()),
+    );
+    if (!settled || action === 'cancel') return settled;
     const user = ctx.repos.users.get(row.uid);
     if (!user) return true;
     if (row.vip) {
-      extendVip(ctx.db, user, (from) => addMonths(from, row.month));
+      extendVip(ctx.repos.users, user, (from) => addMonths(from, row.month));
       wallet.credit(row.uid, row.coins, { title: '开通会员赠送', memo: `${row.month}个月会员 ${payment}` });
     } else {
       wallet.credit(row.uid, row.coins, { title: '金币充值', memo: payment });

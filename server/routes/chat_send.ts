@@ -8,7 +8,6 @@ import type { AppContext } from '../context';
 import { type ChatRepo, toMessageWire, type SendKey } from '../db/chat_repo';
 import { type RelationsRepo } from '../db/relations_repo';
 import type { MessageRow } from '../db/messages_repo';
-import { DictsRepo } from '../db/dicts_repo';
 import { sendCommits } from '../db/group_commit';
 import { type TvRepo } from '../db/tv_repo';
 import { isVip, SYSTEM_UID, type UserRow } from '../db/users_repo';
@@ -126,7 +125,7 @@ export function chatSendRoutes(app: FastifyInstance): void {
   app.post('/sendAccost', async (request) => {
     const sender = request.user!;
     const peer = peerOf(sender, asBody(request.body));
-    const greeting = accostOf(ctx.db, sender);
+    const greeting = accostOf(ctx.repos, sender);
     let written: string | null = null;
     let data = greeting.text ?? '';
     if (greeting.type !== 'text') {
@@ -158,12 +157,8 @@ type Greeting =
   | { type: 'image' | 'record'; file: string; len: number; text?: undefined };
 
 /** What a greeting of `sender` sends. */
-function accostOf(db: AppContext['db'], sender: UserRow): Greeting {
-  const template = db
-    .prepare<[number], { text: string | null; image: string | null; voice: string | null; voicelen: number }>(
-      'SELECT text, image, voice, voicelen FROM user_accosts WHERE uid = ?',
-    )
-    .get(sender.uid);
+function accostOf(repos: AppContext['repos'], sender: UserRow): Greeting {
+  const template = repos.accosts.get(sender.uid);
   const text = template?.text?.trim();
   if (text) return { type: 'text', text, len: text.length };
   if (template?.image && isSafeSegment(template.image))
@@ -172,7 +167,7 @@ function accostOf(db: AppContext['db'], sender: UserRow): Greeting {
     // The template keeps milliseconds; a clip message counts whole seconds.
     return { type: 'record', file: template.voice, len: Math.max(1, Math.ceil(template.voicelen / 1000)) };
   }
-  const phrases = new DictsRepo(db).accosts(sender.gender);
+  const phrases = repos.dicts.accosts(sender.gender);
   const phrase =
     phrases.length > 0 ? phrases[randomBytes(1)[0] % phrases.length].text : '你好呀，很高兴认识你~';
   return { type: 'text', text: phrase, len: phrase.length };

@@ -13,9 +13,6 @@ function coordinate(v: unknown, limit: number): number {
 // Saving the user's position.
 export default async function locationRoutes(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
-  const save = ctx.db.prepare<[number, number, number | null, number]>(
-    'UPDATE users SET lat = ?, lon = ?, jumptime = ? WHERE uid = ?',
-  );
 
   // {"lat", "lon", "ip"}: the position of the signed-in user, kept only as its grid cell; "ip" is
   // always empty and not kept. Far jumps are taken now and then only, so that nobody can measure
@@ -34,7 +31,7 @@ export default async function locationRoutes(app: FastifyInstance): Promise<void
       if (jumptime !== null && now - jumptime < intervalMs) throw new ApiError(POSITION_JUMP_REFUSED);
       jumptime = now;
     }
-    save.run(cell.lat, cell.lon, jumptime, me.uid);
+    ctx.repos.users.update(me.uid, { lat: cell.lat, lon: cell.lon, jumptime });
     return ok(null);
   });
 }

@@ -47,9 +47,14 @@ export function informRoutes(app: FastifyInstance): void {
       mkdirSync(dir, { recursive: true });
       pictures.forEach((p, i) => writeFileSync(join(dir, names[i]), p.data));
     }
-    ctx.db
-      .prepare('INSERT INTO informs (uid, tid, title, detail, files, addtime) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(me.uid, target.uid, title, detail, JSON.stringify(names), formatDateTime(new Date()));
+    ctx.repos.reports.inform({
+      uid: me.uid,
+      tid: target.uid,
+      title,
+      detail,
+      files: JSON.stringify(names),
+      addtime: formatDateTime(new Date()),
+    });
     return ok(null);
   });
 }

@@ -88,7 +88,7 @@ export default async function testOnlyRoutes(app: FastifyInstance): Promise<void
     const coins = intField(body, 'coins');
     if (uid === undefined || coins === undefined || coins < 0 || !ctx.repos.users.get(uid))
       return bad(reply, 'uid and coins required');
-    ctx.db.prepare('UPDATE users SET coins = ? WHERE uid = ?').run(coins, uid);
+    ctx.repos.users.update(uid, { coins });
     return { ok: true };
   });
 

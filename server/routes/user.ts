@@ -90,7 +90,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     if (profiles.realnameAttempts(me.uid) >= REALNAME_ATTEMPTS) return fail('实名认证次数已用完');
     profiles.countRealnameAttempt(me.uid);
     if (!isRealName(realname) || !isIdCardNumber(idcard)) return ok(0);
-    ctx.db.prepare('UPDATE users SET realname = 1 WHERE uid = ?').run(me.uid);
+    ctx.repos.users.update(me.uid, { realname: 1 });
     return ok(1);
   });
 }

@@ -102,7 +102,7 @@ export function profileRoutes(app: FastifyInstance): void {
   const profiles = ctx.repos.profiles;
   const setUser = (uid: number, column: string, value: string | number) => {
     if (!USER_COLUMNS.has(column)) throw new Error(`no such column ${column}`);
-    ctx.db.prepare(`UPDATE users SET ${column} = ? WHERE uid = ?`).run(value, uid);
+    ctx.repos.users.update(uid, { [column]: value });
   };
 
   for (const [suffix, [field, label]] of Object.entries(CHOICES)) {
@@ -182,7 +182,7 @@ export function profileRoutes(app: FastifyInstance): void {
     if (ext === null) throw new ApiError('请上传图片文件');
     const name = `avatar${ext}`;
     writeUserFile(ctx.dataDir, me.uid, [name], file.data);
-    ctx.db.prepare('UPDATE users SET avatar = ? WHERE uid = ?').run(name, me.uid);
+    ctx.repos.users.update(me.uid, { avatar: name });
     return ok(null);
   });
 
@@ -219,7 +219,7 @@ export function profileRoutes(app: FastifyInstance): void {
     const name = `voice_${storedName(ext)}`;
     writeUserFile(ctx.dataDir, me.uid, [name], file.data);
     const before = ctx.repos.users.get(me.uid)?.voice ?? '';
-    ctx.db.prepare('UPDATE users SET voice = ?, voicelen = ? WHERE uid = ?').run(name, len, me.uid);
+    ctx.repos.users.update(me.uid, { voice: name, voicelen: len });
     if (before !== '' && before !== name) removeUserFile(ctx.dataDir, me.uid, [before]);
     return ok({ name });
   });

@@ -91,9 +91,11 @@ export function signInRoutes(app: FastifyInstance): void {
       return ok({ status: row.status });
     const status = row.status;
     const token = ctx.db.transaction(() => {
-      ctx.db
-        .prepare('UPDATE users SET status = ?, deviceid = ?, logintime = ? WHERE uid = ?')
-        .run(UserStatus.normal, device, formatDateTime(new Date()), row.uid);
+      ctx.repos.users.update(row.uid, {
+        status: UserStatus.normal,
+        deviceid: device,
+        logintime: formatDateTime(new Date()),
+      });
       repo.signedIn(mobile, device);
       return ctx.repos.tokens.issue(row.uid, device);
     })();
@@ -152,10 +154,8 @@ export function signInRoutes(app: FastifyInstance): void {
         mobileauth: 1,
         avatar: file ? `avatar${ext}` : '',
       });
-      ctx.db.prepare('INSERT INTO user_accosts (uid, text) VALUES (?, ?)').run(row.uid, accost);
-      ctx.db
-        .prepare('INSERT INTO registrations (uid, invite, addtime) VALUES (?, ?, ?)')
-        .run(row.uid, invite, formatDateTime(new Date()));
+      ctx.repos.accosts.addText(row.uid, accost);
+      ctx.repos.invites.register(row.uid, invite, formatDateTime(new Date()));
       return row.uid;
     })();
     if (file) writeAvatar(ctx, uid, `avatar${ext}`, file.data);
@@ -169,7 +169,7 @@ export function signInRoutes(app: FastifyInstance): void {
 function closeIfDue<T extends UserRow>(ctx: AppContext, row: T | undefined): T | undefined {
   if (!row || row.status !== UserStatus.closing || row.closetime == null) return row;
   if (Date.now() < closingDone(ctx.policy, row.closetime)) return row;
-  ctx.db.prepare('UPDATE users SET status = ? WHERE uid = ?').run(UserStatus.closed, row.uid);
+  ctx.repos.users.update(row.uid, { status: UserStatus.closed });
   return { ...row, status: UserStatus.closed };
 }
 

@@ -84,7 +84,7 @@ export function walletRoutes(app: FastifyInstance): void {
           throw new ApiError('金币余额不足，请充值!');
         wallet.ownHeadGift(me.uid, frame.id, frame.coins);
       }
-      ctx.db.prepare('UPDATE users SET headgift = ? WHERE uid = ?').run(frame.id, me.uid);
+      ctx.repos.users.update(me.uid, { headgift: frame.id });
     })();
     return ok(null, '购买成功');
   });
@@ -94,12 +94,12 @@ export function walletRoutes(app: FastifyInstance): void {
     const me = actingUser(request);
     const body = asBody(request.body);
     if (body.gid === null) {
-      ctx.db.prepare('UPDATE users SET headgift = -1 WHERE uid = ?').run(me.uid);
+      ctx.repos.users.update(me.uid, { headgift: -1 });
       return ok(null);
     }
     const gid = requireInt(body, 'gid');
     if (!wallet.ownedHeadGifts(me.uid).includes(gid)) throw new ApiError('您还没有这个头像框');
-    ctx.db.prepare('UPDATE users SET headgift = ? WHERE uid = ?').run(gid, me.uid);
+    ctx.repos.users.update(me.uid, { headgift: gid });
     return ok(null);
   });
 }

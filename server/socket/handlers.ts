@@ -1,7 +1,7 @@
 import type { Socket } from 'socket.io';
 import { CLIENT_ECHO_EVENT, type EchoWire } from '../../src/core/sockethelper/push_events';
 import type { AppContext } from '../context';
-import { tableExists, type Db } from '../db/database';
+import { tableExists } from '../db/database';
 import { asBody, intField, textField } from '../http/fields';
 
 /**
@@ -17,7 +17,7 @@ const MAX_WAITING_READS = 50;
 
 export function registerClientEvents(ctx: AppContext, socket: Socket, uid: number): void {
   const markRead = readMarker(ctx);
-  const mayType = typingCheck(ctx.db);
+  const mayType = (typist: number, peer: number) => ctx.repos.peers.mayType(typist, peer);
   const { echoPerSecond, echoBurst } = ctx.policy.realtime;
   const { clock } = ctx;
   const take = tokenBucket(echoPerSecond, echoBurst, () => clock.now());
@@ -92,18 +92,5 @@ function tokenBucket(perSecond: number, burst: number, now: () => number): () =>
 /** The sender's messages to the reader up to that server id become read (never a refused one). */
 function readMarker(ctx: AppContext): (sender: number, reader: number, mid: number) => void {
   if (!tableExists(ctx.db, 'messages')) return () => {};
-  const stmt = ctx.db.prepare<[number, number, number]>(
-    'UPDATE messages SET status = 4 WHERE uid = ? AND tid = ? AND mid <= ? AND status IN (1, 3)',
-  );
-  return (sender, reader, mid) => void stmt.run(sender, reader, mid);
-}
-
-/** Whether the two have exchanged a message, and the peer has not blocked the typist. */
-function typingCheck(db: Db): (typist: number, peer: number) => boolean {
-  if (!tableExists(db, 'messages') || !tableExists(db, 'relations')) return () => false;
-  const stmt = db.prepare<{ a: number; b: number }, { ok: number }>(`
-    SELECT (EXISTS (SELECT 1 FROM messages WHERE uid = @a AND tid = @b)
-         OR EXISTS (SELECT 1 FROM messages WHERE uid = @b AND tid = @a))
-       AND NOT EXISTS (SELECT 1 FROM relations WHERE uid = @b AND tid = @a AND status = 2) AS ok`);
-  return (a, b) => stmt.get({ a, b })?.ok === 1;
+  return (sender, reader, mid) => ctx.repos.messages.markRead(sender, reader, mid);
 }

@@ -1,7 +1,7 @@
 import type { Socket } from 'socket.io';
 import type { EchoWire, OnlineWire } from '../../src/core/sockethelper/push_events';
 import type { AppContext } from '../context';
-import { tableExists, type Db } from '../db/database';
+import { tableExists } from '../db/database';
 import { PushQueue } from './push_queue';
 
 /** The real-time services of one app: the push queue, presence and the sign-in-elsewhere notice. */
@@ -27,7 +27,7 @@ function create(ctx: AppContext): Realtime {
   const { hub } = ctx;
   const messages = tableExists(ctx.db, 'messages') ? ctx.repos.messages : null;
   const pushes = new PushQueue(hub, ctx.repos.pushes, messages, ctx.policy.realtime, ctx.clock);
-  const peers = peerQuery(ctx.db);
+  const peers = (uid: number) => ctx.repos.peers.peers(uid);
 
   const sendPresence = (uid: number, value: number) => {
     const status: OnlineWire = { uid, value };
@@ -63,22 +63,4 @@ function create(ctx: AppContext): Realtime {
   }
 
   return { pushes, peers };
-}
-
-function peerQuery(db: Db): (uid: number) => number[] {
-  const parts: string[] = [];
-  if (tableExists(db, 'messages')) {
-    parts.push(
-      'SELECT tid AS peer FROM messages WHERE uid = @uid',
-      'SELECT uid FROM messages WHERE tid = @uid',
-    );
-  }
-  if (tableExists(db, 'relations')) {
-    parts.push('SELECT tid FROM relations WHERE uid = @uid', 'SELECT uid FROM relations WHERE tid = @uid');
-  }
-  if (parts.length === 0) return () => [];
-  const stmt = db.prepare<{ uid: number }, { peer: number }>(
-    `SELECT DISTINCT peer FROM (${parts.join(' UNION ')}) WHERE peer > 0 AND peer <> @uid`,
-  );
-  return (uid) => stmt.all({ uid }).map((r) => r.peer);
 }

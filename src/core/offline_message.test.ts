@@ -14,6 +14,7 @@ import { EventManage } from './event_manage';
 import { OfflineMessage } from './offline_message';
 import { SqliteHelper } from './sqlite_helper';
 import { waitFor } from '../utils/testing/wait_for';
+import { flushQueued } from '../utils/testing/flush';
 
 const ME = 1003;
 let queue: OfflineMessage;
@@ -28,8 +29,6 @@ async function stored(data: string, type = 'text'): Promise<BaseMessage> {
   await MessageHelper.saveDbTxn(m);
   return m;
 }
-
-const settle = () => new Promise((r) => setTimeout(r, 5));
 
 beforeEach(async () => {
   Get.reset();
@@ -48,7 +47,8 @@ beforeEach(async () => {
   const send = async (m: BaseMessage): Promise<SendResult> => {
     posted.push(m.data);
     hooks.get(m.data)?.();
-    await settle();
+    // A send takes at least a turn of the event loop.
+    await flushQueued();
     const a = answers.has(m.data) ? answers.get(m.data) : true;
     if (a === 'network') {
       // As the sends do after code -2.
@@ -71,7 +71,8 @@ afterEach(async () => {
 describe('a resend run', () => {
   it('with nothing queued or stored sends nothing; two "loginOK" close together start one run', async () => {
     EventManage.socketBus.fire(true);
-    await settle();
+    await flushQueued();
+    await waitFor(() => expect(queue.sending).toBe(false));
     expect(posted).toEqual([]);
     expect(queue.sending).toBe(false);
 
@@ -80,7 +81,8 @@ describe('a resend run', () => {
     EventManage.socketBus.fire(true);
     await waitFor(() => expect(posted).toEqual(['a']));
     await waitFor(() => expect(queue.sending).toBe(false));
-    await settle();
+    await flushQueued();
+    await waitFor(() => expect(queue.sending).toBe(false));
     expect(posted).toEqual(['a']);
   });
 
