@@ -113,11 +113,11 @@ describe('account closure', () => {
     await page.locator('#host-log li[data-method="native_exit"]').waitFor();
     expect((await api(app.server, '/user/getUser', {}, before)).code).toBe(403);
 
+    // The host signs in again by itself with its last one-tap number, as the app restarts.
+    const login = page.waitForResponse((r) => r.url().endsWith('/api/user/login'), { timeout: 30_000 });
     const again = await reopen(page);
-    await page.fill('#mobile', '13800000010');
-    const login = page.waitForResponse((r) => r.url().endsWith('/api/user/login'));
     const notice = toast(again, '帐户正在注销中,因为您的再次登录,停止注销进程！');
-    await page.click('#launch-onekey');
+    expect(await page.inputValue('#mobile')).toBe('13800000010');
     expect((await (await login).json()).data.status).toBe(2);
     await notice;
     await onTop(again, '/HomePage');
