@@ -260,7 +260,7 @@ export class ChatHelper {
 
   static async sendTextMessageImpl(message: BaseMessage): Promise<SendResult> {
     const reply = await HttpUtils.post('/chat/sendText', {
-      data: message.toJson() as unknown as Record<string, unknown>,
+      data: message.toJson(),
       showLoading: false,
     });
     return ChatHelper.outcome(message, reply, () => {});

@@ -300,7 +300,7 @@ export class InviteLogic extends GetxController {
   /** The caller asks for moderation once the callee is in the room. */
   async startCheck(): Promise<void> {
     const m = this.message;
-    const reply = await HttpUtils.post('/video/risk/' + (this.isVideo ? 'checkVideo' : 'checkAudio'), {
+    const reply = await HttpUtils.post(this.isVideo ? '/video/risk/checkVideo' : '/video/risk/checkAudio', {
       data: { mid: m.mid, roomId: this.roomId, uid: m.from.uid, tid: m.to.uid },
     });
     if (reply?.code !== 0 || reply.data === null || typeof reply.data !== 'object') return;
