@@ -15,7 +15,7 @@ import userRoutes from './user';
 import utilRoutes from './util';
 import videoRoutes from './video';
 
-/** Every path family under "/api"; a family's routes are posted as "/api/<family>/<name>". */
+/** The path families under "/api"; each registers its routes by their full paths in the API map. */
 const FAMILIES: [string, (app: FastifyInstance) => Promise<void>][] = [
   ['/user', userRoutes],
   ['/relation', relationRoutes],
@@ -35,5 +35,5 @@ const FAMILIES: [string, (app: FastifyInstance) => Promise<void>][] = [
 ];
 
 export async function registerRoutes(api: FastifyInstance): Promise<void> {
-  for (const [prefix, plugin] of FAMILIES) await api.register(plugin, { prefix });
+  for (const [, plugin] of FAMILIES) await api.register(plugin);
 }

@@ -7,6 +7,8 @@ import { VisitListsRepo, type VisitRow } from '../db/visit_lists_repo';
 import { asBody, requireInt, requireText } from '../http/fields';
 import { pageOf } from '../http/paging';
 import { ApiError, ok } from '../http/reply';
+import { post } from '../http/api_route';
+import type { ApiPath } from '../../src/http/api_contract';
 
 /** The most conversations one "/chat/deleteIds" may remove. */
 export const MAX_DELETE_IDS = 1000;
@@ -46,7 +48,7 @@ export function chatListRoutes(app: FastifyInstance): void {
   const conversations = lazy(() => new ConversationsRepo(ctx.db));
   const lists = lazy(() => new UserListsRepo(ctx.db));
 
-  app.post('/getNormalUsers', async (request) => {
+  post(app, '/chat/getNormalUsers', async (request) => {
     const me = actingUser(request).uid;
     return ok(
       conversations()
@@ -56,7 +58,7 @@ export function chatListRoutes(app: FastifyInstance): void {
   });
 
   // The receiver of an own message that the list does not hold yet; null for nobody.
-  app.post('/getNormalUserById', async (request) => {
+  post(app, '/chat/getNormalUserById', async (request) => {
     const me = actingUser(request).uid;
     const uid = requireInt(asBody(request.body), 'uid');
     const row = uid > 0 && uid !== me ? conversations().entry(me, uid) : undefined;
@@ -64,31 +66,31 @@ export function chatListRoutes(app: FastifyInstance): void {
   });
 
   // A message came for a removed or missing entry. Nothing to bring back is no error.
-  app.post('/restore', async (request) => {
+  post(app, '/chat/restore', async (request) => {
     const me = actingUser(request).uid;
     const tid = requireInt(asBody(request.body), 'tid');
     conversations().restore(me, tid);
     return ok(null);
   });
 
-  app.post('/setTop', async (request) => {
+  post(app, '/chat/setTop', async (request) => {
     const me = actingUser(request).uid;
     return ok(conversations().pin(me, peerUid(ctx, request.body, me)));
   });
 
-  app.post('/cancelTop', async (request) => {
+  post(app, '/chat/cancelTop', async (request) => {
     const me = actingUser(request).uid;
     conversations().unpin(me, peerUid(ctx, request.body, me));
     return ok(0);
   });
 
-  app.post('/delete', async (request) => {
+  post(app, '/chat/delete', async (request) => {
     const me = actingUser(request).uid;
     conversations().remove(me, peerUid(ctx, request.body, me));
     return ok(null);
   });
 
-  app.post('/deleteIds', async (request) => {
+  post(app, '/chat/deleteIds', async (request) => {
     const me = actingUser(request).uid;
     const ids = parseIds(requireText(asBody(request.body), 'ids'));
     if (!ids) throw new ApiError('参数错误: ids');
@@ -99,12 +101,12 @@ export function chatListRoutes(app: FastifyInstance): void {
     return ok(null);
   });
 
-  app.post('/getIntimateUsers', async (request) => {
+  post(app, '/chat/getIntimateUsers', async (request) => {
     const me = actingUser(request).uid;
     return ok(listed(ctx, lists().intimate(me, pageOf(request.body))));
   });
 
-  app.post('/getVideoList', async (request) => {
+  post(app, '/chat/getVideoList', async (request) => {
     const me = actingUser(request).uid;
     return ok(
       lists()
@@ -128,15 +130,20 @@ export function relationListRoutes(app: FastifyInstance): void {
   const visits = lazy(() => new VisitListsRepo(ctx.db));
   const lists = lazy(() => new UserListsRepo(ctx.db));
 
-  app.post('/getNewVisitorCnt', async (request) => ok(visits().newVisitors(actingUser(request).uid)));
+  post(app, '/relation/getNewVisitorCnt', async (request) =>
+    ok(visits().newVisitors(actingUser(request).uid)),
+  );
 
-  app.post('/updateViewTime', async (request) => {
+  post(app, '/relation/updateViewTime', async (request) => {
     visits().clearNew(actingUser(request).uid);
     return ok(null);
   });
 
-  const views = (path: string, read: (me: number, page: Page) => VisitRow[]) =>
-    app.post(path, async (request) => {
+  const views = (
+    path: '/relation/getVisitorList' | '/relation/getFootList',
+    read: (me: number, page: Page) => VisitRow[],
+  ) =>
+    post(app, path, async (request) => {
       const me = actingUser(request).uid;
       return ok(
         read(me, pageOf(request.body)).map(({ viewtimes, viewtime, ...row }) => ({
@@ -146,18 +153,18 @@ export function relationListRoutes(app: FastifyInstance): void {
         })),
       );
     });
-  views('/getVisitorList', (me, page) => visits().visitors(me, page));
-  views('/getFootList', (me, page) => visits().footprints(me, page));
+  views('/relation/getVisitorList', (me, page) => visits().visitors(me, page));
+  views('/relation/getFootList', (me, page) => visits().footprints(me, page));
 
-  const people: [string, keyof Omit<UserListsRepo, 'missedCalls'>][] = [
-    ['/getFriendList', 'friends'],
-    ['/getConcernList', 'concerns'],
-    ['/getFansList', 'fans'],
-    ['/getPraiseList', 'praisers'],
-    ['/getBlackList', 'blacklist'],
+  const people: [ApiPath, keyof Omit<UserListsRepo, 'missedCalls'>][] = [
+    ['/relation/getFriendList', 'friends'],
+    ['/relation/getConcernList', 'concerns'],
+    ['/relation/getFansList', 'fans'],
+    ['/relation/getPraiseList', 'praisers'],
+    ['/relation/getBlackList', 'blacklist'],
   ];
   for (const [path, list] of people) {
-    app.post(path, async (request) => {
+    post(app, path, async (request) => {
       const me = actingUser(request).uid;
       return ok(listed(ctx, lists()[list](me, pageOf(request.body))));
     });
@@ -168,7 +175,7 @@ export function relationListRoutes(app: FastifyInstance): void {
 export function contactListRoutes(app: FastifyInstance): void {
   const { ctx } = app;
   const lists = lazy(() => new UserListsRepo(ctx.db));
-  app.post('/getContactList', async (request) => {
+  post(app, '/user/getContactList', async (request) => {
     const me = actingUser(request).uid;
     return ok(listed(ctx, lists().contacts(me, pageOf(request.body))));
   });

@@ -7,6 +7,7 @@ import { noticeUser, sendNotice } from '../notices';
 import { formatDateTime } from '../util/time';
 import { listedUser, userLookup } from './listed_user';
 import { BLOCKED_BY_AUTHOR, postAccess } from './post_access';
+import { post } from '../http/api_route';
 
 // Praising posts and the praise list of a post. The author is the post's own, whatever "uid" says;
 // a second praise or a cancel of none changes nothing, so quick repeats never skew the count.
@@ -16,7 +17,7 @@ export default async function praiseRoutes(app: FastifyInstance): Promise<void> 
   const { repos } = access;
   const visiblePost = (me: UserRow, body: unknown) => access.visiblePost(me, requireInt(asBody(body), 'sid'));
 
-  app.post('/insert', async (request) => {
+  post(app, '/praise/insert', async (request) => {
     const me = actingUser(request);
     const post = visiblePost(me, request.body);
     if (post.uid === me.uid) throw new ApiError('不能给自己的动态点赞');
@@ -33,13 +34,13 @@ export default async function praiseRoutes(app: FastifyInstance): Promise<void> 
     return ok(null);
   });
 
-  app.post('/cancel', async (request) => {
+  post(app, '/praise/cancel', async (request) => {
     const me = actingUser(request);
     repos().reactions.unpraise(visiblePost(me, request.body).sid, me.uid);
     return ok(null);
   });
 
-  app.post('/getList', async (request) => {
+  post(app, '/praise/getList', async (request) => {
     const me = actingUser(request);
     const post = visiblePost(me, request.body);
     const { reactions, relations } = repos();

@@ -6,6 +6,7 @@ import { asBody, requireInt } from '../http/fields';
 import { ApiError, ok } from '../http/reply';
 import { relationActionRoutes } from './relation_actions';
 import { informRoutes } from './relation_inform';
+import { post } from '../http/api_route';
 
 // Likes, black list, remark names, reports, visitors and footprints, relation lists and counters.
 export default async function relationRoutes(app: FastifyInstance): Promise<void> {
@@ -23,17 +24,17 @@ export default async function relationRoutes(app: FastifyInstance): Promise<void
   };
 
   // A conversation opens: the pair's heat record starts.
-  app.post('/init', async (request) => {
+  post(app, '/relation/init', async (request) => {
     const me = actingUser(request);
     relations.ensurePair(me.uid, peer(request.body, me.uid).uid);
     return ok(null);
   });
 
-  app.post('/getRelation', async (request) => {
+  post(app, '/relation/getRelation', async (request) => {
     const me = actingUser(request);
     const other = peer(request.body, me.uid);
     return ok(relations.relation(me.uid, other.uid, other.nickname));
   });
 
-  app.post('/getStat', async (request) => ok(relations.stat(actingUser(request).uid)));
+  post(app, '/relation/getStat', async (request) => ok(relations.stat(actingUser(request).uid)));
 }

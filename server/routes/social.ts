@@ -13,6 +13,7 @@ import { ApiError, fail, ok } from '../http/reply';
 import { reviewPost } from '../post_review';
 import { formatDateTime } from '../util/time';
 import { listedUser, userLookup } from './listed_user';
+import { post } from '../http/api_route';
 
 export const MAX_POST_TEXT = 100;
 export const MAX_POST_IMAGES = 10;
@@ -80,23 +81,25 @@ export default async function socialRoutes(app: FastifyInstance): Promise<void> 
     });
   };
 
-  app.post('/getAllList', async (request) => ok(feedPage(actingUser(request).uid, 'feed', request.body)));
+  post(app, '/social/getAllList', async (request) =>
+    ok(feedPage(actingUser(request).uid, 'feed', request.body)),
+  );
 
-  app.post('/getConcernList', async (request) =>
+  post(app, '/social/getConcernList', async (request) =>
     ok(feedPage(actingUser(request).uid, 'concern', request.body)),
   );
 
   // The own posts, with their review state; "tid" is always the caller's own uid.
-  app.post('/getList', async (request) => ok(repos().posts.own(actingUser(request).uid)));
+  post(app, '/social/getList', async (request) => ok(repos().posts.own(actingUser(request).uid)));
 
-  app.post('/getOtherList', async (request) => {
+  post(app, '/social/getOtherList', async (request) => {
     const me = actingUser(request);
     const tid = requireInt(asBody(request.body), 'tid');
     const { posts } = repos();
     return ok(tid === me.uid ? posts.own(me.uid) : posts.shown(tid, me.uid));
   });
 
-  app.post('/getItem', async (request) => {
+  post(app, '/social/getItem', async (request) => {
     const me = actingUser(request);
     const post = repos().posts.get(requireInt(asBody(request.body), 'sid'), me.uid);
     return post ? ok(post) : fail('动态不存在或已删除');
@@ -104,7 +107,7 @@ export default async function socialRoutes(app: FastifyInstance): Promise<void> 
 
   // "title" (≤ 100 after trimming, may be empty) and "files": 1–10 images or one video. The review
   // decides the state; the files are stored under names the server chooses.
-  app.post('/insert', async (request) => {
+  post(app, '/social/insert', async (request) => {
     const me = actingUser(request);
     const { fields, files } = await readMultipart(request, { maxFiles: MAX_POST_IMAGES });
     const title = (fields.title ?? '').trim();
@@ -138,7 +141,7 @@ export default async function socialRoutes(app: FastifyInstance): Promise<void> 
     }
   });
 
-  app.post('/delete', async (request) => {
+  post(app, '/social/delete', async (request) => {
     const me = actingUser(request);
     const files = repos().posts.delete(requireInt(asBody(request.body), 'sid'), me.uid);
     if (files === null) throw new ApiError('动态不存在或已删除');

@@ -6,6 +6,7 @@ import { VisitsRepo } from '../db/visits_repo';
 import { asBody, intField, requireInt } from '../http/fields';
 import { ApiError, ok } from '../http/reply';
 import { noticeUser, sendNotice } from '../notices';
+import { post } from '../http/api_route';
 
 /**
  * "/user/getOtherUser": another user's profile, with the caller's remark name in place of the
@@ -18,7 +19,7 @@ export function otherUserRoutes(app: FastifyInstance): void {
   // Made at the first call: the tables belong to later migrations than the users.
   const made = () => (repos ??= { relations: new RelationsRepo(ctx.db), visits: new VisitsRepo(ctx.db) });
 
-  app.post('/getOtherUser', async (request) => {
+  post(app, '/user/getOtherUser', async (request) => {
     const me = actingUser(request);
     const body = asBody(request.body);
     const tid = requireInt(body, 'tid');

@@ -8,6 +8,7 @@ import { asBody, intField, requireInt, requireText } from '../http/fields';
 import { ApiError, ok } from '../http/reply';
 import { sendNotice } from '../notices';
 import { formatDate } from '../util/time';
+import { post } from '../http/api_route';
 
 /** A VIP's extra coins for each day signed. */
 export const VIP_SIGN_BONUS = 2;
@@ -25,14 +26,14 @@ export function walletRoutes(app: FastifyInstance): void {
   const wallet = new WalletRepo(ctx.db);
   const gifts = new GiftsRepo(ctx.db);
 
-  app.post('/getSignList', async (request) => {
+  post(app, '/user/getSignList', async (request) => {
     const me = actingUser(request);
     return ok(profiles.signList(me.uid, new Date(), signBonus(me)));
   });
 
   // Today once per user: the day is the primary key of the record, written with the coins in one
   // transaction. A repeat answers success and pays nothing.
-  app.post('/makeSign', async (request) => {
+  post(app, '/user/makeSign', async (request) => {
     const me = actingUser(request);
     const index = requireInt(asBody(request.body), 'index');
     const now = new Date();
@@ -53,7 +54,7 @@ export function walletRoutes(app: FastifyInstance): void {
     return ok(null, '签到成功');
   });
 
-  app.post('/getCoinsList', async (request) => {
+  post(app, '/user/getCoinsList', async (request) => {
     const me = actingUser(request);
     const body = asBody(request.body);
     const offset = Math.max(0, intField(body, 'pageKey') ?? 0);
@@ -61,7 +62,7 @@ export function walletRoutes(app: FastifyInstance): void {
     return ok(wallet.records(me.uid, offset, size));
   });
 
-  app.post('/getHeadGiftList', async (request) => {
+  post(app, '/user/getHeadGiftList', async (request) => {
     const me = actingUser(request);
     const owned = new Set(wallet.ownedHeadGifts(me.uid));
     return ok(
@@ -74,7 +75,7 @@ export function walletRoutes(app: FastifyInstance): void {
 
   // Charged at the catalogue's price; a frame bought is in use at once. One already owned is
   // simply put in use.
-  app.post('/buyHeadGift', async (request) => {
+  post(app, '/user/buyHeadGift', async (request) => {
     const me = actingUser(request);
     const name = requireText(asBody(request.body), 'name');
     const frame = gifts.list('head').find((g) => g.name === name);
@@ -91,7 +92,7 @@ export function walletRoutes(app: FastifyInstance): void {
   });
 
   // {"gid": null} takes the frame off; an id puts on a frame the user owns.
-  app.post('/updateHeadGift', async (request) => {
+  post(app, '/user/updateHeadGift', async (request) => {
     const me = actingUser(request);
     const body = asBody(request.body);
     if (body.gid === null) {

@@ -217,7 +217,7 @@ export interface TvJson {
 }
 export interface UserAccostJson {
   uid: number;
-  text?: string;
+  text?: string | null;
   image?: string | null;
   voice?: string;
 }
@@ -342,7 +342,7 @@ export interface ApiContract {
   '/dict/nickList': Call<NoBody, TextItem[]>;
   '/dict/declarations': Call<{ gender: number }, TextItem[]>;
   '/dict/common': Call<{ category: string }, OptionItem[]>;
-  '/dict/duty': Call<NoBody, { category: string; duties: string[] }[]>;
+  '/dict/duty': Call<NoBody, readonly { category: string; duties: readonly string[] }[]>;
   '/dict/quickAccosts': Call<NoBody, TextItem[]>;
 
   '/social/getAllList': Paged<{ user: UserJson; social: SocialJson }>;
@@ -377,8 +377,8 @@ export interface ApiContract {
   '/util/getVersion': Call<NoBody, string>;
   '/util/getDownloadLink': Call<NoBody, string>;
 
-  '/html/poster/list': Call<NoBody, HtmlDataJson[]>;
-  '/html/about/list': Call<NoBody, HtmlDataJson[]>;
+  '/html/poster/list': Call<NoBody, readonly HtmlDataJson[]>;
+  '/html/about/list': Call<NoBody, readonly HtmlDataJson[]>;
 
   '/location/saveByCoord': Call<{ lat: number; lon: number; ip: string }, Ignored>;
 }
