@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify';
-import type { ApiData, ApiPath } from '../../src/http/api_contract';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ApiBody, ApiData, ApiPath } from '../../src/http/api_contract';
+import { fields, type FieldKinds } from './body_schema';
 
 /** The envelope of one path's reply (errors carry null). */
 export interface ApiReply<P extends ApiPath> {
@@ -12,28 +13,31 @@ export interface ApiReply<P extends ApiPath> {
  * A handler of one API path: its reply's data is the type the map gives that path. A handler that
  * answers by itself returns the reply object.
  */
-export type ApiHandler<P extends ApiPath> = (
-  request: FastifyRequest,
+export type ApiHandler<P extends ApiPath, Request = FastifyRequest> = (
+  request: Request,
   reply: FastifyReply,
 ) => Promise<ApiReply<P> | FastifyReply>;
 
+/** A handler whose body the schema checked: typed as the map's body of its path. */
+export type CheckedHandler<P extends ApiPath> = ApiHandler<P, FastifyRequest<{ Body: ApiBody<P> }>>;
+
 /**
  * Registers one API path by its full name in the map (the "/api" scope adds only that prefix),
- * optionally with a JSON schema for its body.
+ * optionally with the fields its body must hold, checked by a JSON schema before the handler runs.
  */
 export function post<P extends ApiPath>(app: FastifyInstance, path: P, handler: ApiHandler<P>): void;
 export function post<P extends ApiPath>(
   app: FastifyInstance,
   path: P,
-  schema: FastifySchema,
-  handler: ApiHandler<P>,
+  body: FieldKinds<ApiBody<P>>,
+  handler: CheckedHandler<P>,
 ): void;
 export function post<P extends ApiPath>(
   app: FastifyInstance,
   path: P,
-  schemaOrHandler: FastifySchema | ApiHandler<P>,
-  handler?: ApiHandler<P>,
+  bodyOrHandler: FieldKinds<ApiBody<P>> | ApiHandler<P>,
+  handler?: CheckedHandler<P>,
 ): void {
-  if (typeof schemaOrHandler === 'function') app.post(path, schemaOrHandler);
-  else app.post(path, { schema: schemaOrHandler }, handler!);
+  if (typeof bodyOrHandler === 'function') app.post(path, bodyOrHandler);
+  else app.post<{ Body: ApiBody<P> }>(path, { schema: { body: fields(bodyOrHandler) } }, handler!);
 }

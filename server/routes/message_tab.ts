@@ -4,7 +4,7 @@ import type { AppContext } from '../context';
 import { ConversationsRepo, type ConversationRow } from '../db/conversations_repo';
 import { callTimeText, toListUserJson, UserListsRepo, type ListRow, type Page } from '../db/user_lists_repo';
 import { VisitListsRepo, type VisitRow } from '../db/visit_lists_repo';
-import { asBody, requireInt, requireText } from '../http/fields';
+import { asBody, requireInt } from '../http/fields';
 import { pageOf } from '../http/paging';
 import { ApiError, ok } from '../http/reply';
 import { post } from '../http/api_route';
@@ -58,17 +58,17 @@ export function chatListRoutes(app: FastifyInstance): void {
   });
 
   // The receiver of an own message that the list does not hold yet; null for nobody.
-  post(app, '/chat/getNormalUserById', async (request) => {
+  post(app, '/chat/getNormalUserById', { uid: 'int' }, async (request) => {
     const me = actingUser(request).uid;
-    const uid = requireInt(asBody(request.body), 'uid');
+    const { uid } = request.body;
     const row = uid > 0 && uid !== me ? conversations().entry(me, uid) : undefined;
     return ok(row ? conversationJson(ctx, row) : null);
   });
 
   // A message came for a removed or missing entry. Nothing to bring back is no error.
-  post(app, '/chat/restore', async (request) => {
+  post(app, '/chat/restore', { tid: 'int' }, async (request) => {
     const me = actingUser(request).uid;
-    const tid = requireInt(asBody(request.body), 'tid');
+    const { tid } = request.body;
     conversations().restore(me, tid);
     return ok(null);
   });
@@ -90,9 +90,9 @@ export function chatListRoutes(app: FastifyInstance): void {
     return ok(null);
   });
 
-  post(app, '/chat/deleteIds', async (request) => {
+  post(app, '/chat/deleteIds', { ids: 'text' }, async (request) => {
     const me = actingUser(request).uid;
-    const ids = parseIds(requireText(asBody(request.body), 'ids'));
+    const ids = parseIds(request.body.ids);
     if (!ids) throw new ApiError('参数错误: ids');
     const known = ids.filter((uid) => uid !== me && ctx.users.get(uid) !== undefined);
     ctx.db.transaction(() => {

@@ -7,7 +7,7 @@ import { PostsRepo } from '../db/posts_repo';
 import { RelationsRepo } from '../db/relations_repo';
 import { imageKind, POST_IMAGE_EXTS, POST_VIDEO_EXTS, videoKind } from '../../src/utils/media_kind';
 import { userFilePath } from '../files';
-import { asBody, pageWindow, requireInt } from '../http/fields';
+import { asBody, pageWindow } from '../http/fields';
 import { readMultipart, type UploadedFile } from '../http/multipart';
 import { ApiError, fail, ok } from '../http/reply';
 import { reviewPost } from '../post_review';
@@ -92,16 +92,16 @@ export default async function socialRoutes(app: FastifyInstance): Promise<void> 
   // The own posts, with their review state; "tid" is always the caller's own uid.
   post(app, '/social/getList', async (request) => ok(repos().posts.own(actingUser(request).uid)));
 
-  post(app, '/social/getOtherList', async (request) => {
+  post(app, '/social/getOtherList', { tid: 'int' }, async (request) => {
     const me = actingUser(request);
-    const tid = requireInt(asBody(request.body), 'tid');
+    const { tid } = request.body;
     const { posts } = repos();
     return ok(tid === me.uid ? posts.own(me.uid) : posts.shown(tid, me.uid));
   });
 
-  post(app, '/social/getItem', async (request) => {
+  post(app, '/social/getItem', { sid: 'int' }, async (request) => {
     const me = actingUser(request);
-    const post = repos().posts.get(requireInt(asBody(request.body), 'sid'), me.uid);
+    const post = repos().posts.get(request.body.sid, me.uid);
     return post ? ok(post) : fail('动态不存在或已删除');
   });
 
@@ -141,9 +141,9 @@ export default async function socialRoutes(app: FastifyInstance): Promise<void> 
     }
   });
 
-  post(app, '/social/delete', async (request) => {
+  post(app, '/social/delete', { sid: 'int' }, async (request) => {
     const me = actingUser(request);
-    const files = repos().posts.delete(requireInt(asBody(request.body), 'sid'), me.uid);
+    const files = repos().posts.delete(request.body.sid, me.uid);
     if (files === null) throw new ApiError('动态不存在或已删除');
     removeFiles(ctx.dataDir, me.uid, files);
     return ok(null);

@@ -3,7 +3,7 @@ import { contactListRoutes } from './message_tab';
 import { actingUser } from '../auth';
 import { ProfilesRepo } from '../db/profiles_repo';
 import { SERVICE_UID, SYSTEM_UID, isVip, toUserJson } from '../db/users_repo';
-import { asBody, requireInt, textField } from '../http/fields';
+import { asBody, textField } from '../http/fields';
 import { ApiError, fail, ok } from '../http/reply';
 import { otherUserRoutes } from './user_other';
 import { isIdCardNumber } from '../../src/utils/id_card';
@@ -55,23 +55,23 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // The customer-service and notice accounts always answer 1; an unknown account is -1.
-  post(app, '/user/getUserStatus', async (request) => {
+  post(app, '/user/getUserStatus', { uid: 'int' }, async (request) => {
     actingUser(request);
-    const uid = requireInt(asBody(request.body), 'uid');
+    const { uid } = request.body;
     if (uid === SYSTEM_UID || uid === SERVICE_UID) return ok({ status: 1 });
     return ok({ status: ctx.users.get(uid)?.status ?? -1 });
   });
 
-  post(app, '/user/getExtend', async (request) => {
+  post(app, '/user/getExtend', { tid: 'int' }, async (request) => {
     actingUser(request);
-    const tid = requireInt(asBody(request.body), 'tid');
+    const { tid } = request.body;
     account(tid);
     return ok(profiles.extend(tid));
   });
 
-  post(app, '/user/getImages', async (request) => {
+  post(app, '/user/getImages', { tid: 'int' }, async (request) => {
     actingUser(request);
-    const tid = requireInt(asBody(request.body), 'tid');
+    const { tid } = request.body;
     return ok(profiles.images(tid));
   });
 

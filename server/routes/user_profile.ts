@@ -107,9 +107,9 @@ export function profileRoutes(app: FastifyInstance): void {
   };
 
   for (const [suffix, [field, label]] of Object.entries(CHOICES)) {
-    post(app, `/user/update${suffix as keyof typeof CHOICES}`, async (request) => {
+    post(app, `/user/update${suffix as keyof typeof CHOICES}`, { value: 'text' }, async (request) => {
       const me = actingUser(request);
-      const value = requireText(asBody(request.body), 'value');
+      const { value } = request.body;
       if (!COMMON[field].some((i) => i.text === value)) throw new ApiError(`${label}选项不存在`);
       if (USER_COLUMNS.has(field)) setUser(me.uid, field, value);
       else profiles.setExtendText(me.uid, field as (typeof ProfilesRepo.EXTEND_TEXTS)[number], value);
@@ -117,25 +117,25 @@ export function profileRoutes(app: FastifyInstance): void {
     });
   }
 
-  post(app, '/user/updateBirth', async (request) => {
+  post(app, '/user/updateBirth', { value: 'text' }, async (request) => {
     const me = actingUser(request);
-    const value = requireText(asBody(request.body), 'value');
+    const { value } = request.body;
     checkBirth(value);
     setUser(me.uid, 'birth', value);
     return ok(null);
   });
 
-  post(app, '/user/updateHometown', async (request) => {
+  post(app, '/user/updateHometown', { value: 'text' }, async (request) => {
     const me = actingUser(request);
-    const value = requireText(asBody(request.body), 'value');
+    const { value } = request.body;
     if (!isHometown(value)) throw new ApiError('家乡不在地址列表中');
     profiles.setExtendText(me.uid, 'hometown', value);
     return ok(null);
   });
 
-  post(app, '/user/updateDuty', async (request) => {
+  post(app, '/user/updateDuty', { value: 'text' }, async (request) => {
     const me = actingUser(request);
-    const value = requireText(asBody(request.body), 'value');
+    const { value } = request.body;
     if (!isDuty(value)) throw new ApiError('职业选项不存在');
     setUser(me.uid, 'duty', value);
     return ok(null);
@@ -145,9 +145,9 @@ export function profileRoutes(app: FastifyInstance): void {
     ['/user/updateHobby', 'hobby', '兴趣爱好'],
     ['/user/updateDisposition', 'disposition', '性格'],
   ] as const) {
-    post(app, path, async (request) => {
+    post(app, path, { value: 'text' }, async (request) => {
       const me = actingUser(request);
-      profiles.setExtendTags(me.uid, field, tagList(requireText(asBody(request.body), 'value'), field, what));
+      profiles.setExtendTags(me.uid, field, tagList(request.body.value, field, what));
       return ok(null);
     });
   }

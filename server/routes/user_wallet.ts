@@ -4,7 +4,7 @@ import { GiftsRepo, toGiftJson } from '../db/gifts_repo';
 import { ProfilesRepo, TODAY_LABEL } from '../db/profiles_repo';
 import { isVip, type UserRow } from '../db/users_repo';
 import { WalletRepo } from '../db/wallet_repo';
-import { asBody, intField, requireInt, requireText } from '../http/fields';
+import { asBody, intField, requireInt } from '../http/fields';
 import { ApiError, ok } from '../http/reply';
 import { sendNotice } from '../notices';
 import { formatDate } from '../util/time';
@@ -33,9 +33,9 @@ export function walletRoutes(app: FastifyInstance): void {
 
   // Today once per user: the day is the primary key of the record, written with the coins in one
   // transaction. A repeat answers success and pays nothing.
-  post(app, '/user/makeSign', async (request) => {
+  post(app, '/user/makeSign', { index: 'int' }, async (request) => {
     const me = actingUser(request);
-    const index = requireInt(asBody(request.body), 'index');
+    const { index } = request.body;
     const now = new Date();
     const day = profiles.signList(me.uid, now, signBonus(me))[index];
     if (!day || day.day !== TODAY_LABEL) throw new ApiError('只能签到今天');
@@ -75,9 +75,9 @@ export function walletRoutes(app: FastifyInstance): void {
 
   // Charged at the catalogue's price; a frame bought is in use at once. One already owned is
   // simply put in use.
-  post(app, '/user/buyHeadGift', async (request) => {
+  post(app, '/user/buyHeadGift', { name: 'text' }, async (request) => {
     const me = actingUser(request);
-    const name = requireText(asBody(request.body), 'name');
+    const { name } = request.body;
     const frame = gifts.list('head').find((g) => g.name === name);
     if (!frame) throw new ApiError('头像框不存在');
     ctx.db.transaction(() => {
