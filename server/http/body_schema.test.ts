@@ -48,6 +48,19 @@ describe('checked body fields', () => {
     });
   });
 
+  // The field check comes first, the peer's checks after it, as before.
+  it.each([
+    ['/chat/setTop', { tid: 'x' }, '参数错误: tid'],
+    ['/chat/delete', {}, '参数错误: tid'],
+    ['/chat/cancelTop', { tid: 987654 }, '用户不存在'],
+    ['/chat/setTop', { tid: '1000' }, '不能对自己操作'],
+    ['/relation/init', { tid: false }, '参数错误: tid'],
+    ['/relation/getRelation', { tid: '0' }, '用户不存在'],
+    ['/relation/getRelation', { tid: 1000 }, '不能对自己操作'],
+  ])('%s with %j answers %s', async (path, body, desc) => {
+    expect(await callAs(s, 1000, path, body)).toEqual({ code: -1, data: null, desc });
+  });
+
   it('reads a post without a body at all as an empty one', async () => {
     const res = await s.app.inject({
       method: 'POST',

@@ -4,7 +4,6 @@ import type { AppContext } from '../context';
 import { ConversationsRepo, type ConversationRow } from '../db/conversations_repo';
 import { callTimeText, toListUserJson, UserListsRepo, type ListRow, type Page } from '../db/user_lists_repo';
 import { VisitListsRepo, type VisitRow } from '../db/visit_lists_repo';
-import { asBody, requireInt } from '../http/fields';
 import { pageOf } from '../http/paging';
 import { ApiError, ok } from '../http/reply';
 import { post } from '../http/api_route';
@@ -20,8 +19,7 @@ function lazy<T>(make: () => T): () => T {
 }
 
 /** A peer the caller may act on: a user above 0 other than the caller. */
-function peerUid(ctx: AppContext, body: unknown, me: number, key = 'tid'): number {
-  const tid = requireInt(asBody(body), key);
+function peerUid(ctx: AppContext, tid: number, me: number): number {
   if (tid <= 0 || !ctx.users.get(tid)) throw new ApiError('用户不存在');
   if (tid === me) throw new ApiError('不能对自己操作');
   return tid;
@@ -73,20 +71,20 @@ export function chatListRoutes(app: FastifyInstance): void {
     return ok(null);
   });
 
-  post(app, '/chat/setTop', async (request) => {
+  post(app, '/chat/setTop', { tid: 'int' }, async (request) => {
     const me = actingUser(request).uid;
-    return ok(conversations().pin(me, peerUid(ctx, request.body, me)));
+    return ok(conversations().pin(me, peerUid(ctx, request.body.tid, me)));
   });
 
-  post(app, '/chat/cancelTop', async (request) => {
+  post(app, '/chat/cancelTop', { tid: 'int' }, async (request) => {
     const me = actingUser(request).uid;
-    conversations().unpin(me, peerUid(ctx, request.body, me));
+    conversations().unpin(me, peerUid(ctx, request.body.tid, me));
     return ok(0);
   });
 
-  post(app, '/chat/delete', async (request) => {
+  post(app, '/chat/delete', { tid: 'int' }, async (request) => {
     const me = actingUser(request).uid;
-    conversations().remove(me, peerUid(ctx, request.body, me));
+    conversations().remove(me, peerUid(ctx, request.body.tid, me));
     return ok(null);
   });
 
