@@ -28,6 +28,7 @@ describe('checked body fields', () => {
     ['its decimal text', { tid: '1001' }],
   ])('takes %s', async (_name, body) => {
     expect((await callAs(s, 1000, '/chat/restore', body)).code).toBe(0);
+    expect((await callAs(s, 1000, '/user/deleteImage', { id: body.tid, name: '' })).code).toBe(0);
   });
 
   it('turns an integer text into its number before the handler reads it', async () => {
@@ -57,6 +58,10 @@ describe('checked body fields', () => {
     ['/relation/init', { tid: false }, '参数错误: tid'],
     ['/relation/getRelation', { tid: '0' }, '用户不存在'],
     ['/relation/getRelation', { tid: 1000 }, '不能对自己操作'],
+    ['/praise/insert', {}, '参数错误: sid'],
+    ['/praise/getList', { sid: 'x' }, '参数错误: sid'],
+    ['/praise/cancel', { uid: 1001, sid: 987654 }, '动态不存在或已删除'],
+    ['/user/deleteImage', { id: 1.5, name: 'a.webp' }, '参数错误: id'],
   ])('%s with %j answers %s', async (path, body, desc) => {
     expect(await callAs(s, 1000, path, body)).toEqual({ code: -1, data: null, desc });
   });

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { actingUser } from '../auth';
 import type { UserRow } from '../db/users_repo';
-import { asBody, requireInt } from '../http/fields';
 import { ApiError, ok } from '../http/reply';
 import { noticeUser, sendNotice } from '../notices';
 import { formatDateTime } from '../util/time';
@@ -15,9 +14,9 @@ export default async function praiseRoutes(app: FastifyInstance): Promise<void> 
   const { ctx } = app;
   const access = postAccess(ctx);
   const { repos } = access;
-  const visiblePost = (me: UserRow, body: unknown) => access.visiblePost(me, requireInt(asBody(body), 'sid'));
+  const visiblePost = (me: UserRow, body: { sid: number }) => access.visiblePost(me, body.sid);
 
-  post(app, '/praise/insert', async (request) => {
+  post(app, '/praise/insert', { sid: 'int' }, async (request) => {
     const me = actingUser(request);
     const post = visiblePost(me, request.body);
     if (post.uid === me.uid) throw new ApiError('不能给自己的动态点赞');
@@ -34,13 +33,13 @@ export default async function praiseRoutes(app: FastifyInstance): Promise<void> 
     return ok(null);
   });
 
-  post(app, '/praise/cancel', async (request) => {
+  post(app, '/praise/cancel', { sid: 'int' }, async (request) => {
     const me = actingUser(request);
     repos().reactions.unpraise(visiblePost(me, request.body).sid, me.uid);
     return ok(null);
   });
 
-  post(app, '/praise/getList', async (request) => {
+  post(app, '/praise/getList', { sid: 'int' }, async (request) => {
     const me = actingUser(request);
     const post = visiblePost(me, request.body);
     const { reactions, relations } = repos();

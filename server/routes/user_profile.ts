@@ -7,7 +7,7 @@ import { COMMON } from '../dict_data';
 import { isDuty } from '../duty_data';
 import { rmSync } from 'node:fs';
 import { isSafeSegment, userFilePath, voiceFileExt, writeUserFile } from '../files';
-import { asBody, intField, requireInt, requireText } from '../http/fields';
+import { asBody, intField, requireText } from '../http/fields';
 import { readMultipart, UploadRefused, type UploadedFile } from '../http/multipart';
 import { ApiError, ok } from '../http/reply';
 import { checkDisplayName } from '../util/names';
@@ -201,9 +201,9 @@ export function profileRoutes(app: FastifyInstance): void {
   });
 
   // Deleting a photo that is gone already (or is not the user's) changes nothing and succeeds.
-  post(app, '/user/deleteImage', async (request) => {
+  post(app, '/user/deleteImage', { id: 'int' }, async (request) => {
     const me = actingUser(request);
-    const name = profiles.deleteImage(me.uid, requireInt(asBody(request.body), 'id'));
+    const name = profiles.deleteImage(me.uid, request.body.id);
     if (name !== null) removeUserFile(ctx.dataDir, me.uid, ['images', name]);
     return ok(null);
   });
