@@ -62,6 +62,8 @@ describe('checked body fields', () => {
     ['/praise/getList', { sid: 'x' }, '参数错误: sid'],
     ['/praise/cancel', { uid: 1001, sid: 987654 }, '动态不存在或已删除'],
     ['/user/deleteImage', { id: 1.5, name: 'a.webp' }, '参数错误: id'],
+    ['/user/getOtherUser', { view: 1 }, '参数错误: tid'],
+    ['/user/getOtherUser', { tid: '987654', view: 1 }, '用户不存在'],
   ])('%s with %j answers %s', async (path, body, desc) => {
     expect(await callAs(s, 1000, path, body)).toEqual({ code: -1, data: null, desc });
   });
