@@ -81,10 +81,8 @@ export interface MessageJson {
   reqId?: string;
 }
 
-/** What the client sends of a message ("/chat/sendText", "/video/send"). */
-export interface SentMessageJson {
-  id: number;
-  mid: number;
+/** Sender and receiver of a message, as the client posts them. */
+export interface PartiesJson {
   uid: number;
   nickname: string;
   avatar: string;
@@ -93,6 +91,12 @@ export interface SentMessageJson {
   toAvatar: string;
   type: string;
   data: string;
+}
+
+/** What the client sends of a message ("/chat/sendText", "/video/send"). */
+export interface SentMessageJson extends PartiesJson {
+  id: number;
+  mid: number;
   extra: unknown;
   len: number | null;
   status: number;
@@ -101,27 +105,11 @@ export interface SentMessageJson {
   reqId: string;
 }
 
-export interface GiftSendBody {
-  uid: number;
-  nickname: string;
-  avatar: string;
-  tid: number;
-  toNickname: string;
-  toAvatar: string;
-  type: string;
-  data: string;
+export interface GiftSendBody extends PartiesJson {
   len: number;
 }
 
-export interface InviteBody {
-  uid: number;
-  nickname: string;
-  avatar: string;
-  tid: number;
-  toNickname: string;
-  toAvatar: string;
-  type: string;
-  data: string;
+export interface InviteBody extends PartiesJson {
   alive: number;
 }
 
