@@ -135,6 +135,27 @@ export interface SocialJson {
   addtime: string;
 }
 
+export interface UserExtendJson {
+  reside?: string;
+  child?: string;
+  car?: string;
+  drink?: string;
+  smoke?: string;
+  cook?: string;
+  hometown?: string;
+  disposition?: string[];
+  hobby?: string[];
+  introduce?: string;
+}
+
+export interface RemarkJson {
+  rid: number;
+  content: string;
+  addtime: string;
+  sid: number;
+  status: number;
+}
+
 export interface TextItem {
   text: string;
 }
@@ -240,7 +261,7 @@ export interface ApiContract {
   '/user/insert': Call<Multipart, Ignored>;
   '/user/getOtherUser': Call<{ tid: number; view: number }, UserJson>;
   '/user/getUserStatus': Call<{ uid: number }, StatusData>;
-  '/user/getExtend': Call<TidBody, unknown>;
+  '/user/getExtend': Call<TidBody, UserExtendJson>;
   '/user/getImages': Call<TidBody, UserImageJson[]>;
   '/user/getSignList': Call<NoBody, SignJson[]>;
   '/user/makeSign': Call<{ index: number }, Ignored>;
@@ -345,7 +366,7 @@ export interface ApiContract {
   '/praise/cancel': Call<{ uid: number; sid: number }, Ignored>;
   '/praise/getList': Call<SidBody, (UserJson & { addtime: string })[]>;
 
-  '/remark/getList': Call<SidBody, { uid: number; user: UserJson; remark: unknown }[]>;
+  '/remark/getList': Call<SidBody, { uid: number; user: UserJson; remark: RemarkJson }[]>;
   '/remark/insert': Call<SidBody & { content: string }, Ignored>;
   '/remark/delete': Call<{ rid: number }, Ignored>;
 
