@@ -85,8 +85,10 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'host/**/*.test.ts', 'tools/**/*.test.ts'],
     environment: 'node',
-    testTimeout: 20000,
-    hookTimeout: 30000,
+    // Guards against a hang only: on a machine busy with other work a test of a few hundred
+    // milliseconds has been seen to take twenty seconds.
+    testTimeout: 60000,
+    hookTimeout: 60000,
     // A poll waits for an event; on a machine busy with other work that can take seconds.
     expect: { poll: { timeout: 10000 } },
     // antd-mobile imports its style sheets: its ES build goes through Vite in Node tests too.

@@ -11,14 +11,17 @@ export const root = resolve(import.meta.dirname, '..');
  */
 export const SHARED_BUILD_ENV = 'BENCH_SHARED_BUILD';
 
+/** The module's own entries, as `npm run build` builds them. */
+export const appEntries: Readonly<Record<string, string>> = {
+  host: 'host.html',
+  index: 'index.html',
+  overlay: 'overlay.html',
+  notification_sw: 'src/notification_sw.ts',
+};
+
 /** The pages of the shared build: the app's own entries and every page in bench/pages/. */
 export function sharedPages(): Record<string, string> {
-  const pages: Record<string, string> = {
-    host: 'host.html',
-    index: 'index.html',
-    overlay: 'overlay.html',
-    notification_sw: 'src/notification_sw.ts',
-  };
+  const pages: Record<string, string> = { ...appEntries };
   for (const f of readdirSync(join(root, 'bench/pages')).sort())
     if (f.endsWith('.html')) pages[`bench_${f.slice(0, -'.html'.length)}`] = `bench/pages/${f}`;
   return pages;

@@ -30,8 +30,8 @@ function wantsBuild(file: string, seen = new Set<string>()): boolean {
   seen.add(file);
   const text = readFileSync(file, 'utf8');
   if (text.includes('buildPages(')) return true;
-  return [...text.matchAll(/from '(\.\.?\/[^']+)'/g)].some(([, spec]) => {
-    const target = resolve(dirname(file), spec);
+  return [...text.matchAll(/from '(\.\.?\/[^']+)'/g)].some(([, path]) => {
+    const target = resolve(dirname(file), path);
     return target.startsWith(here) && wantsBuild(target.endsWith('.ts') ? target : `${target}.ts`, seen);
   });
 }

@@ -9,15 +9,17 @@ export interface ScrollSides {
 
 const PLAIN_GOAL = 1.5;
 const VIRTUAL_GOAL = 1.2;
-/** A frame longer than this missed the display's 60 Hz. */
+/** One frame of a 60 Hz display. */
 const FRAME_MS = 1000 / 60;
+/** The clock's jitter around it: a frame measured 16.8 ms long was on time. */
+const JITTER_MS = 1;
 
 export function percentile(xs: readonly number[], p: number): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.floor(p * s.length))];
 }
 
-const long = (xs: readonly number[]) => xs.filter((x) => x > FRAME_MS).length / xs.length;
+const long = (xs: readonly number[]) => xs.filter((x) => x > FRAME_MS + JITTER_MS).length / xs.length;
 const pct = (x: number) => `${(x * 100).toFixed(0)} %`;
 
 /** The p95 over every run's frames, with the spread of the runs' own p95s. */

@@ -5,7 +5,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../e2e/browser';
 import { listenApp } from '../server/testing/boot_app';
 import { median, ms, type BenchRow } from './bench_row';
-import { buildPages } from './production_build';
+import { appEntries, buildInto } from './production_build';
 
 const runs = 15;
 /** Goal of the first load, gzipped; it must hold as pages are added (they load on demand). */
@@ -66,7 +66,9 @@ const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 
 /** Cold start of the module to its splash, and what it fetches for it, on a production build. */
 export default async function startup(): Promise<BenchRow[]> {
-  const build = await buildPages({ index: 'index.html', blank: 'bench/pages/blank.html' });
+  // A build of the module's own pages, as shipped: the pages of the other benches would split its
+  // code into other chunks (the blank page shares none).
+  const build = await buildInto({ ...appEntries, blank: 'bench/pages/blank.html' });
   // The stand-in server serves the build, so that the start-up runs on: settings, then the database.
   const server = await listenApp({ distDir: build.dir });
   const browser = await launchBrowser();

@@ -151,3 +151,14 @@ export async function hostLifecycleIs(page: Page, log: string[]): Promise<void> 
     await new Promise((r) => setTimeout(r, 50));
   }
 }
+
+/** On the SMS login page: a new number's code from the server, consent, and on to registration. */
+export async function smsToRegistration(server: RunningServer, module: Frame, mobile: string): Promise<void> {
+  await module.fill('.sms-mobile input', mobile);
+  await module.click('.sms-send');
+  await module.waitForSelector('.sms-seconds');
+  const { code } = (await testRoute(server, '/sms/code', { mobile })) as { code: string };
+  await module.fill('.sms-code input', code);
+  await module.click('.privacy-check');
+  await module.click('.sms-next');
+}

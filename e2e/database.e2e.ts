@@ -44,7 +44,7 @@ describe('the local database in Chromium', () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     await load(page);
-    expect(await page.evaluate(() => dbPage.open())).toEqual({ ok: true, dbInit: true, version: 2 });
+    expect(await page.evaluate(() => dbPage.open())).toEqual({ ok: true, dbInit: true, version: 3 });
     expect(await page.evaluate(() => dbPage.write(['你好', 'second']))).toEqual([1, 2]);
     await page.evaluate(() => dbPage.setDbInit(false));
     const image = await page.evaluate(() => dbPage.storeImage());
@@ -53,7 +53,7 @@ describe('the local database in Chromium', () => {
     await page.reload();
     await page.waitForFunction(() => document.title === 'ready');
     // An existing database: no creation, so "dbInit" stays as the login left it.
-    expect(await page.evaluate(() => dbPage.open())).toEqual({ ok: true, dbInit: false, version: 2 });
+    expect(await page.evaluate(() => dbPage.open())).toEqual({ ok: true, dbInit: false, version: 3 });
     expect(await page.evaluate(() => dbPage.read())).toEqual(['你好', 'second']);
     expect(await page.evaluate(() => dbPage.exists('headgift/frame.png'))).toBe(true);
     expect(await page.evaluate((full) => dbPage.shown(full), image.full)).toBe(3);
@@ -126,7 +126,7 @@ describe('the local database in Chromium', () => {
       context = await launch();
       page = await context.newPage();
       await load(page);
-      expect(await page.evaluate(() => dbPage.open())).toMatchObject({ ok: true, version: 2 });
+      expect(await page.evaluate(() => dbPage.open())).toMatchObject({ ok: true, version: 3 });
       expect(await page.evaluate(() => dbPage.read())).toEqual(['before the restart']);
       await context.close();
     } finally {

@@ -217,7 +217,7 @@ describe('the message tab, the feed and discovery on a phone', () => {
     await search.locator('.filter-go').click();
     const card = search.locator('.user-grid-item').first();
     await card.waitFor();
-    await card.locator('img').first().waitFor();
+    await card.locator('img:visible').first().waitFor();
     const gap = await card.evaluate((el) => {
       // The picture, then the row whose details start with the name.
       const name = el.querySelector(':scope > div:nth-child(2) div div')!;

@@ -82,12 +82,14 @@ describe('a paged list shown anew', () => {
   it('draws its loaded items at once, side by side in a grid', async () => {
     const before = (await requests()).length;
     await page.evaluate(() => window.pagedList!.remount(2));
+    // The view of the test before stays mounted beside it: only this one's rows count.
+    const list = page.locator('#list');
     const [first, second] = await Promise.all(
-      ['0', '1'].map(async (id) => (await page.locator(`[data-row="${id}"]`).boundingBox())!),
+      ['0', '1'].map(async (id) => (await list.locator(`[data-row="${id}"]`).boundingBox())!),
     );
     expect(second.y).toBe(first.y);
     expect(second.x).toBeGreaterThan(first.x);
-    await page.locator('[data-row="2"]').waitFor();
+    await list.locator('[data-row="2"]').waitFor();
     // It goes on from the pages it holds; none is asked for again.
     expect((await requests()).slice(before)).not.toContain(0);
   });

@@ -1,6 +1,6 @@
 import type { Frame, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { api, launchOneTap, openHost, standInAppForTests, testRoute } from './app_harness';
+import { api, launchOneTap, openHost, smsToRegistration, standInAppForTests, testRoute } from './app_harness';
 
 // What a user sees on a phone of 390 × 844: the profile pages, the settings, sign-up and the home page.
 
@@ -216,19 +216,41 @@ describe('the settings pages', () => {
   });
 });
 
+describe('account closure', () => {
+  it('is stopped by a sign-in within the closing period, which says so', async () => {
+    const { page, module } = await onPhone(1010);
+    await openSettings(module);
+    await module.getByRole('button', { name: '注消帐号', exact: true }).click();
+    await onTop(module, '/CancelPage');
+    await module.getByLabel('我已知晓注销行为不可恢复，且自愿放弃所有虚拟资产。').check();
+    const close = top(module, '/CancelPage').getByRole('button', { name: '注销帐号' });
+    await seen(close);
+    await close.click();
+    await page.locator('#host-log li[data-method="native_exit"]').waitFor();
+
+    await page.reload();
+    const again = (await (await page.waitForSelector('#module')).contentFrame())!;
+    await again.waitForSelector('.splash-image');
+    // The notice shows for a moment while the home page comes up: watched for from the start.
+    const notice = again.locator('.custom-toast', {
+      hasText: '帐户正在注销中,因为您的再次登录,停止注销进程！',
+    });
+    const shown = notice.waitFor({ timeout: 30_000 }).then(() => seen(notice));
+    await launchOneTap(page, again, 1010);
+    await shown;
+    await onTop(again, '/HomePage');
+    expect((await api(app.server, '/user/getUser', {}, await token(1010))).data.status).toBe(1);
+    await page.context().close();
+  });
+});
+
 describe('a newcomer', () => {
-  it('signs up on aligned fields with an icon for the picker mode, then meets the empty lists and one app bar', async () => {
+  it('signs up on aligned fields with an icon for the picker mode, then meets the empty lists and the app bars', async () => {
     const mobile = '13912340021';
     const { page, module } = await onPhone();
     await page.click('#launch-sms');
     await onTop(module, '/SmsLoginPage');
-    await module.fill('.sms-mobile input', mobile);
-    await module.click('.sms-send');
-    await module.waitForSelector('.sms-seconds');
-    const { code } = (await testRoute(app.server, '/sms/code', { mobile })) as { code: string };
-    await module.fill('.sms-code input', code);
-    await module.click('.privacy-check');
-    await module.click('.sms-next');
+    await smsToRegistration(app.server, module, mobile);
     await onTop(module, '/RegisterPage');
 
     // The gender row is as wide as the screen less 24, centred, inside the column of the other fields.
@@ -268,15 +290,16 @@ describe('a newcomer', () => {
     expect(picture.width).toBeCloseTo(390, 0);
     expect(picture.width / picture.height).toBeCloseTo(4 / 3, 1);
 
-    // One app bar height on every page.
+    // One app bar on every page: the full height, and the low one on the dense relation lists.
     const bar = (route: string) =>
       box(top(module, route).locator('[data-app-bar]').first()).then((b) => Math.round(b.height));
     const heights = [await bar('/SocialPage')];
+    const low: number[] = [];
     await page.click('#back-key');
     for (const key of ['friend', 'concern']) {
       await mine(module).locator(`[data-stat="${key}"]`).click();
       await onTop(module, '/StatListPage');
-      heights.push(await bar('/StatListPage'));
+      low.push(await bar('/StatListPage'));
       if (key === 'friend') await page.click('#back-key');
     }
     // "快去聊聊吧 !" on the pushed list closes it and shows the discovery tab.
@@ -292,7 +315,25 @@ describe('a newcomer', () => {
     await mine(module).getByRole('button', { name: '编辑资料' }).click();
     await onTop(module, '/UserEditPage');
     heights.push(await bar('/UserEditPage'));
-    expect(new Set(heights).size).toBe(1);
+    expect(heights).toEqual([48, 48]);
+    expect(low).toEqual([32, 32]);
+    await page.context().close();
+  });
+
+  it("centres a list's error view as its empty view", async () => {
+    const { page, module } = await onPhone(1000);
+    await page.context().route(/\/api\/relation\/getFootList/, (r) => r.fulfill({ status: 500, body: '' }));
+    await module.locator('nav button', { hasText: '聊天' }).click();
+    await module
+      .locator('[data-tab="聊天"]')
+      .getByRole('button', { name: /我的足迹/ })
+      .click();
+    await onTop(module, '/FootPage');
+    const list = top(module, '/FootPage').locator('[data-status="firstPageError"]');
+    await list.waitFor({ timeout: 60_000 });
+    const area = await box(list);
+    const error = await seen(list.getByRole('button', { name: '点击重试' }).locator('xpath=..'));
+    expect(error.y + error.height / 2).toBeCloseTo(area.y + area.height / 2, -1);
     await page.context().close();
   });
 

@@ -60,7 +60,7 @@ async function watchPictures(module: Frame, attr: string): Promise<void> {
         const id = item.getAttribute(attr)!;
         for (const box of item.querySelectorAll<HTMLElement>('[data-src]')) {
           (w.seen[id] ??= []).push(box.dataset.src!);
-          const img = box.querySelector<HTMLElement>('img[data-for]');
+          const img = box.querySelector<HTMLElement>('[data-for]');
           if (img && img.dataset.for !== box.dataset.src) w.foreign.push(`${id}: ${img.dataset.for}`);
         }
       }
@@ -150,7 +150,7 @@ describe('the feed, its rows recycled', () => {
       .locator('[data-src]')
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-src')));
     expect(sources.map((s) => s!.replace(/^.*\//, ''))).toEqual(other.social.files);
-    await view.locator('img[data-for]').first().waitFor();
+    await view.locator('[data-for]').first().waitFor();
 
     // The video's row left the screen: it stopped.
     await expect
@@ -224,7 +224,7 @@ describe('the discovery grid, its rows recycled', () => {
       expect(text).toContain([...u.nickname].slice(0, 8).join(''));
       expect(await card.locator('button').getAttribute('data-chat')).toBe(u.hot !== 0 ? 'chat' : 'accost');
       expect(await card.locator('[data-src]').getAttribute('data-src')).toMatch(new RegExp(`/${u.uid}/`));
-      await card.locator('img[data-for]').waitFor();
+      await card.locator('[data-for]').waitFor();
     }
     for (const uid of before)
       expect(

@@ -116,9 +116,10 @@ describe('account closure', () => {
     const again = await reopen(page);
     await page.fill('#mobile', '13800000010');
     const login = page.waitForResponse((r) => r.url().endsWith('/api/user/login'));
+    const notice = toast(again, '帐户正在注销中,因为您的再次登录,停止注销进程！');
     await page.click('#launch-onekey');
     expect((await (await login).json()).data.status).toBe(2);
-    await toast(again, '帐户正在注销中,因为您的再次登录,停止注销进程！');
+    await notice;
     await onTop(again, '/HomePage');
     expect((await api(app.server, '/user/getUser', {}, await token(again))).code).toBe(0);
     await page.context().close();

@@ -2,7 +2,7 @@ import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { encryptPhone } from '../server/util/phone_cipher';
 import { PngCodec } from '../tools/png_codec';
-import { api, openHost, testRoute, standInAppForTests } from './app_harness';
+import { api, openHost, standInAppForTests } from './app_harness';
 
 const app = standInAppForTests();
 
@@ -19,8 +19,21 @@ function photo(): Buffer {
   return Buffer.from(PngCodec.encode({ width, height, data }));
 }
 
+/** The code the server sent to the number; the countdown can show before the server has sent it. */
 async function smsCode(mobile: string): Promise<string> {
-  return ((await testRoute(app.server, '/sms/code', { mobile })) as { code: string }).code;
+  let code = '';
+  await expect
+    .poll(async () => {
+      const res = await fetch(`${app.server.origin}/__test/sms/code`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ mobile }),
+      });
+      if (res.ok) code = ((await res.json()) as { code: string }).code;
+      return code;
+    })
+    .not.toBe('');
+  return code;
 }
 
 async function appKey(): Promise<string> {

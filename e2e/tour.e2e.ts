@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Frame, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { launchOneTap, openHost, standInAppForTests, testRoute } from './app_harness';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { launchOneTap, openHost, smsToRegistration, standInAppForTests } from './app_harness';
 
 // Every page of the route table, signed in as a demo user on a phone of 390 × 844, checked for what a
 // user meets first: errors, overflow, wrapped or cut labels, broken pictures, unnamed controls, and
@@ -50,25 +50,33 @@ async function faultsOnTop(module: Frame): Promise<string[]> {
       const r = e.getBoundingClientRect();
       return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < vh && r.right > 0 && r.left < vw;
     };
-    /** The part of the element that its scrolling or clipping boxes let show. */
+    /**
+     * The part of the element that its clipping boxes let show, and whether a box of its own lets it
+     * run past the screen: a sideways scroller, or a clip narrower than the screen (a crop, a
+     * marquee). A page-wide clip excuses nothing: what it cuts off is lost to the user.
+     */
     const visible = (e: Element) => {
       const r = e.getBoundingClientRect();
       let { left, right, top, bottom } = r;
+      let excused = false;
       for (let p = e.parentElement; p && p !== document.body; p = p.parentElement) {
         const s = getComputedStyle(p);
         const c = p.getBoundingClientRect();
-        if (s.overflowX !== 'visible') [left, right] = [Math.max(left, c.left), Math.min(right, c.right)];
+        if (s.overflowX !== 'visible') {
+          [left, right] = [Math.max(left, c.left), Math.min(right, c.right)];
+          if (s.overflowX === 'auto' || s.overflowX === 'scroll' || c.width < vw - 1) excused = true;
+        }
         if (s.overflowY !== 'visible') [top, bottom] = [Math.max(top, c.top), Math.min(bottom, c.bottom)];
       }
-      return { left, right, top, bottom };
+      return { left, right, top, bottom, excused, whole: r };
     };
     if (document.scrollingElement && document.scrollingElement.scrollWidth > vw + 1)
       faults.push(`the page scrolls sideways (${document.scrollingElement.scrollWidth} px)`);
     const all = [...root.querySelectorAll('*')].filter(shown);
     for (const e of all) {
       const v = visible(e);
-      if (v.right <= v.left || v.bottom <= v.top) continue;
-      if (v.left < -1 || v.right > vw + 1) faults.push(`wider than the screen: ${name(e)}`);
+      if (v.right <= v.left || v.bottom <= v.top || v.excused) continue;
+      if (v.whole.left < -1 || v.whole.right > vw + 1) faults.push(`wider than the screen: ${name(e)}`);
     }
     // Labels of one line: buttons, tabs, links and labels whose text is short.
     const labels = all.filter(
@@ -141,6 +149,8 @@ interface Tour {
   module: Frame;
   errors: string[];
   report: Map<string, string[]>;
+  /** One line per page visited, printed at the end. */
+  lines: string[];
 }
 
 const topRoute = (module: Frame) =>
@@ -152,7 +162,7 @@ const topRoute = (module: Frame) =>
   });
 
 /** Waits for `route` on top, lets its data arrive, checks it and notes the result. */
-async function check(t: Tour, route: string): Promise<void> {
+async function check(t: Tour, route: string, what = ''): Promise<void> {
   await expect.poll(() => topRoute(t.module), { timeout: 20_000 }).toBe(route);
   await t.module.locator(`[data-route="${route}"] .adm-spin-loading`).first().waitFor({ state: 'detached' });
   await t.module.waitForFunction(() => !document.querySelector('.adm-skeleton'), null, { timeout: 20_000 });
@@ -161,8 +171,8 @@ async function check(t: Tour, route: string): Promise<void> {
   const faults = [...t.errors.splice(0), ...(await faultsOnTop(t.module)), ...(await axeOnTop(t.module))];
   const seen = t.report.get(route) ?? [];
   t.report.set(route, [...seen, ...faults]);
-  console.log(
-    `${route}: ${faults.length === 0 ? 'ok' : faults.length + ' fault(s)\n  ' + faults.join('\n  ')}`,
+  t.lines.push(
+    `${route}${what && ` (${what})`}: ${faults.length === 0 ? 'ok' : faults.length + ' fault(s)\n  ' + faults.join('\n  ')}`,
   );
 }
 
@@ -192,26 +202,21 @@ async function listen(page: Page): Promise<string[]> {
 describe('the tour', () => {
   it('finds every page of the route table right at 390 × 844', { timeout: 600_000 }, async () => {
     const report = new Map<string, string[]>();
+    const lines: string[] = [];
+    onTestFinished(() => console.log(lines.join('\n')));
     const H = '/HomePage';
 
     // Signed out: the splash page, the login pages and registration.
     {
       const { page, module } = await openHost(app.browser, app.server, { context: PHONE });
-      const t: Tour = { page, module, errors: await listen(page), report };
+      const t: Tour = { page, module, errors: await listen(page), report, lines };
       await check(t, '/splash');
       await page.fill('#mobile', `138${String(UID - 999).padStart(8, '0')}`);
       await page.click('#launch-direct');
       await check(t, '/DirectLoginPage');
       await page.click('#launch-sms');
       await check(t, '/SmsLoginPage');
-      const mobile = '13912340077';
-      await module.fill('.sms-mobile input', mobile);
-      await module.click('.sms-send');
-      await module.waitForSelector('.sms-seconds');
-      const { code } = (await testRoute(app.server, '/sms/code', { mobile })) as { code: string };
-      await module.fill('.sms-code input', code);
-      await module.click('.privacy-check');
-      await module.click('.sms-next');
+      await smsToRegistration(app.server, module, '13912340077');
       await check(t, '/RegisterPage');
       await page.context().close();
     }
@@ -220,7 +225,7 @@ describe('the tour', () => {
       stored: { adultHint: false },
       context: PHONE,
     });
-    const t: Tour = { page, module, errors: await listen(page), report };
+    const t: Tour = { page, module, errors: await listen(page), report, lines };
     await page.fill('#mobile', `138${String(UID - 999).padStart(8, '0')}`);
     await page.click('#launch-onekey');
     const tab = async (name: string) => {
@@ -234,7 +239,7 @@ describe('the tour', () => {
     for (const name of ['首页', '动态', '聊天', '我的']) {
       await expect.poll(() => topRoute(module), { timeout: 20_000 }).toBe(H);
       await tab(name);
-      await check(t, H);
+      await check(t, H, name);
     }
 
     // Discovery.
@@ -365,7 +370,7 @@ describe('the tour', () => {
         stored: { adultHint: false },
         context: PHONE,
       });
-      const t: Tour = { page, module, errors: await listen(page), report };
+      const t: Tour = { page, module, errors: await listen(page), report, lines };
       await launchOneTap(page, module, 1003);
       const on = (route: string) => module.locator(`[data-route="${route}"][aria-hidden="false"]`);
       await module.locator('nav button', { hasText: '我的' }).click();

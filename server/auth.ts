@@ -30,14 +30,14 @@ export function bearerToken(header: string | undefined): string | null {
 }
 
 function usableAccount(ctx: AppContext, uid: number | null): UserRow | null {
-  const user = uid === null ? undefined : ctx.users.get(uid);
+  const user = uid === null ? undefined : ctx.repos.users.get(uid);
   if (!user || user.status === UserStatus.disabled || user.status === UserStatus.closed) return null;
   return user;
 }
 
 /** The account a socket's token signs in, when the account may still be used. */
 export function accountForSocket(ctx: AppContext, token: string | null): UserRow | null {
-  return token ? usableAccount(ctx, ctx.tokens.uidOf(token)) : null;
+  return token ? usableAccount(ctx, ctx.repos.tokens.uidOf(token)) : null;
 }
 
 /**
@@ -59,11 +59,11 @@ export function authHook(ctx: AppContext, apiPrefix: string) {
       return;
     }
     const token = bearerToken(request.headers.authorization);
-    const held = token ? ctx.tokens.check(token) : null;
+    const held = token ? ctx.repos.tokens.check(token) : null;
     const user = held ? usableAccount(ctx, held.uid) : null;
     if (!token || !held || !user) return reply.send(invalidToken());
     if (held.renew) {
-      const successor = ctx.tokens.renew(token);
+      const successor = ctx.repos.tokens.renew(token);
       return reply.send(successor ? refreshToken(successor) : invalidToken());
     }
     request.uid = user.uid;

@@ -1,13 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { NO_ICE, type IceConfig } from './calls/ice_servers';
 import type { Db } from './db/database';
-import { DEFAULT_RATE_LIMITS, RateLimitsRepo, type RateLimits } from './db/rate_limits_repo';
+import { DEFAULT_RATE_LIMITS, type RateLimits } from './db/rate_limits_repo';
 import { DEFAULT_DETECTOR_LIMITS, type DetectorLimits } from './face/smile_detector';
 import { DEFAULT_GROUP_COMMIT, type GroupCommitLimits } from './db/group_commit';
-import { DEFAULT_TOKEN_POLICY, TokensRepo, type TokenPolicy } from './db/tokens_repo';
-import { UsersRepo } from './db/users_repo';
+import { Repos } from './db/repos';
+import { DEFAULT_TOKEN_POLICY, type TokenPolicy } from './db/tokens_repo';
 import { afterWorkingDays } from './util/time';
 import { Hub } from './socket/hub';
+import { realClock, type Clock } from './util/clock';
 import { VendorKeys } from './vendor_seal';
 
 /** Limits the server keeps; tests shorten them. */
@@ -105,6 +106,8 @@ export interface AppOptions {
   policy?: Partial<ServerPolicy>;
   /** STUN and TURN handed to the parties of a call with their room grant (none by default). */
   ice?: IceConfig;
+  /** The time of the calls and the pushes (the real one by default; tests step their own). */
+  clock?: Clock;
 }
 
 /** Test-mode overrides of "/dict/settings". */
@@ -126,9 +129,9 @@ export interface AppContext extends AppOptions {
   publicUrl: string;
   policy: ServerPolicy;
   ice: IceConfig;
-  users: UsersRepo;
-  tokens: TokensRepo;
-  rateLimits: RateLimitsRepo;
+  clock: Clock;
+  /** Every statement goes through these. */
+  repos: Repos;
   hub: Hub;
   settingsOverride: SettingsOverride;
   /** The way codes reach phones; none in a deployment without an SMS service. */
@@ -138,15 +141,19 @@ export interface AppContext extends AppOptions {
 
 export function createContext(opts: AppOptions): AppContext {
   const policy = { ...DEFAULT_POLICY, ...opts.policy };
+  const hub = new Hub(policy.realtime.socketsPerUser);
   return {
     ...opts,
     publicUrl: opts.publicUrl ?? 'http://127.0.0.1',
     policy,
     ice: opts.ice ?? NO_ICE,
-    users: new UsersRepo(opts.db),
-    tokens: new TokensRepo(opts.db, policy.tokens),
-    rateLimits: new RateLimitsRepo(opts.db, policy.rateLimits),
-    hub: new Hub(policy.realtime.socketsPerUser),
+    clock: opts.clock ?? realClock,
+    repos: new Repos(opts.db, {
+      tokens: policy.tokens,
+      rateLimits: policy.rateLimits,
+      onlineUids: () => hub.onlineUids(),
+    }),
+    hub,
     settingsOverride: { values: new Map(), raw: null },
     smsGateway: null,
     vendorKeys: new VendorKeys(),

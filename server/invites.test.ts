@@ -15,7 +15,7 @@ const row = (uid: number) =>
     isvip: number;
     viptime: string | null;
   };
-const newUser = (nickname: string) => s.app.ctx.users.insert({ nickname, gender: 1 }).uid;
+const newUser = (nickname: string) => s.app.ctx.repos.users.insert({ nickname, gender: 1 }).uid;
 const notices = (uid: number, type: string) =>
   s.db.prepare('SELECT extra FROM messages WHERE tid = ? AND type = ?').all(uid, type) as { extra: string }[];
 

@@ -1,6 +1,5 @@
 import type { AppContext } from './context';
 import { UserStatus } from './db/users_repo';
-import { WalletRepo } from './db/wallet_repo';
 import { sendNotice } from './notices';
 import { buildSettings } from './settings';
 import { formatDateTime } from './util/time';
@@ -34,24 +33,21 @@ export function inviteCoinsRange(ctx: AppContext): [number, number] {
  */
 export function rewardInvite(ctx: AppContext, invitee: number, code: string, random = Math.random): void {
   if (!/^\d{1,11}$/.test(code)) return;
-  const inviter = ctx.users.get(Number(code));
+  const inviter = ctx.repos.users.get(Number(code));
   if (!inviter || inviter.uid <= 0 || inviter.uid === invitee || inviter.status !== UserStatus.normal) return;
-  const friend = ctx.users.get(invitee);
+  const friend = ctx.repos.users.get(invitee);
   if (!friend) return;
   const [min, max] = inviteCoinsRange(ctx);
   const coins = min + Math.floor(random() * (max - min + 1));
-  const wallet = new WalletRepo(ctx.db);
+  const wallet = ctx.repos.wallet;
   const granted = ctx.db.transaction(() => {
-    const r = ctx.db
-      .prepare('INSERT OR IGNORE INTO invite_rewards (invitee, inviter, coins, addtime) VALUES (?, ?, ?, ?)')
-      .run(invitee, inviter.uid, coins, formatDateTime(new Date()));
-    if (r.changes === 0) return false;
+    if (!ctx.repos.invites.reward(invitee, inviter.uid, coins, formatDateTime(new Date()))) return false;
     wallet.credit(inviter.uid, coins, { title: '邀请奖励', memo: `邀请好友${friend.nickname}` });
-    extendVip(ctx.db, ctx.users.get(inviter.uid)!, (from) => addDays(from, INVITE_VIP_DAYS));
+    extendVip(ctx.repos.users, ctx.repos.users.get(inviter.uid)!, (from) => addDays(from, INVITE_VIP_DAYS));
     return true;
   })();
   if (!granted) return;
-  sendNotice(ctx, ctx.users.get(inviter.uid)!, {
+  sendNotice(ctx, ctx.repos.users.get(inviter.uid)!, {
     type: 'invite',
     title: '邀请奖励',
     data: '您邀请的好友%s已注册，奖励您%s金币和一周VIP',
@@ -71,17 +67,16 @@ export interface InviteChargeShare {
  * transaction that credits the top-up, so that both happen or neither.
  */
 export function creditInviteCharge(ctx: AppContext, payer: number, coins: number): InviteChargeShare | null {
-  const row = ctx.db.prepare('SELECT inviter FROM invite_rewards WHERE invitee = ?').get(payer) as
-    { inviter: number } | undefined;
+  const inviter = ctx.repos.invites.inviterOf(payer);
   const share = Math.floor(coins * INVITE_CHARGE_SHARE);
-  const friend = ctx.users.get(payer);
-  if (!row || share <= 0 || !friend || !ctx.users.get(row.inviter)) return null;
-  new WalletRepo(ctx.db).credit(row.inviter, share, { title: '好友充值奖励', memo: friend.nickname });
-  return { inviter: row.inviter, friend: friend.nickname, share };
+  const friend = ctx.repos.users.get(payer);
+  if (inviter === null || share <= 0 || !friend || !ctx.repos.users.get(inviter)) return null;
+  ctx.repos.wallet.credit(inviter, share, { title: '好友充值奖励', memo: friend.nickname });
+  return { inviter, friend: friend.nickname, share };
 }
 
 export function tellInviteCharge(ctx: AppContext, earned: InviteChargeShare): void {
-  const inviter = ctx.users.get(earned.inviter);
+  const inviter = ctx.repos.users.get(earned.inviter);
   if (!inviter) return;
   sendNotice(ctx, inviter, {
     type: 'invitecharge',

@@ -1,7 +1,4 @@
 import type { AppContext } from './context';
-import type { Db } from './db/database';
-import { MessagesRepo } from './db/messages_repo';
-import { RelationsRepo } from './db/relations_repo';
 import { SYSTEM_UID, toUserJson, type UserRow } from './db/users_repo';
 import { realtime } from './socket/realtime';
 import { formatDate } from './util/time';
@@ -23,54 +20,25 @@ export function noticeUser(row: UserRow): { uid: number; nickname: string; avata
   return { uid, nickname, avatar, gender };
 }
 
-/** What notices read and write, made once per database. */
-class NoticeStore {
-  readonly messages: MessagesRepo;
-  readonly relations: RelationsRepo;
-  // A row per pair and type; it changes only on the first notice of a new day.
-  private readonly dayStmt;
-
-  constructor(db: Db) {
-    this.messages = new MessagesRepo(db);
-    this.relations = new RelationsRepo(db);
-    this.dayStmt = db.prepare<[number, number, string, string]>(
-      `INSERT INTO notice_days (tid, uid, type, day) VALUES (?, ?, ?, ?)
-       ON CONFLICT (tid, uid, type) DO UPDATE SET day = excluded.day WHERE day <> excluded.day`,
-    );
-  }
-
-  /** Whether this is the first notice of the type from `uid` to `tid` today. */
-  firstToday(tid: number, uid: number, type: string): boolean {
-    return this.dayStmt.run(tid, uid, type, formatDate(new Date())).changes > 0;
-  }
-}
-
-const stores = new WeakMap<Db, NoticeStore>();
-
-function storeOf(db: Db): NoticeStore {
-  let store = stores.get(db);
-  if (!store) {
-    store = new NoticeStore(db);
-    stores.set(db, store);
-  }
-  return store;
-}
-
 /**
  * A notice from the system account to `to`: kept in the history and pushed until answered. A
  * notice about what `from` did never reaches a user who blocked `from`, and a view or like of the
  * same pair comes once a day. Whether it was sent.
  */
 export function sendNotice(ctx: AppContext, to: UserRow, notice: Notice, from?: UserRow): boolean {
-  const store = storeOf(ctx.db);
+  const { messages, relations, noticeDays } = ctx.repos;
   const { pushes } = realtime(ctx);
   const sent = ctx.db.transaction(() => {
     if (from) {
-      if (store.relations.blocks(to.uid, from.uid)) return null;
-      if (DAILY_TYPES.has(notice.type) && !store.firstToday(to.uid, from.uid, notice.type)) return null;
+      if (relations.blocks(to.uid, from.uid)) return null;
+      if (
+        DAILY_TYPES.has(notice.type) &&
+        !noticeDays.firstOn(to.uid, from.uid, notice.type, formatDate(new Date()))
+      )
+        return null;
     }
     const stored = { uid: SYSTEM_UID, tid: to.uid, ...notice, status: 3, addtime: Date.now() };
-    const mid = store.messages.insert(stored);
+    const mid = messages.insert(stored);
     if (mid === null) return null;
     // Stored with the notice, so that a crash between the two loses neither.
     return pushes.store(

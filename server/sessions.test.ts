@@ -57,7 +57,7 @@ describe('sessions', () => {
   });
 
   it('keeps a renewed token good for the socket reconnections of its run', async () => {
-    const { tokens } = s.app.ctx;
+    const { tokens } = s.app.ctx.repos;
     const old = tokens.issue(1005, 'dev-c', Date.now() - tokens.policy.lifetimeMs - 1);
     const renewal = await call('/api/user/getUser', {}, old);
     expect(renewal.data).toEqual({ refresh: true, token: expect.any(String) });

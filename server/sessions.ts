@@ -7,10 +7,10 @@ import type { AppContext } from './context';
  * elsewhere once it has heard "anotherLogin". Returns how many tokens went.
  */
 export function endSessions(ctx: AppContext, uid: number, keep?: string): number {
-  const ended = ctx.tokens.revokeAll(uid, keep);
+  const ended = ctx.repos.tokens.revokeAll(uid, keep);
   for (const socket of ctx.hub.sockets(uid)) {
     const token = socket.handshake.query.token;
-    if (typeof token === 'string' && ctx.tokens.uidOf(token) === uid) continue;
+    if (typeof token === 'string' && ctx.repos.tokens.uidOf(token) === uid) continue;
     if (keep !== undefined) {
       const echo: EchoWire = { uid, tid: uid, type: 'anotherLogin' };
       socket.emit('echo', echo);

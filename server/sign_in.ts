@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
 import type { Requester } from './db/rate_limits_repo';
 import { textField } from './http/fields';
-import { PROOF_TTL_MS, SignInRepo } from './db/sign_in_repo';
+import { PROOF_TTL_MS, type SignInRepo } from './db/sign_in_repo';
 import { ApiError } from './http/reply';
 import { decryptPhone, MOBILE_PATTERN } from './util/phone_cipher';
 
@@ -16,7 +16,7 @@ const byContext = new WeakMap<AppContext, SignIn>();
 export function signIn(ctx: AppContext): SignIn {
   let s = byContext.get(ctx);
   if (!s) {
-    s = { repo: new SignInRepo(ctx.db) };
+    s = { repo: ctx.repos.signIn };
     byContext.set(ctx, s);
   }
   return s;

@@ -12,7 +12,7 @@ afterEach(() => s.close());
 
 const count = (table: string) =>
   (s.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-const coins = (uid: number) => s.app.ctx.users.get(uid)!.coins;
+const coins = (uid: number) => s.app.ctx.repos.users.get(uid)!.coins;
 /** What a refusal must leave as it was. */
 const state = () => ({
   proofs: count('sign_in_proofs'),

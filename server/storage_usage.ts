@@ -26,11 +26,7 @@ function folderBytes(dir: string, skip: ReadonlySet<string> = new Set()): number
  */
 export function storedBytes(ctx: AppContext, uid: number): number {
   const own = folderBytes(userFilePath(ctx.dataDir, uid), new Set(['chat']));
-  const sent = ctx.db
-    .prepare<[number], { tid: number; data: string }>(
-      "SELECT tid, data FROM messages WHERE uid = ? AND type IN ('image', 'record') AND data <> ''",
-    )
-    .all(uid);
+  const sent = ctx.repos.messages.sentFiles(uid);
   let chat = 0;
   for (const m of sent) {
     try {

@@ -8,6 +8,7 @@ import { Get } from './platform/get';
 import { RouterManage } from './router';
 import { setHostChannel } from './platform/host_channel/host_channel';
 import { MethodChannel, memoryPortPair } from './platform/host_channel/method_channel';
+import { waitFor } from './utils/testing/wait_for';
 
 let host: MethodChannel;
 let hostCalls: [string, unknown][];
@@ -133,7 +134,7 @@ describe('logout', () => {
     void Get.toNamed('/mainpage');
     Native.dealTokenInvalid({ code: 403, data: null, desc: '登录已失效' });
     Native.dealTokenInvalid({ code: 403, data: null, desc: '登录已失效' });
-    await vi.waitFor(() => expect(Native.isLoggingOut).toBe(false));
+    await waitFor(() => expect(Native.isLoggingOut).toBe(false));
     expect(close).toHaveBeenCalledTimes(1);
     expect(hostCalls.map((c) => c[0])).not.toContain('native_main');
     expect(LocalStorage.instance.read('token')).toBeNull();

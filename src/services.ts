@@ -3,11 +3,14 @@ import { DialogHelper } from './common/dialog_helper';
 import { Avatar } from './common/user/avatar';
 import { AppStateManage } from './core/app_state_manage';
 import { AwesomeNotify } from './core/awesome_notify';
+import { ChatSender } from './core/chat_sender';
 import { FileManage } from './core/file_manage';
 import { LoggerHelper } from './core/logger_helper';
 import { NetStateManage } from './core/net_state_manage';
 import { OfflineMessage } from './core/offline_message';
+import { setCallPort } from './core/call_port';
 import { setPagePort } from './core/page_port';
+import { setSessionPort } from './core/session_port';
 import { SocketIO } from './core/sockethelper/socket_io';
 import { SqliteHelper } from './core/sqlite_helper';
 import { Global } from './global';
@@ -95,6 +98,7 @@ export function handInLayers(): void {
   setStoredFiles(() => locator.get(FileManage));
   setProfilePickers(onDemandPickers);
   MessageHelper.sendPush = (push) => void locator.get(SocketIO).send(push);
+  OfflineMessage.sender = ChatSender;
   Native.oneKeyLogin = async (args) => {
     const login = locator.get(LoginHelper);
     login.init(args);
@@ -109,21 +113,22 @@ export function handInLayers(): void {
     showUserChat: async (user) => (await chat()).showUserChat(user),
     showInvitePage: async (message) => (await chat()).showInvitePage(message),
     showServiceChat: async () => (await chat()).showServiceChat(),
-    sendVideoChatMessage: async (user, type) => (await chat()).sendVideoChatMessage(user, type),
     showSnackbar: (title, message, user, options = {}) =>
       DialogHelper.showSnackbar(title, message, {
         icon: createElement(Avatar, { user, size: 48 }),
         dark: options.dark,
         onTap: options.onTap,
       }),
-    sendTextMessageImpl: async (message) => (await chat()).sendTextMessageImpl(message),
-    sendFileMessageImpl: async (message) => (await chat()).sendFileMessageImpl(message),
-    sendGiftMessageImpl: async (message) => (await chat()).sendGiftMessageImpl(message),
-    conversationUsers: () => Get.tryFind(MessageLogic)?.items ?? null,
+  });
+  setCallPort({
+    sendVideoChatMessage: async (user, type) => (await chat()).sendVideoChatMessage(user, type),
     liveCall: () => Get.tryFind(InviteLogic) ?? null,
     startIncomingCall: (message) => Get.put(new InviteLogic(message), { permanent: true }),
     showCallOverlay: (message) => TalkHelper.showOverlayWindow(message),
     closeOverlayWindow: () => TalkHelper.closeOverlayWindow(),
+  });
+  setSessionPort({
+    conversationUsers: () => Get.tryFind(MessageLogic)?.items ?? null,
     logout: () => Native.logout(),
   });
 }

@@ -2,7 +2,6 @@ import { createRoot } from 'react-dom/client';
 import '../../src/common/theme/theme.css';
 import '../../src/app.css';
 import { Global } from '../../src/global';
-import { setThumbnails } from '../../src/platform/image_decoder/thumbnails';
 import { Social } from '../../src/models/social/social';
 import { UserSocial } from '../../src/models/social/user_social';
 import { User } from '../../src/models/user/user';
@@ -36,7 +35,6 @@ const mode = params.get('mode') ?? 'grid';
 /** Row heights measured in the app's own list, for the references. */
 const sizes = window.benchRowSizes ?? [];
 
-if (params.has('nothumbs')) setThumbnails(null);
 Global.instance.userResUrl = `${location.origin}/u`;
 Global.instance.appResUrl = location.origin;
 

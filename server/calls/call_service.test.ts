@@ -1,24 +1,26 @@
 import { io as connect, type Socket as ClientSocket } from 'socket.io-client';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ROOM_NAMESPACE, RoomErrorCode } from '../../src/platform/call_engine/room_protocol';
 import { until } from '../../src/utils/testing/until';
 import { createContext } from '../context';
 import { CallState } from '../db/calls_repo';
 import { PushesRepo } from '../db/pushes_repo';
 import { callAs } from '../testing/api_call';
+import { ManualClock } from '../testing/manual_clock';
 import { once, socketTestbed } from '../testing/socket_testbed';
 import { calls, CallService, DEFAULT_TIMINGS } from './call_service';
 
 // Prices: voice 10, video 20 coins a minute; a VIP pays 0.8 of it. 1000 林小雨 (1200 coins),
 // 1001 陈浩然 (VIP, 5000), 1002 苏晚晴 (VIP, 860), 1003 王子轩 (300), 1004 赵欣怡 (50), 1005 周一鸣 (2400),
 // 1007 李明远 (0), 1008 何婉清 (720), 1009 张北辰 (VIP), 1010 唐甜甜 (90), 1011 孙嘉树 (480).
-const s = socketTestbed();
+// The calls' time moves only when a test steps it.
+const clock = new ManualClock();
+const s = socketTestbed({ clock });
 const service = () => calls(s.app.ctx);
-const coins = (uid: number) => s.app.ctx.users.get(uid)!.coins;
+const coins = (uid: number) => s.app.ctx.repos.users.get(uid)!.coins;
 const rooms: ClientSocket[] = [];
 
 afterEach(() => {
-  vi.useRealTimers();
   Object.assign(service().timings, DEFAULT_TIMINGS);
   for (const r of rooms.splice(0)) r.disconnect();
 });
@@ -121,7 +123,7 @@ describe('an invitation', () => {
       .prepare("INSERT INTO relations (uid, tid, status, addtime) VALUES (1000, 1011, 2, '2024-01-01')")
       .run();
     expect((await invite(1011, 1000)).data.data).toBe('offline');
-    await new Promise((r) => setTimeout(r, 50));
+    await s.caughtUp(callee.socket, 1000);
     expect(callee.video.filter((m) => m.uid === 1011)).toEqual([]);
   });
 });
@@ -143,7 +145,7 @@ describe('the ends of a call', () => {
     await end(1005, b.mid, 'risk');
     await until('the hang-up', () => callee.video.length === 3);
     expect(callee.video[2]).toMatchObject({ mid: b.mid, data: 'hangup' });
-    await new Promise((r) => setTimeout(r, 50));
+    await s.caughtUp(caller.socket, 1005);
     expect(caller.signals()).toEqual(['refuse']);
     expect(service().repo.get(b.mid)).toMatchObject({ state: CallState.ended, end_data: 'risk' });
   });
@@ -173,7 +175,7 @@ describe('the ends of a call', () => {
       const before = [coins(1001), coins(1000)];
       s.db
         .prepare('UPDATE calls SET state = 1, both_since = ? WHERE mid = ?')
-        .run(Date.now() - seconds * 1000 - 200, call.mid);
+        .run(clock.now() - seconds * 1000 - 200, call.mid);
       await end(1001, call.mid, 'hangup');
       await end(1000, call.mid, 'hangup');
       expect([before[0] - coins(1001), before[1] - coins(1000)]).toEqual([callerCoins, calleeCoins]);
@@ -221,6 +223,7 @@ describe('what the server ends itself', () => {
     const caller = await phone(1009);
     const callee = await phone(1010);
     const call = (await invite(1009, 1010, 'voice')).data;
+    clock.advance(150);
     await until('the time-out', () => caller.video.length === 1 && callee.video.length === 2);
     expect([caller.signals(), callee.signals()]).toEqual([['timeout'], ['invite', 'timeout']]);
     expect(s.db.prepare('SELECT data, status FROM messages WHERE mid = ?').get(call.mid)).toEqual({
@@ -237,14 +240,16 @@ describe('what the server ends itself', () => {
     await until('the ring', () => callee.video.length === 1);
     callee.socket.disconnect();
     const back = await phone(1006);
-    await new Promise((r) => setTimeout(r, 450));
+    clock.advance(450);
     expect(service().repo.get(call.mid)!.state).toBe(CallState.ringing);
 
     s.db
       .prepare('UPDATE calls SET state = 1, both_since = ? WHERE mid = ?')
-      .run(Date.now() - 61_000, call.mid);
+      .run(clock.now() - 61_000, call.mid);
     const before = coins(1005);
     back.socket.disconnect();
+    await until('the callee to be gone', () => !s.app.ctx.hub.isOnline(1006));
+    clock.advance(300);
     await until('the end', () => caller.video.length === 1);
     expect(caller.video[0]).toMatchObject({ mid: call.mid, data: 'hangup', len: 61 });
     expect(before - coins(1005)).toBe(20);
@@ -259,7 +264,7 @@ describe('what the server ends itself', () => {
     await phone(1008);
     const running = (await invite(1001, 1011)).data;
     const ringing = (await invite(1005, 1008, 'voice')).data;
-    const seen = Date.now() - 5_000;
+    const seen = clock.now() - 5_000;
     s.db
       .prepare('UPDATE calls SET state = 1, both_since = ?, seen_at = ? WHERE mid = ?')
       .run(seen - 30_000, seen, running.mid);
@@ -306,7 +311,7 @@ describe('the risk check', () => {
   });
 });
 
-/** Both parties of a new call in its room; the clock is the test's (Date only), at `start`. */
+/** Both parties of a new call in its room. */
 async function inRoom(from: number, to: number, type = 'video') {
   const caller = await phone(from);
   const callee = await phone(to);
@@ -320,17 +325,8 @@ async function inRoom(from: number, to: number, type = 'video') {
   return { caller, callee, call, calleeToken: callee.video[0].other as string, a, b };
 }
 
-const clock = {
-  start() {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 5, 1, 10, 0, 0));
-  },
-  forward: (ms: number) => vi.setSystemTime(Date.now() + ms),
-};
-
 describe('the balance during a call', () => {
   it('holds each minute before it runs, so coins given away mid-call end the call with "coins" at the next minute, paid in full', async () => {
-    clock.start();
     // 1004 has 50 coins and pays 20 a minute for video.
     const { caller, callee, call } = await inRoom(1004, 1000);
     await until('the first minute held', () => coins(1004) === 30);
@@ -338,7 +334,7 @@ describe('the balance during a call', () => {
     expect(gift.code).toBe(0);
     expect(coins(1004)).toBe(0);
 
-    clock.forward(60_500);
+    clock.advance(60_500);
     await until('the end', () => callee.signals().includes('coins') && caller.signals().includes('hangup'));
     expect(service().repo.get(call.mid)).toMatchObject({ end_data: 'coins', seconds: 60, caller_coins: 20 });
     expect(coins(1004)).toBe(0);
@@ -346,14 +342,13 @@ describe('the balance during a call', () => {
   });
 
   it('lets a call that can pay run on, and gives back what was held past its last second', async () => {
-    clock.start();
     const before = [coins(1001), coins(1000)];
     // 1001 (VIP) pays 16 a minute, 1000 pays 20.
     const { caller, callee, call } = await inRoom(1001, 1000);
-    clock.forward(61_000);
+    clock.advance(61_000);
     await until('the second minute held', () => service().repo.get(call.mid)!.caller_held === 32);
     expect(service().repo.get(call.mid)!.state).toBe(CallState.running);
-    clock.forward(29_000);
+    clock.advance(29_000);
     await end(1001, call.mid, 'hangup');
     await until('the end', () => callee.signals().includes('hangup'));
     expect(caller.video.filter((m) => m.mid === call.mid)).toEqual([]);
@@ -363,28 +358,26 @@ describe('the balance during a call', () => {
 
 describe('a party that drops', () => {
   it('is billed only for the time both were in the room, not for the grace period after it went', async () => {
-    service().timings.graceMs = 300;
-    clock.start();
     const before = coins(1005);
     // 1005 pays 20 a minute.
     const { caller, callee, call, calleeToken, b } = await inRoom(1005, 1006);
     const away = () => service().repo.get(call.mid)!.both_since === null;
 
     // A short drop: the call goes on, without the time the callee was away.
-    clock.forward(4_000);
+    clock.advance(4_000);
     b.io.engine.close();
     await until('the drop to be seen', away);
-    clock.forward(10_000);
+    clock.advance(10_000);
     expect((await login(room(), call.roomId, 1006, calleeToken)).errorCode).toBe(0);
     await until('the callee to be back', () => !away());
 
     // Then the callee goes for good, socket and all.
-    clock.forward(2_000);
+    clock.advance(2_000);
     const last = rooms[rooms.length - 1];
     last.io.engine.close();
     callee.socket.disconnect();
     await until('the second drop to be seen', away);
-    clock.forward(15_000);
+    clock.advance(15_000);
     await until('the end', () => caller.signals().includes('hangup'), 10_000);
     expect(service().repo.get(call.mid)).toMatchObject({ state: CallState.ended, seconds: 6 });
     expect(caller.video.at(-1)).toMatchObject({ mid: call.mid, data: 'hangup', len: 6 });

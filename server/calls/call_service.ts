@@ -1,8 +1,8 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { EchoWire, MessageWire } from '../../src/core/sockethelper/push_events';
 import type { AppContext } from '../context';
-import { CallState, CallsRepo, roomMs, roomSeconds, tokenDigest, type CallRow } from '../db/calls_repo';
-import { MessagesRepo } from '../db/messages_repo';
+import { CallState, type CallsRepo, roomMs, roomSeconds, tokenDigest, type CallRow } from '../db/calls_repo';
+import { type MessagesRepo } from '../db/messages_repo';
 import { isVip, SERVICE_UID, type UserRow } from '../db/users_repo';
 import { intField, requireInt, textField, type Body } from '../http/fields';
 import { ApiError } from '../http/reply';
@@ -81,53 +81,36 @@ export class CallService {
   readonly repo: CallsRepo;
   /** Calls whose caller asked for a risk check: the moderation stand-in may flag them. */
   private readonly moderated = new Map<number, string>();
-  private readonly ringTimers = new Map<number, ReturnType<typeof setTimeout>>();
-  private readonly goneTimers = new Map<number, ReturnType<typeof setTimeout>>();
-  private readonly seenTimer: ReturnType<typeof setInterval>;
-  private readonly holdTimer: ReturnType<typeof setInterval>;
+  private readonly ringTimers = new Map<number, () => void>();
+  private readonly goneTimers = new Map<number, () => void>();
+  private readonly stopSeen: () => void;
+  private readonly stopHold: () => void;
   private readonly messages: MessagesRepo;
-  private readonly endMessage;
-  private readonly priceStmt;
-  private readonly blockedStmt;
-  private readonly chargeStmt;
-  private readonly returnStmt;
   private closed = false;
   /** Told when a call has ended, with its room (the room service dismisses it). */
   onEnded: (roomId: string) => void = () => {};
 
   constructor(private readonly ctx: AppContext) {
-    const { db, hub } = ctx;
-    this.repo = new CallsRepo(db);
-    this.messages = new MessagesRepo(db);
-    this.endMessage = db.prepare<[string, number, number, number]>(
-      'UPDATE messages SET data = ?, status = ?, len = ? WHERE mid = ?',
-    );
-    this.priceStmt = db.prepare<[string], { coins: number }>(
-      'SELECT coins FROM message_types WHERE type = ?',
-    );
-    this.blockedStmt = db.prepare<[number, number], { status: number }>(
-      'SELECT status FROM relations WHERE uid = ? AND tid = ? AND status = 2',
-    );
-    this.chargeStmt = db.prepare<[number, number]>('UPDATE users SET coins = coins - ? WHERE uid = ?');
-    this.returnStmt = db.prepare<[number, number]>('UPDATE users SET coins = coins + ? WHERE uid = ?');
+    const { hub } = ctx;
+    this.repo = ctx.repos.calls;
+    this.messages = ctx.repos.messages;
 
     hub.onLogout((uid) => {
       if (!hub.isOnline(uid)) this.watchGone(uid);
     });
     hub.onLogin((uid) => this.clearGone(uid));
-    this.seenTimer = setInterval(() => this.repo.seen(Date.now()), this.timings.seenMs);
-    this.seenTimer.unref?.();
-    this.holdTimer = setInterval(() => {
-      const now = Date.now();
+    const { clock } = ctx;
+    this.stopSeen = clock.every(this.timings.seenMs, () => this.repo.seen(clock.now()));
+    this.stopHold = clock.every(this.timings.holdMs, () => {
+      const now = clock.now();
       for (const call of this.repo.inRoom()) this.holdMinute(call, now);
-    }, this.timings.holdMs);
-    this.holdTimer.unref?.();
+    });
     this.recover();
   }
 
   /** What the user pays per minute of a call of that type: the price table, a VIP the discounted share. */
   price(user: UserRow, type: string): number {
-    const price = wholeCoins(this.priceStmt.get(type)?.coins ?? 0);
+    const price = wholeCoins(this.ctx.repos.dicts.messageType(type)?.coins ?? 0);
     if (!isVip(user)) return price;
     return wholeCoins(price * this.videoDiscount());
   }
@@ -144,10 +127,10 @@ export class CallService {
     const type = textField(body, 'type');
     if (type !== 'voice' && type !== 'video') throw new ApiError('参数错误: type');
     const tid = requireInt(body, 'tid');
-    const callee = tid > SERVICE_UID && tid !== caller.uid ? this.ctx.users.get(tid) : undefined;
+    const callee = tid > SERVICE_UID && tid !== caller.uid ? this.ctx.repos.users.get(tid) : undefined;
     if (!callee) throw new ApiError('对方不存在');
     if (caller.coins < this.price(caller, type)) throw new ApiError(NOT_ENOUGH_COINS);
-    const now = Date.now();
+    const now = this.ctx.clock.now();
 
     for (const live of this.repo.liveOf(caller.uid)) {
       if (live.caller === caller.uid && live.callee === tid && live.state === CallState.ringing) {
@@ -162,7 +145,7 @@ export class CallService {
       this.finish(live, data, { [asCaller ? 'callee' : 'caller']: data }, now);
     }
 
-    const blocked = this.blockedStmt.get(tid, caller.uid) !== undefined;
+    const blocked = this.ctx.repos.relations.blocks(tid, caller.uid);
     if (blocked || !this.ctx.hub.isOnline(tid)) {
       const mid = this.store(caller.uid, tid, type, 'offline', now);
       const record = this.messages.get(mid)!;
@@ -199,7 +182,7 @@ export class CallService {
     if (call.state === CallState.ended) return;
     const other: Role = call.caller === user.uid ? 'callee' : 'caller';
     const alive = intField(body, 'alive') ?? 0;
-    this.finish(call, data, { [other]: data === 'risk' ? 'hangup' : data }, Date.now(), alive);
+    this.finish(call, data, { [other]: data === 'risk' ? 'hangup' : data }, this.ctx.clock.now(), alive);
   }
 
   /** "/video/risk/checkVideo" and "checkAudio": the caller asks for moderation once the callee is in. */
@@ -245,13 +228,13 @@ export class CallService {
    * The ICE servers of a party admitted to its call's room. TURN credentials expire when the call can
    * last no longer: the end of its ringing (or now, when later) plus the longest the balances pay for.
    */
-  iceServers(access: RoomAccess, now = Date.now()): RoomIceServerWire[] {
+  iceServers(access: RoomAccess, now = this.ctx.clock.now()): RoomIceServerWire[] {
     const { ice } = this.ctx;
     if (ice.stunUrls.length === 0 && ice.turnUrls.length === 0) return [];
     const call = access.call;
     let longest = FREE_CALL_LIMIT_S;
     for (const uid of [call.caller, call.callee]) {
-      const user = this.ctx.users.get(uid);
+      const user = this.ctx.repos.users.get(uid);
       const price = user ? this.price(user, call.type) : 0;
       if (user && price > 0) longest = Math.min(longest, Math.floor((Math.max(0, user.coins) * 60) / price));
     }
@@ -277,7 +260,7 @@ export class CallService {
    */
   private holdMinute(call: CallRow, now: number): void {
     const minutes = Math.floor(roomMs(call, now) / 60_000) + 1;
-    const { users } = this.ctx;
+    const { users } = this.ctx.repos;
     const short = this.repo.transaction((): Role | null => {
       const fresh = this.repo.get(call.mid);
       if (!fresh || fresh.state === CallState.ended) return null;
@@ -289,8 +272,8 @@ export class CallService {
         if (user && user.coins < need[role]) return role;
       }
       if (need.caller === 0 && need.callee === 0) return null;
-      this.chargeStmt.run(need.caller, fresh.caller);
-      this.chargeStmt.run(need.callee, fresh.callee);
+      users.addCoins(fresh.caller, -need.caller);
+      users.addCoins(fresh.callee, -need.callee);
       this.repo.hold(fresh.mid, need.caller, need.callee);
       return null;
     });
@@ -306,11 +289,11 @@ export class CallService {
     if (!call || call.state === CallState.ended) return;
     const caller = uid === call.caller;
     if (call.state === CallState.running) {
-      this.finish(call, 'hangup', { caller: 'hangup', callee: 'hangup' }, Date.now());
+      this.finish(call, 'hangup', { caller: 'hangup', callee: 'hangup' }, this.ctx.clock.now());
     } else if (caller) {
-      this.finish(call, 'cancel', { caller: 'timeout', callee: 'cancel' }, Date.now());
+      this.finish(call, 'cancel', { caller: 'timeout', callee: 'cancel' }, this.ctx.clock.now());
     } else {
-      this.finish(call, 'timeout', { caller: 'timeout', callee: 'cancel' }, Date.now());
+      this.finish(call, 'timeout', { caller: 'timeout', callee: 'cancel' }, this.ctx.clock.now());
     }
   }
 
@@ -318,12 +301,12 @@ export class CallService {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    clearInterval(this.seenTimer);
-    clearInterval(this.holdTimer);
-    for (const t of [...this.ringTimers.values(), ...this.goneTimers.values()]) clearTimeout(t);
+    this.stopSeen();
+    this.stopHold();
+    for (const cancel of [...this.ringTimers.values(), ...this.goneTimers.values()]) cancel();
     this.ringTimers.clear();
     this.goneTimers.clear();
-    this.repo.seen(Date.now());
+    this.repo.seen(this.ctx.clock.now());
   }
 
   /**
@@ -337,7 +320,7 @@ export class CallService {
     at: number,
     alive = 0,
   ): boolean {
-    const { users } = this.ctx;
+    const { users } = this.ctx.repos;
     const charged = this.repo.transaction(() => {
       const fresh = this.repo.get(call.mid);
       if (!fresh || fresh.state === CallState.ended) return null;
@@ -347,13 +330,13 @@ export class CallService {
         const user = users.get(uid);
         const owed = !user || seconds === 0 ? 0 : Math.trunc((this.price(user, fresh.type) * seconds) / 60);
         const coins = Math.min(held + (user?.coins ?? 0), owed);
-        if (held - coins !== 0) this.returnStmt.run(held - coins, uid);
+        if (held - coins !== 0) users.addCoins(uid, held - coins);
         return coins;
       };
       const callerCoins = charge(fresh.caller, fresh.caller_held);
       const calleeCoins = charge(fresh.callee, fresh.callee_held);
       this.repo.end({ mid: fresh.mid, data, at, seconds, callerCoins, calleeCoins });
-      this.endMessage.run(data, data === 'timeout' ? 3 : 4, seconds, fresh.mid);
+      this.messages.setOutcome(fresh.mid, data, data === 'timeout' ? 3 : 4, seconds);
       return { seconds, callerCoins, calleeCoins };
     });
     if (!charged) return false;
@@ -407,37 +390,33 @@ export class CallService {
 
   private startRing(call: CallRow): void {
     if (this.closed) return;
-    const timer = setTimeout(() => {
+    const cancel = this.ctx.clock.after(this.timings.ringMs, () => {
       this.ringTimers.delete(call.mid);
       const now = this.repo.get(call.mid);
       if (now?.state === CallState.ringing) {
-        this.finish(now, 'timeout', { caller: 'timeout', callee: 'timeout' }, Date.now());
+        this.finish(now, 'timeout', { caller: 'timeout', callee: 'timeout' }, this.ctx.clock.now());
       }
-    }, this.timings.ringMs);
-    timer.unref?.();
-    this.ringTimers.set(call.mid, timer);
+    });
+    this.ringTimers.set(call.mid, cancel);
   }
 
   private clearRing(mid: number): void {
-    const t = this.ringTimers.get(mid);
-    if (t) clearTimeout(t);
+    this.ringTimers.get(mid)?.();
     this.ringTimers.delete(mid);
   }
 
   private watchGone(uid: number): void {
     if (this.closed || this.goneTimers.has(uid) || this.repo.liveOf(uid).length === 0) return;
-    const timer = setTimeout(() => {
+    const cancel = this.ctx.clock.after(this.timings.graceMs, () => {
       this.goneTimers.delete(uid);
       if (this.ctx.hub.isOnline(uid)) return;
       for (const call of this.repo.liveOf(uid)) this.partyLeft(call.mid, uid);
-    }, this.timings.graceMs);
-    timer.unref?.();
-    this.goneTimers.set(uid, timer);
+    });
+    this.goneTimers.set(uid, cancel);
   }
 
   private clearGone(uid: number): void {
-    const t = this.goneTimers.get(uid);
-    if (t) clearTimeout(t);
+    this.goneTimers.get(uid)?.();
     this.goneTimers.delete(uid);
   }
 

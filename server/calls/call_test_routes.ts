@@ -66,7 +66,7 @@ export default async function callTestRoutes(app: FastifyInstance): Promise<void
     const mid = intField(asBody(request.body), 'mid');
     const call = mid === undefined ? undefined : calls(ctx).repo.get(mid);
     if (!call) return reply.code(404).send({ error: 'no such call' });
-    const record = ctx.db.prepare('SELECT data, status, len FROM messages WHERE mid = ?').get(mid);
+    const record = ctx.repos.messages.outcome(call.mid);
     const { caller_token: _a, callee_token: _b, ...rest } = call;
     return { ...rest, record };
   });
@@ -77,7 +77,7 @@ export default async function callTestRoutes(app: FastifyInstance): Promise<void
     const uid = intField(body, 'uid');
     const coins = intField(body, 'coins');
     if (uid === undefined || coins === undefined || coins < 0) return bad(reply, 'uid and coins required');
-    ctx.db.prepare('UPDATE users SET coins = ? WHERE uid = ?').run(coins, uid);
+    ctx.repos.users.update(uid, { coins });
     return { ok: true };
   });
 }

@@ -10,6 +10,7 @@ import {
 } from '../../src/platform/call_engine/room_protocol';
 import type { AppContext } from '../context';
 import { asBody, textField } from '../http/fields';
+import type { Clock } from '../util/clock';
 import { calls, type CallService } from './call_service';
 
 interface Member {
@@ -19,7 +20,7 @@ interface Member {
   sockets: Set<Socket>;
   streams: Set<string>;
   /** Set while the member has no socket: it is announced gone when this runs out. */
-  leaving: ReturnType<typeof setTimeout> | null;
+  leaving: (() => void) | null;
 }
 
 interface Room {
@@ -40,7 +41,10 @@ const asText = (v: unknown, max: number) => (typeof v === 'string' && v.length <
 export class RoomService {
   private readonly rooms = new Map<string, Room>();
 
-  constructor(private readonly service: CallService) {
+  constructor(
+    private readonly service: CallService,
+    private readonly clock: Clock,
+  ) {
     service.onEnded = (roomId) => this.dismiss(roomId);
   }
 
@@ -81,9 +85,9 @@ export class RoomService {
       member.sockets.add(socket);
       if (member.leaving) {
         // Back within the grace period: as if it had never gone, but for the time it was away.
-        clearTimeout(member.leaving);
+        member.leaving();
         member.leaving = null;
-        if (room.members.size === 2) this.service.presence(room.mid, true, Date.now());
+        if (room.members.size === 2) this.service.presence(room.mid, true, this.clock.now());
       }
       const others = [...room.members.values()].filter((m) => m !== member);
       const iceServers = this.service.iceServers(access);
@@ -96,7 +100,7 @@ export class RoomService {
       if (!known) {
         room.members.set(userID, member);
         this.usersChanged(room, member, 'Add');
-        if (room.members.size === 2) this.service.presence(room.mid, true, Date.now());
+        if (room.members.size === 2) this.service.presence(room.mid, true, this.clock.now());
       }
     });
 
@@ -137,14 +141,14 @@ export class RoomService {
     });
 
     // The last moment the socket was heard from: a connection that went silent left then.
-    let heardAt = Date.now();
-    socket.conn.on('packet', () => (heardAt = Date.now()));
+    let heardAt = this.clock.now();
+    socket.conn.on('packet', () => (heardAt = this.clock.now()));
 
     socket.on('disconnect', (reason: string) => {
       if (!room || !member) return;
       // A client that closes its connection has left; a lost connection may come back.
       const { leaveMs, graceMs } = this.service.timings;
-      const leftAt = reason === 'ping timeout' ? heardAt : Date.now();
+      const leftAt = reason === 'ping timeout' ? heardAt : this.clock.now();
       this.leave(socket, room, member, reason === 'client namespace disconnect' ? leaveMs : graceMs, leftAt);
     });
   }
@@ -153,11 +157,17 @@ export class RoomService {
    * The socket is out; the member is announced gone after `delayMs` unless it comes back. The
    * call's time stops at `leftAt` meanwhile: only time with both in the room is paid.
    */
-  private leave(socket: Socket, room: Room, member: Member, delayMs: number, leftAt = Date.now()): void {
+  private leave(
+    socket: Socket,
+    room: Room,
+    member: Member,
+    delayMs: number,
+    leftAt = this.clock.now(),
+  ): void {
     member.sockets.delete(socket);
     if (member.sockets.size > 0 || member.leaving || room.members.get(member.user.userID) !== member) return;
     if (room.members.size === 2) this.service.presence(room.mid, false, leftAt);
-    member.leaving = setTimeout(() => {
+    member.leaving = this.clock.after(delayMs, () => {
       member.leaving = null;
       if (room.members.get(member.user.userID) !== member || member.sockets.size > 0) return;
       room.members.delete(member.user.userID);
@@ -166,8 +176,7 @@ export class RoomService {
       if (room.members.size === 0) this.rooms.delete(room.id);
       // Gone for good: the call ends for the one who stayed.
       this.service.partyLeft(room.mid, member.uid);
-    }, delayMs);
-    member.leaving.unref?.();
+    });
   }
 
   /** The call ended: after the leave delay each member hears the others are gone, and is let go. */
@@ -175,9 +184,9 @@ export class RoomService {
     const room = this.rooms.get(roomId);
     if (!room) return;
     this.rooms.delete(roomId);
-    const timer = setTimeout(() => {
+    this.clock.after(this.service.timings.leaveMs, () => {
       for (const m of room.members.values()) {
-        if (m.leaving) clearTimeout(m.leaving);
+        m.leaving?.();
         m.leaving = null;
         const others = [...room.members.values()].filter((o) => o !== m).map((o) => o.user);
         for (const s of m.sockets) {
@@ -188,8 +197,7 @@ export class RoomService {
         }
       }
       room.members.clear();
-    }, this.service.timings.leaveMs);
-    timer.unref?.();
+    });
   }
 
   private usersChanged(room: Room, member: Member, updateType: RoomUpdateType): void {
@@ -210,7 +218,7 @@ export class RoomService {
 
 /** Puts the room service on the app's socket server. */
 export function attachRoomService(io: Server, ctx: AppContext): RoomService {
-  const rooms = new RoomService(calls(ctx));
+  const rooms = new RoomService(calls(ctx), ctx.clock);
   rooms.attach(io.of(ROOM_NAMESPACE));
   return rooms;
 }

@@ -77,7 +77,20 @@ export const UNDELIVERED = 1;
 export const DELIVERED = 3;
 
 /** Messages are numbered by the server; deleted ones (status 5) are never handed out. */
+/** What a stored record says of its outcome. */
+export interface MessageOutcome {
+  data: string;
+  status: number;
+  len: number | null;
+}
+
 export class MessagesRepo {
+  private readonly outcomeStmt;
+  private readonly outcomeOfStmt;
+  private readonly readStmt;
+  private readonly sentFilesStmt;
+  private readonly anyStmt;
+  private readonly talkedStmt;
   private readonly add;
   private readonly byMid;
   private readonly ofUser;
@@ -103,6 +116,51 @@ export class MessagesRepo {
     this.deliveredStmt = db.prepare<[number]>(
       `UPDATE messages SET status = ${DELIVERED} WHERE mid = ? AND status = ${UNDELIVERED}`,
     );
+    this.outcomeStmt = db.prepare<[string, number, number, number]>(
+      'UPDATE messages SET data = ?, status = ?, len = ? WHERE mid = ?',
+    );
+    this.outcomeOfStmt = db.prepare<[number], MessageOutcome>(
+      'SELECT data, status, len FROM messages WHERE mid = ?',
+    );
+    this.readStmt = db.prepare<[number, number, number]>(
+      'UPDATE messages SET status = 4 WHERE uid = ? AND tid = ? AND mid <= ? AND status IN (1, 3)',
+    );
+    this.anyStmt = db.prepare('SELECT 1 FROM messages LIMIT 1');
+    this.talkedStmt = db.prepare<[number, number]>(
+      'SELECT 1 FROM messages WHERE uid = ? AND tid = ? LIMIT 1',
+    );
+    this.sentFilesStmt = db.prepare<[number], { tid: number; data: string }>(
+      "SELECT tid, data FROM messages WHERE uid = ? AND type IN ('image', 'record') AND data <> ''",
+    );
+  }
+
+  /** Whether any message is stored. */
+  any(): boolean {
+    return this.anyStmt.get() !== undefined;
+  }
+
+  /** Whether `uid` has sent `tid` a message. */
+  hasSent(uid: number, tid: number): boolean {
+    return this.talkedStmt.get(uid, tid) !== undefined;
+  }
+
+  /** Sets what a call record says once the call is over. */
+  setOutcome(mid: number, data: string, status: number, len: number): void {
+    this.outcomeStmt.run(data, status, len, mid);
+  }
+
+  outcome(mid: number): MessageOutcome | undefined {
+    return this.outcomeOfStmt.get(mid);
+  }
+
+  /** The sender's messages to the reader up to that server id become read (never a refused one). */
+  markRead(sender: number, reader: number, mid: number): void {
+    this.readStmt.run(sender, reader, mid);
+  }
+
+  /** The picture and clip files the user sent: each sits in its receiver's folder. */
+  sentFiles(uid: number): { tid: number; data: string }[] {
+    return this.sentFilesStmt.all(uid);
   }
 
   /** At most `limit` chat messages to `tid` after `after` that it has not answered, oldest first. */

@@ -95,6 +95,11 @@ export class RelationsRepo {
     return this.counts.get({ me: uid })!;
   }
 
+  /** Whether `uid` has any relation row to `tid`. */
+  has(uid: number, tid: number): boolean {
+    return this.one.get(uid, tid) !== undefined;
+  }
+
   /** Whether `uid` has put `tid` on its black list. */
   blocks(uid: number, tid: number): boolean {
     return this.status(uid, tid) === RelationStatus.black;

@@ -72,7 +72,7 @@ describe('toUserJson', () => {
     expect(json.location).toEqual({ province: '上海市', city: '上海市', district: '浦东新区' });
   });
 
-  it('gives the number, the device, the wallet and the activity only to the user\'s own object', () => {
+  it("gives the number, the device, the wallet and the activity only to the user's own object", () => {
     const row = full();
     expect(toUserJson(row, { self: true })).toMatchObject({
       mobile: '13800000001',
@@ -140,5 +140,27 @@ describe('UsersRepo.insert', () => {
     users.insert({ uid: 1000, nickname: 'a', mobile: '13800000001' });
     expect(users.getByMobile('13800000001')?.uid).toBe(1000);
     expect(users.getByMobile("' OR 1=1 --")).toBeUndefined();
+  });
+});
+
+describe('UsersRepo.update and addCoins', () => {
+  it('set only the named columns of that account, and refuse a name that is no column', () => {
+    full();
+    const other = users.insert({ nickname: '陈浩然', gender: 1, mobile: '13800000002' });
+    users.update(1000, { voice: 'v2.mp4', voicelen: 9, closetime: 5, headgift: undefined });
+    users.addCoins(1000, -5);
+    users.addCoins(1000, 2);
+    expect(users.get(1000)).toMatchObject({
+      voice: 'v2.mp4',
+      voicelen: 9,
+      closetime: 5,
+      headgift: 3,
+      coins: 9,
+    });
+    expect(users.get(other.uid)).toMatchObject({ voice: other.voice, coins: other.coins });
+    for (const bad of [{ 'coins = 0; --': 1 }, { uid: 7 }]) {
+      expect(() => users.update(1000, bad as never)).toThrow(/no column/);
+    }
+    expect(users.get(1000)!.uid).toBe(1000);
   });
 });

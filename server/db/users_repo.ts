@@ -146,21 +146,30 @@ export function toUserJson(row: UserRow, opts: UserJsonOptions = {}): UserJson {
   return json;
 }
 
+/** A column of users that code may set. */
+export type UserColumn = keyof UserRow;
+
 const COLUMNS = new Set<string>([
   'uid', 'nickname', 'avatar', 'gender', 'mobile', 'deviceid', 'status', 'birth', 'height', 'weight',
   'education', 'income', 'marital', 'purpose', 'duty', 'declaration', 'mobileauth', 'realname', 'lifecheck',
   'voice', 'voicelen', 'headgift', 'province', 'city', 'district', 'lat', 'lon', 'viptime', 'isvip', 'coins',
-  'visitorcnt', 'suggest', 'position', 'logintime', 'addtime',
+  'visitorcnt', 'suggest', 'position', 'logintime', 'addtime', 'closetime', 'jumptime',
 ]); // prettier-ignore
 
 export class UsersRepo {
   private readonly byUid;
   private readonly byMobile;
-  private readonly insertCache = new Map<string, ReturnType<Db['prepare']>>();
+  private readonly statements = new Map<string, ReturnType<Db['prepare']>>();
+  private readonly addCoinsStmt;
+  private readonly uidsFromStmt;
 
   constructor(private readonly db: Db) {
     this.byUid = db.prepare<[number], UserRow>('SELECT * FROM users WHERE uid = ?');
     this.byMobile = db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?');
+    this.uidsFromStmt = db.prepare<[number], { uid: number }>(
+      'SELECT uid FROM users WHERE uid >= ? ORDER BY uid',
+    );
+    this.addCoinsStmt = db.prepare<[number, number]>('UPDATE users SET coins = coins + ? WHERE uid = ?');
   }
 
   get(uid: number): UserRow | undefined {
@@ -182,13 +191,8 @@ export class UsersRepo {
     const sql =
       `INSERT ${opts.ignoreExisting ? 'OR IGNORE ' : ''}INTO users (${keys.join(', ')}) ` +
       `VALUES (${keys.map((k) => '@' + k).join(', ')}) RETURNING uid`;
-    let stmt = this.insertCache.get(sql);
-    if (!stmt) {
-      stmt = this.db.prepare(sql);
-      this.insertCache.set(sql, stmt);
-    }
     const params = Object.fromEntries(keys.map((k) => [k, values[k]]));
-    const inserted = stmt.get(params) as { uid: number } | undefined;
+    const inserted = this.statement(sql).get(params) as { uid: number } | undefined;
     // Ignored: an account of that uid or mobile is already there.
     const row = inserted
       ? this.get(inserted.uid)
@@ -196,5 +200,33 @@ export class UsersRepo {
         (user.mobile ? this.getByMobile(user.mobile) : undefined));
     if (!row) throw new Error('user insert left no row');
     return row;
+  }
+
+  /** Sets those columns of the account (names from the code, never from a request). */
+  update(uid: number, fields: Partial<Record<UserColumn, string | number | null>>): void {
+    const keys = Object.keys(fields).filter((k) => fields[k as UserColumn] !== undefined);
+    if (keys.length === 0) return;
+    for (const k of keys) if (!COLUMNS.has(k) || k === 'uid') throw new Error(`users has no column ${k}`);
+    const sql = `UPDATE users SET ${keys.map((k) => `${k} = @${k}`).join(', ')} WHERE uid = @uid`;
+    this.statement(sql).run({ ...Object.fromEntries(keys.map((k) => [k, fields[k as UserColumn]])), uid });
+  }
+
+  /** The accounts numbered `first` and up, in order. */
+  uidsFrom(first: number): number[] {
+    return this.uidsFromStmt.all(first).map((r) => r.uid);
+  }
+
+  /** Adds to the balance (a negative amount takes from it). */
+  addCoins(uid: number, coins: number): void {
+    this.addCoinsStmt.run(coins, uid);
+  }
+
+  private statement(sql: string): ReturnType<Db['prepare']> {
+    let stmt = this.statements.get(sql);
+    if (!stmt) {
+      stmt = this.db.prepare(sql);
+      this.statements.set(sql, stmt);
+    }
+    return stmt;
   }
 }

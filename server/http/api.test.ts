@@ -128,7 +128,7 @@ describe('reply envelope', () => {
 describe('token check', () => {
   it.each([...PRE_LOGIN_PATHS])('never answers 403 on the pre-login path %s', async (path) => {
     const stale = s.tokenFor(1001);
-    s.app.ctx.tokens.revokeAll(1001);
+    s.app.ctx.repos.tokens.revokeAll(1001);
     for (const auth of [undefined, `Bearer ${stale}`, 'Bearer not-a-token', 'Basic abc', '']) {
       const res = await post(path, { auth });
       expect(res.statusCode).toBe(200);
@@ -179,7 +179,7 @@ describe('token check', () => {
 
   it('answers a call past the token lifetime with its successor, and runs it only when sent again with that', async () => {
     const { lifetimeMs } = s.app.ctx.policy.tokens;
-    const old = s.app.ctx.tokens.issue(1009, 'dev-a', Date.now() - lifetimeMs - 1000);
+    const old = s.app.ctx.repos.tokens.issue(1009, 'dev-a', Date.now() - lifetimeMs - 1000);
     const sent = () =>
       (s.db.prepare('SELECT COUNT(*) AS n FROM messages WHERE uid = 1009').get() as { n: number }).n;
     const body = JSON.stringify({ tid: 1000, type: 'text', data: '你好', id: 77 });
@@ -195,11 +195,11 @@ describe('token check', () => {
     const again = (await post('/chat/sendText', { token: first.data.token, body })).json();
     expect(again).toMatchObject({ code: 0, data: { uid: 1009, id: 77 } });
     expect(sent()).toBe(before + 1);
-    expect(s.app.ctx.tokens.check(first.data.token)).toMatchObject({ device: 'dev-a', renew: false });
+    expect(s.app.ctx.repos.tokens.check(first.data.token)).toMatchObject({ device: 'dev-a', renew: false });
   });
 
   it.each([
-    ['past the renewal time', () => s.app.ctx.tokens.issue(1009, '', Date.now() - tokenSpan())],
+    ['past the renewal time', () => s.app.ctx.repos.tokens.issue(1009, '', Date.now() - tokenSpan())],
     ['renewed over a minute ago', () => renewedLongAgo(1009)],
   ])('answers 403 to a token %s', async (_label, token) => {
     expect((await post('/probe/whoami', { token: token() })).json()).toEqual(INVALID);
@@ -208,7 +208,7 @@ describe('token check', () => {
   it('refuses the older tokens once they are revoked for a new sign-in, and keeps the new one', async () => {
     const older = s.tokenFor(1008);
     const newer = s.tokenFor(1008);
-    s.app.ctx.tokens.revokeAll(1008, newer);
+    s.app.ctx.repos.tokens.revokeAll(1008, newer);
     expect((await post('/probe/whoami', { token: older })).json()).toEqual(INVALID);
     expect((await post('/probe/whoami', { token: newer })).json()).toMatchObject({
       code: 0,
@@ -223,7 +223,7 @@ function tokenSpan(): number {
 }
 
 function renewedLongAgo(uid: number): string {
-  const { tokens } = s.app.ctx;
+  const { tokens } = s.app.ctx.repos;
   const at = Date.now() - 2 * RETIRED_GRACE_MS;
   const old = tokens.issue(uid, '', at - tokens.policy.lifetimeMs);
   tokens.renew(old, at);
@@ -232,7 +232,7 @@ function renewedLongAgo(uid: number): string {
 
 function revoked(uid: number): string {
   const token = s.tokenFor(uid);
-  s.app.ctx.tokens.revoke(token);
+  s.app.ctx.repos.tokens.revoke(token);
   return `Bearer ${token}`;
 }
 
@@ -242,7 +242,7 @@ function tokenWithStatus(uid: number, status: number): string {
 }
 
 function tokenOfRemoved(): string {
-  const row = s.app.ctx.users.insert({ nickname: '临时' });
+  const row = s.app.ctx.repos.users.insert({ nickname: '临时' });
   const token = s.tokenFor(row.uid);
   // Tokens go with their account; a token that outlived it must still be refused.
   s.db.pragma('foreign_keys = OFF');

@@ -15,14 +15,6 @@ export const ACCOST_VOICE_MAX_BYTES = 2 * 1024 * 1024;
 export const CLIP_MIN_MS = 5000;
 export const CLIP_MAX_MS = 20_500;
 
-interface AccostRow {
-  uid: number;
-  text: string | null;
-  image: string | null;
-  voice: string | null;
-  voicelen: number;
-}
-
 function option(fields: Record<string, string>, key: string, allowed: readonly string[]): string {
   const v = fields[key] ?? '0';
   if (!allowed.includes(v)) throw new ApiError(`参数错误: ${key}`);
@@ -34,11 +26,10 @@ const newName = (ext: string) => `${randomUUID().replace(/-/g, '')}${ext}`;
 // The user's greeting template: a text, at most one picture and one voice clip.
 export default async function accostRoutes(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
-  const read = ctx.db.prepare<[number], AccostRow>('SELECT * FROM user_accosts WHERE uid = ?');
 
   post(app, '/accost/get', async (request) => {
     const me = actingUser(request);
-    const row = read.get(me.uid);
+    const row = ctx.repos.accosts.get(me.uid);
     const out: UserAccostJson = { uid: me.uid, text: row?.text ?? null, image: row?.image ?? null };
     if (row?.voice) out.voice = row.voice;
     return ok(out);
@@ -61,7 +52,7 @@ export default async function accostRoutes(app: FastifyInstance): Promise<void> 
       return fail('文件数量不符');
     const [imageFile, voiceFile] = imageOption === '1' ? [files[0], files[1]] : [undefined, files[0]];
 
-    const row = read.get(me.uid);
+    const row = ctx.repos.accosts.get(me.uid);
     let image = row?.image ?? null;
     let voice = row?.voice ?? null;
     let voicelen = row?.voicelen ?? 0;
@@ -90,13 +81,7 @@ export default async function accostRoutes(app: FastifyInstance): Promise<void> 
       writes.push([voice, voiceFile.data]);
     }
     for (const [name, data] of writes) writeUserFile(ctx.dataDir, me.uid, ['accost', name], data);
-    ctx.db
-      .prepare(
-        `INSERT INTO user_accosts (uid, text, image, voice, voicelen) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (uid) DO UPDATE SET text = excluded.text, image = excluded.image,
-           voice = excluded.voice, voicelen = excluded.voicelen`,
-      )
-      .run(me.uid, text, image, voice, voicelen);
+    ctx.repos.accosts.set({ uid: me.uid, text, image, voice, voicelen });
     return ok(null);
   });
 }

@@ -70,7 +70,7 @@ describe('a blocked user', () => {
       const r = await callAs(s, BLOCKED, path, { uid: BLOCKER, sid: later, content: '好看' });
       expect(r, path).toMatchObject({ code: -1, desc: BLOCKED_BY_AUTHOR });
     }
-    expect(s.app.ctx.users.get(BLOCKER)!.visitorcnt).toBe(2);
+    expect(s.app.ctx.repos.users.get(BLOCKER)!.visitorcnt).toBe(2);
     // The honest user's next day still reaches her.
     s.db.prepare("UPDATE notice_days SET day = '2000-01-01'").run();
     await callAs(s, OTHER, '/user/getOtherUser', { tid: BLOCKER, view: 1 });

@@ -2,8 +2,6 @@ import { createHash, randomBytes, randomUUID, timingSafeEqual } from 'node:crypt
 import type { FastifyInstance } from 'fastify';
 import { actingUser } from '../auth';
 import type { AppContext } from '../context';
-import { MessagesRepo } from '../db/messages_repo';
-import { WalletRepo } from '../db/wallet_repo';
 import { creditInviteCharge, tellInviteCharge, type InviteChargeShare } from '../invites';
 import { SYSTEM_UID } from '../db/users_repo';
 import { CHARGE_ITEMS, VIP_OFFERS } from '../dict_data';
@@ -15,19 +13,9 @@ import { formatDateTime } from '../util/time';
 import { addMonths, extendVip } from '../vip';
 import { post } from '../http/api_route';
 
-export type PayService = 'wx' | 'zfb';
+import type { OrderRow, PayService } from '../db/charge_orders_repo';
 
-interface OrderRow {
-  id: string;
-  uid: number;
-  service: PayService;
-  vip: number;
-  amount: number;
-  coins: number;
-  month: number;
-  sign_hash: string;
-  status: number;
-}
+export type { PayService };
 
 const sha = (s: string) => createHash('sha256').update(s, 'utf8').digest('hex');
 
@@ -56,26 +44,17 @@ function createOrder(ctx: AppContext, uid: number, service: PayService, body: Re
   const p = price(body);
   const id = randomUUID().replace(/-/g, '');
   const sign = randomBytes(24).toString('base64url');
-  ctx.db.transaction(() => {
-    // One open payment at a time: a new order closes the user's orders still waiting to be paid.
-    ctx.db.prepare('UPDATE charge_orders SET status = 2 WHERE uid = ? AND status = 0').run(uid);
-    ctx.db
-      .prepare(
-        `INSERT INTO charge_orders (id, uid, service, vip, amount, coins, month, sign_hash, status, created)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
-      )
-      .run(
-        id,
-        uid,
-        service,
-        p.vip ? 1 : 0,
-        p.amount,
-        p.coins,
-        p.month,
-        sha(sign),
-        formatDateTime(new Date()),
-      );
-  })();
+  ctx.repos.chargeOrders.open({
+    id,
+    uid,
+    service,
+    vip: p.vip ? 1 : 0,
+    amount: p.amount,
+    coins: p.coins,
+    month: p.month,
+    sign_hash: sha(sign),
+    created: formatDateTime(new Date()),
+  });
   return { id, sign, ...p };
 }
 
@@ -96,7 +75,7 @@ export function paymentNoticeFields(n: Omit<PaymentNotice, 'seal'>): string[] {
 }
 
 function orderRow(ctx: AppContext, id: string): OrderRow | undefined {
-  return ctx.db.prepare('SELECT * FROM charge_orders WHERE id = ?').get(id) as OrderRow | undefined;
+  return ctx.repos.chargeOrders.get(id);
 }
 
 /**
@@ -128,18 +107,20 @@ export async function confirmOrder(ctx: AppContext, notice: PaymentNotice): Prom
   if (!row || row.amount !== notice.amount) return 'unknown';
   if (row.status === 1) return 'already';
   if (row.status === 2) return 'cancelled';
-  const wallet = new WalletRepo(ctx.db);
+  const wallet = ctx.repos.wallet;
   const payment = `${row.service === 'wx' ? '微信支付' : '支付宝'} ¥${row.amount}`;
   let earned: InviteChargeShare | null = null;
   const changed = ctx.db.transaction(() => {
-    const r = ctx.db
-      .prepare('UPDATE charge_orders SET status = ?, paid_at = ? WHERE id = ? AND status = 0')
-      .run(action === 'pay' ? 1 : 2, formatDateTime(new Date()), id);
-    if (r.changes === 0 || action === 'cancel') return r.changes > 0;
-    const user = ctx.users.get(row.uid);
+    const settled = ctx.repos.chargeOrders.settleOrder(
+      id,
+      action === 'pay' ? 1 : 2,
+      formatDateTime(new Date()),
+    );
+    if (!settled || action === 'cancel') return settled;
+    const user = ctx.repos.users.get(row.uid);
     if (!user) return true;
     if (row.vip) {
-      extendVip(ctx.db, user, (from) => addMonths(from, row.month));
+      extendVip(ctx.repos.users, user, (from) => addMonths(from, row.month));
       wallet.credit(row.uid, row.coins, { title: '开通会员赠送', memo: `${row.month}个月会员 ${payment}` });
     } else {
       wallet.credit(row.uid, row.coins, { title: '金币充值', memo: payment });
@@ -156,7 +137,7 @@ export async function confirmOrder(ctx: AppContext, notice: PaymentNotice): Prom
 
 /** The "charge" / "vip" notice, kept in the history and pushed until answered; the user reloads the balance on it. */
 async function notifyPaid(ctx: AppContext, row: OrderRow): Promise<void> {
-  const user = ctx.users.get(row.uid);
+  const user = ctx.repos.users.get(row.uid);
   const notice = {
     uid: SYSTEM_UID,
     tid: row.uid,
@@ -167,7 +148,7 @@ async function notifyPaid(ctx: AppContext, row: OrderRow): Promise<void> {
     status: 3,
     addtime: Date.now(),
   };
-  const mid = new MessagesRepo(ctx.db).insert(notice);
+  const mid = ctx.repos.messages.insert(notice);
   if (mid === null) return;
   realtime(ctx).pushes.send(
     row.uid,

@@ -1,8 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { actingUser } from '../auth';
-import { ChatRepo } from '../db/chat_repo';
-import { MessagesRepo } from '../db/messages_repo';
-import { TvRepo } from '../db/tv_repo';
+import { type ChatRepo } from '../db/chat_repo';
 import { ok } from '../http/reply';
 import { chatSendRoutes } from './chat_send';
 import { chatListRoutes } from './message_tab';
@@ -17,15 +15,15 @@ export const TV_LIMIT = 20;
 export default async function chatRoutes(app: FastifyInstance): Promise<void> {
   chatSendRoutes(app);
   chatListRoutes(app);
-  const messages = new MessagesRepo(app.ctx.db);
+  const messages = app.ctx.repos.messages;
   let chat: ChatRepo | null = null;
-  const tv = new TvRepo(app.ctx.db);
+  const tv = app.ctx.repos.tv;
 
   // The history of a new device: both directions, oldest first. Its local store starts empty, so
   // its local ids start again: the keys of its earlier sends would take new texts for resends.
   post(app, '/chat/getMessageList', async (request) => {
     const uid = actingUser(request).uid;
-    (chat ??= new ChatRepo(app.ctx.db)).forgetSends(uid, request.device);
+    (chat ??= app.ctx.repos.chat).forgetSends(uid, request.device);
     return ok(messages.history(uid, HISTORY_LIMIT));
   });
 

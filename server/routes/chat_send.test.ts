@@ -1,17 +1,18 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { distanceMeters, POSITION_CELL_M } from '../db/discovery_repo';
 import { userFilePath } from '../files';
 import { NOT_UNICODE } from '../http/api';
 import { NOT_ENOUGH_COINS } from './chat_send';
 import { socketTestbed } from '../testing/socket_testbed';
+import { waitFor } from '../../src/utils/testing/wait_for';
 
 // 1000 林小雨 (female, 1200 coins), 1001 陈浩然 (male VIP, 5000), 1003 王子轩 (male, 300), 1007 李明远 (male, 0).
 const s = socketTestbed();
 const { signedIn } = s;
 
-const coins = (uid: number) => s.app.ctx.users.get(uid)!.coins;
+const coins = (uid: number) => s.app.ctx.repos.users.get(uid)!.coins;
 const stored = (uid: number) =>
   (s.db.prepare('SELECT count(*) AS n FROM messages WHERE uid = ?').get(uid) as { n: number }).n;
 
@@ -101,7 +102,7 @@ describe('/chat/sendText', () => {
 
     expect(coins(1003)).toBe(before - 1);
     // The receiver's "ok" comes back to the sender as "deliver": every push of the first send is in.
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(senderEchoes).toContainEqual({ uid: 1000, tid: 1003, type: 'deliver', data: first.data!.mid }),
     );
     expect(pushed).toHaveLength(1);
@@ -258,7 +259,7 @@ describe('/chat/sendGift', () => {
     expect(big.code).toBe(0);
     expect(coins(1001)).toBe(before - 10 - 199);
     // The small gift was sent first: had it reached the wall, it would have arrived first.
-    await vi.waitFor(() => expect(tv.length).toBeGreaterThan(0));
+    await waitFor(() => expect(tv.length).toBeGreaterThan(0));
     expect(tv).toEqual([expect.objectContaining({ data: '水晶鞋', coins: 199, uid: 1001, tid: 1000 })]);
     // Only the broadcast gift joins the wall's list, in front.
     const wall = (await post(1005, '/getTvData', {})).data as unknown as Record<string, unknown>[];
@@ -288,7 +289,7 @@ describe('/location/saveByCoord', () => {
         .then((r) => r.json());
     expect((await send({ lat: 30.5, lon: 104.1, ip: '' })).code).toBe(0);
     // Kept as the centre of its grid cell.
-    const kept = s.app.ctx.users.get(1004)!;
+    const kept = s.app.ctx.repos.users.get(1004)!;
     expect(distanceMeters(kept.lat!, kept.lon!, 30.5, 104.1)).toBeLessThan(POSITION_CELL_M);
     expect((await send({ lat: 91, lon: 0, ip: '' })).code).toBe(-1);
     expect((await send({ lat: '1', lon: 0 })).code).toBe(-1);

@@ -5,12 +5,11 @@ import { dirname } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { EchoWire, MessageWire } from '../../src/core/sockethelper/push_events';
 import type { AppContext } from '../context';
-import { ChatRepo, toMessageWire, type SendKey } from '../db/chat_repo';
-import { RelationsRepo } from '../db/relations_repo';
+import { type ChatRepo, toMessageWire, type SendKey } from '../db/chat_repo';
+import { type RelationsRepo } from '../db/relations_repo';
 import type { MessageRow } from '../db/messages_repo';
-import { DictsRepo } from '../db/dicts_repo';
 import { sendCommits } from '../db/group_commit';
-import { TvRepo } from '../db/tv_repo';
+import { type TvRepo } from '../db/tv_repo';
 import { isVip, SYSTEM_UID, type UserRow } from '../db/users_repo';
 import { isSafeSegment, userFilePath, voiceFileExt } from '../files';
 import { asBody, intField, requireInt, textField } from '../http/fields';
@@ -33,16 +32,16 @@ export function chatSendRoutes(app: FastifyInstance): void {
   const { ctx } = app;
   // Made at the first send: the tables it reads belong to the data model's migrations.
   let made: ChatRepo | null = null;
-  const chat = () => (made ??= new ChatRepo(ctx.db));
+  const chat = () => (made ??= ctx.repos.chat);
   let madeTv: TvRepo | null = null;
-  const tv = () => (madeTv ??= new TvRepo(ctx.db));
+  const tv = () => (madeTv ??= ctx.repos.tv);
 
   let madeRelations: RelationsRepo | null = null;
-  const relations = () => (madeRelations ??= new RelationsRepo(ctx.db));
+  const relations = () => (madeRelations ??= ctx.repos.relations);
 
   const peerOf = (sender: UserRow, body: Record<string, unknown>): UserRow => {
     const tid = requireInt(body, 'tid');
-    const peer = tid === SYSTEM_UID || tid === sender.uid ? undefined : ctx.users.get(tid);
+    const peer = tid === SYSTEM_UID || tid === sender.uid ? undefined : ctx.repos.users.get(tid);
     if (!peer) throw new ApiError('对方不存在');
     if (relations().blocks(peer.uid, sender.uid)) throw new ApiError(BLOCKED_BY_PEER);
     return peer;
@@ -127,7 +126,7 @@ export function chatSendRoutes(app: FastifyInstance): void {
   post(app, '/chat/sendAccost', async (request) => {
     const sender = request.user!;
     const peer = peerOf(sender, asBody(request.body));
-    const greeting = accostOf(ctx.db, sender);
+    const greeting = accostOf(ctx.repos, sender);
     let written: string | null = null;
     let data = greeting.text ?? '';
     if (greeting.type !== 'text') {
@@ -159,12 +158,8 @@ type Greeting =
   | { type: 'image' | 'record'; file: string; len: number; text?: undefined };
 
 /** What a greeting of `sender` sends. */
-function accostOf(db: AppContext['db'], sender: UserRow): Greeting {
-  const template = db
-    .prepare<[number], { text: string | null; image: string | null; voice: string | null; voicelen: number }>(
-      'SELECT text, image, voice, voicelen FROM user_accosts WHERE uid = ?',
-    )
-    .get(sender.uid);
+function accostOf(repos: AppContext['repos'], sender: UserRow): Greeting {
+  const template = repos.accosts.get(sender.uid);
   const text = template?.text?.trim();
   if (text) return { type: 'text', text, len: text.length };
   if (template?.image && isSafeSegment(template.image))
@@ -173,7 +168,7 @@ function accostOf(db: AppContext['db'], sender: UserRow): Greeting {
     // The template keeps milliseconds; a clip message counts whole seconds.
     return { type: 'record', file: template.voice, len: Math.max(1, Math.ceil(template.voicelen / 1000)) };
   }
-  const phrases = new DictsRepo(db).accosts(sender.gender);
+  const phrases = repos.dicts.accosts(sender.gender);
   const phrase =
     phrases.length > 0 ? phrases[randomBytes(1)[0] % phrases.length].text : '你好呀，很高兴认识你~';
   return { type: 'text', text: phrase, len: phrase.length };
@@ -234,8 +229,8 @@ async function send(
 }
 
 function wire(ctx: AppContext, row: MessageRow): MessageWire {
-  const from = ctx.users.get(row.uid);
-  const to = ctx.users.get(row.tid);
+  const from = ctx.repos.users.get(row.uid);
+  const to = ctx.repos.users.get(row.tid);
   if (!from || !to) throw new ApiError('对方不存在');
   return toMessageWire(row, from, to);
 }

@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { COMMON } from '../dict_data';
 import { actingUser } from '../auth';
-import { DictsRepo } from '../db/dicts_repo';
-import { GiftsRepo, toGiftJson } from '../db/gifts_repo';
+import { toGiftJson } from '../db/gifts_repo';
 import { asBody, intField, textField } from '../http/fields';
 import { ok } from '../http/reply';
 import { buildSettings } from '../settings';
@@ -32,8 +31,8 @@ export default async function dictRoutes(app: FastifyInstance): Promise<void> {
     return ok(settings as SettingsJson);
   });
 
-  const dicts = new DictsRepo(ctx.db);
-  const gifts = new GiftsRepo(ctx.db);
+  const dicts = ctx.repos.dicts;
+  const gifts = ctx.repos.gifts;
   const genderOf = (body: unknown) => {
     const g = intField(asBody(body), 'gender');
     return g === 0 || g === 1 ? g : -1;

@@ -16,7 +16,7 @@ export function listedUser(
 export function userLookup(ctx: AppContext): (uid: number) => UserRow | undefined {
   const seen = new Map<number, UserRow | undefined>();
   return (uid) => {
-    if (!seen.has(uid)) seen.set(uid, ctx.users.get(uid));
+    if (!seen.has(uid)) seen.set(uid, ctx.repos.users.get(uid));
     return seen.get(uid);
   };
 }

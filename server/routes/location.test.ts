@@ -62,7 +62,7 @@ describe('nearby distances', () => {
     allowJump(1004);
     const p = { lat: 30.51234, lon: 104.06789 };
     expect((await report(1004, p)).code).toBe(0);
-    const kept = s.app.ctx.users.get(1004)!;
+    const kept = s.app.ctx.repos.users.get(1004)!;
     expect(kept).toMatchObject(snapToGrid(p.lat, p.lon));
     expect(distanceMeters(kept.lat!, kept.lon!, p.lat, p.lon)).toBeLessThan(POSITION_CELL_M);
   });
@@ -90,7 +90,7 @@ describe('own position changes', () => {
       { lat: 30.6, lon: 104.1 },
     ]) {
       expect(await report(1000, far)).toMatchObject({ code: -1, desc: POSITION_JUMP_REFUSED });
-      expect(s.app.ctx.users.get(1000)).toMatchObject(snapToGrid(beijing.lat, beijing.lon));
+      expect(s.app.ctx.repos.users.get(1000)).toMatchObject(snapToGrid(beijing.lat, beijing.lon));
     }
 
     // Once the interval has passed since the last jump, the next one is taken.

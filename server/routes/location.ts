@@ -14,9 +14,6 @@ function coordinate(v: unknown, limit: number): number {
 // Saving the user's position.
 export default async function locationRoutes(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
-  const save = ctx.db.prepare<[number, number, number | null, number]>(
-    'UPDATE users SET lat = ?, lon = ?, jumptime = ? WHERE uid = ?',
-  );
 
   // {"lat", "lon", "ip"}: the position of the signed-in user, kept only as its grid cell; "ip" is
   // always empty and not kept. Far jumps are taken now and then only, so that nobody can measure
@@ -24,7 +21,7 @@ export default async function locationRoutes(app: FastifyInstance): Promise<void
   post(app, '/location/saveByCoord', async (request) => {
     const body = asBody(request.body);
     const cell = snapToGrid(coordinate(body.lat, 90), coordinate(body.lon, 180));
-    const me = ctx.users.get(request.uid!);
+    const me = ctx.repos.users.get(request.uid!);
     if (!me) throw new ApiError('用户不存在');
     const now = Date.now();
     const { distanceM, intervalMs } = ctx.policy.positionJump;
@@ -35,7 +32,7 @@ export default async function locationRoutes(app: FastifyInstance): Promise<void
       if (jumptime !== null && now - jumptime < intervalMs) throw new ApiError(POSITION_JUMP_REFUSED);
       jumptime = now;
     }
-    save.run(cell.lat, cell.lon, jumptime, me.uid);
+    ctx.repos.users.update(me.uid, { lat: cell.lat, lon: cell.lon, jumptime });
     return ok(null);
   });
 }

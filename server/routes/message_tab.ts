@@ -1,9 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { actingUser } from '../auth';
 import type { AppContext } from '../context';
-import { ConversationsRepo, type ConversationRow } from '../db/conversations_repo';
-import { callTimeText, toListUserJson, UserListsRepo, type ListRow, type Page } from '../db/user_lists_repo';
-import { VisitListsRepo, type VisitRow } from '../db/visit_lists_repo';
+import { type ConversationRow } from '../db/conversations_repo';
+import {
+  callTimeText,
+  toListUserJson,
+  type UserListsRepo,
+  type ListRow,
+  type Page,
+} from '../db/user_lists_repo';
+import { type VisitRow } from '../db/visit_lists_repo';
 import { pageOf } from '../http/paging';
 import { ApiError, ok } from '../http/reply';
 import { post } from '../http/api_route';
@@ -20,7 +26,7 @@ function lazy<T>(make: () => T): () => T {
 
 /** A peer the caller may act on: a user above 0 other than the caller. */
 function peerUid(ctx: AppContext, tid: number, me: number): number {
-  if (tid <= 0 || !ctx.users.get(tid)) throw new ApiError('用户不存在');
+  if (tid <= 0 || !ctx.repos.users.get(tid)) throw new ApiError('用户不存在');
   if (tid === me) throw new ApiError('不能对自己操作');
   return tid;
 }
@@ -43,8 +49,8 @@ function conversationJson(ctx: AppContext, row: ConversationRow) {
 /** "/chat": the conversation list and its operations, the intimacy list, missed calls. */
 export function chatListRoutes(app: FastifyInstance): void {
   const { ctx } = app;
-  const conversations = lazy(() => new ConversationsRepo(ctx.db));
-  const lists = lazy(() => new UserListsRepo(ctx.db));
+  const conversations = lazy(() => ctx.repos.conversations);
+  const lists = lazy(() => ctx.repos.userLists);
 
   post(app, '/chat/getNormalUsers', async (request) => {
     const me = actingUser(request).uid;
@@ -92,7 +98,7 @@ export function chatListRoutes(app: FastifyInstance): void {
     const me = actingUser(request).uid;
     const ids = parseIds(request.body.ids);
     if (!ids) throw new ApiError('参数错误: ids');
-    const known = ids.filter((uid) => uid !== me && ctx.users.get(uid) !== undefined);
+    const known = ids.filter((uid) => uid !== me && ctx.repos.users.get(uid) !== undefined);
     ctx.db.transaction(() => {
       for (const uid of known) conversations().remove(me, uid);
     })();
@@ -125,8 +131,8 @@ function listed(ctx: AppContext, rows: ListRow[]) {
 /** "/relation": new visitors, visitors and footprints, the relation lists and the black list. */
 export function relationListRoutes(app: FastifyInstance): void {
   const { ctx } = app;
-  const visits = lazy(() => new VisitListsRepo(ctx.db));
-  const lists = lazy(() => new UserListsRepo(ctx.db));
+  const visits = lazy(() => ctx.repos.visitLists);
+  const lists = lazy(() => ctx.repos.userLists);
 
   post(app, '/relation/getNewVisitorCnt', async (request) =>
     ok(visits().newVisitors(actingUser(request).uid)),
@@ -172,7 +178,7 @@ export function relationListRoutes(app: FastifyInstance): void {
 /** "/user/getContactList": whom I invited and who invited me. */
 export function contactListRoutes(app: FastifyInstance): void {
   const { ctx } = app;
-  const lists = lazy(() => new UserListsRepo(ctx.db));
+  const lists = lazy(() => ctx.repos.userLists);
   post(app, '/user/getContactList', async (request) => {
     const me = actingUser(request).uid;
     return ok(listed(ctx, lists().contacts(me, pageOf(request.body))));

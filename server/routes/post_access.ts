@@ -1,7 +1,7 @@
 import type { AppContext } from '../context';
-import { PostsRepo } from '../db/posts_repo';
-import { ReactionsRepo } from '../db/reactions_repo';
-import { RelationsRepo } from '../db/relations_repo';
+import { type PostsRepo } from '../db/posts_repo';
+import { type ReactionsRepo } from '../db/reactions_repo';
+import { type RelationsRepo } from '../db/relations_repo';
 import type { UserRow } from '../db/users_repo';
 import { ApiError } from '../http/reply';
 
@@ -16,9 +16,9 @@ export function postAccess(ctx: AppContext) {
   let made: { posts: PostsRepo; reactions: ReactionsRepo; relations: RelationsRepo } | null = null;
   const repos = () =>
     (made ??= {
-      posts: new PostsRepo(ctx.db),
-      reactions: new ReactionsRepo(ctx.db),
-      relations: new RelationsRepo(ctx.db),
+      posts: ctx.repos.posts,
+      reactions: ctx.repos.reactions,
+      relations: ctx.repos.relations,
     });
   const visiblePost = (me: UserRow, sid: number) => {
     const post = repos().posts.get(sid, me.uid);

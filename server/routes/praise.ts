@@ -20,7 +20,7 @@ export default async function praiseRoutes(app: FastifyInstance): Promise<void> 
     const me = actingUser(request);
     const post = visiblePost(me, request.body);
     if (post.uid === me.uid) throw new ApiError('不能给自己的动态点赞');
-    const author = ctx.users.get(post.uid);
+    const author = ctx.repos.users.get(post.uid);
     if (repos().relations.blocks(post.uid, me.uid)) throw new ApiError(BLOCKED_BY_AUTHOR);
     if (repos().reactions.praise(post.sid, me.uid, formatDateTime(new Date())) && author) {
       sendNotice(

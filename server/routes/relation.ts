@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { relationListRoutes } from './message_tab';
 import { actingUser } from '../auth';
-import { RelationsRepo } from '../db/relations_repo';
 import { ApiError, ok } from '../http/reply';
 import { relationActionRoutes } from './relation_actions';
 import { informRoutes } from './relation_inform';
@@ -12,10 +11,10 @@ export default async function relationRoutes(app: FastifyInstance): Promise<void
   relationActionRoutes(app);
   informRoutes(app);
   const { ctx } = app;
-  const relations = new RelationsRepo(ctx.db);
+  const relations = ctx.repos.relations;
   relationListRoutes(app);
   const peer = (tid: number, me: number) => {
-    const row = ctx.users.get(tid);
+    const row = ctx.repos.users.get(tid);
     if (!row || tid <= 0) throw new ApiError('用户不存在');
     if (tid === me) throw new ApiError('不能对自己操作');
     return row;

@@ -64,7 +64,7 @@ describe('the black list', () => {
     const before = {
       messages: count('SELECT count(*) AS n FROM messages WHERE uid = ? AND tid = ?', 1001, 1000),
       pushes: count('SELECT count(*) AS n FROM pushes WHERE uid = ?', 1000),
-      coins: s.app.ctx.users.get(1001)!.coins,
+      coins: s.app.ctx.repos.users.get(1001)!.coins,
     };
     const sends: [string, Record<string, unknown>][] = [
       ['/chat/sendText', { id: 7, tid: 1000, type: 'text', data: '在吗' }],
@@ -77,7 +77,7 @@ describe('the black list', () => {
     expect({
       messages: count('SELECT count(*) AS n FROM messages WHERE uid = ? AND tid = ?', 1001, 1000),
       pushes: count('SELECT count(*) AS n FROM pushes WHERE uid = ?', 1000),
-      coins: s.app.ctx.users.get(1001)!.coins,
+      coins: s.app.ctx.repos.users.get(1001)!.coins,
     }).toEqual(before);
     // The blocker may still write; lifting the block lets the other side write again.
     expect((await call(1000, '/chat/sendText', { id: 8, tid: 1001, type: 'text', data: '你好' })).code).toBe(
@@ -110,7 +110,7 @@ describe('remark names and profiles', () => {
 
   it('records every visit from the profile page only; the viewed user is told and counts the visitor once a day', async () => {
     const visits = () => s.db.prepare('SELECT uid, tid, viewtimes FROM visits WHERE tid = 1008').all();
-    const visitorcnt = () => s.app.ctx.users.get(1008)!.visitorcnt;
+    const visitorcnt = () => s.app.ctx.repos.users.get(1008)!.visitorcnt;
     await call(1007, '/user/getOtherUser', { tid: 1008, view: 0 });
     expect(visits()).toEqual([]);
     await call(1007, '/user/getOtherUser', { tid: 1008, view: 1 });

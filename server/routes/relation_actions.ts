@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { EchoWire } from '../../src/core/sockethelper/push_events';
 import { actingUser } from '../auth';
-import { RelationStatus, RelationsRepo } from '../db/relations_repo';
+import { RelationStatus } from '../db/relations_repo';
 import type { UserRow } from '../db/users_repo';
 import { asBody, intField, requireInt, textField } from '../http/fields';
 import { ApiError, ok } from '../http/reply';
@@ -15,10 +15,10 @@ export const MAX_NICK = 10;
 /** Liking, black-listing and naming another user: "/relation/updateConcern", "updateBlack", "renameNick". */
 export function relationActionRoutes(app: FastifyInstance): void {
   const { ctx } = app;
-  const relations = new RelationsRepo(ctx.db);
+  const relations = ctx.repos.relations;
   const peerOf = (body: Record<string, unknown>, me: UserRow): UserRow => {
     const tid = requireInt(body, 'tid');
-    const row = tid > 0 ? ctx.users.get(tid) : undefined;
+    const row = tid > 0 ? ctx.repos.users.get(tid) : undefined;
     if (!row) throw new ApiError('用户不存在');
     if (tid === me.uid) throw new ApiError('不能对自己操作');
     return row;

@@ -28,7 +28,7 @@ export function informRoutes(app: FastifyInstance): void {
       maxFileSize: MAX_PICTURE_BYTES,
     });
     const tid = intField(fields, 'tid');
-    const target = tid !== undefined && tid > 0 ? ctx.users.get(tid) : undefined;
+    const target = tid !== undefined && tid > 0 ? ctx.repos.users.get(tid) : undefined;
     if (!target) throw new ApiError('被举报的用户不存在');
     if (target.uid === me.uid) throw new ApiError('不能举报自己');
     const title = fields.title ?? '';
@@ -48,9 +48,14 @@ export function informRoutes(app: FastifyInstance): void {
       mkdirSync(dir, { recursive: true });
       pictures.forEach((p, i) => writeFileSync(join(dir, names[i]), p.data));
     }
-    ctx.db
-      .prepare('INSERT INTO informs (uid, tid, title, detail, files, addtime) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(me.uid, target.uid, title, detail, JSON.stringify(names), formatDateTime(new Date()));
+    ctx.repos.reports.inform({
+      uid: me.uid,
+      tid: target.uid,
+      title,
+      detail,
+      files: JSON.stringify(names),
+      addtime: formatDateTime(new Date()),
+    });
     return ok(null);
   });
 }

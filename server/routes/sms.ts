@@ -23,11 +23,11 @@ export default async function smsRoutes(app: FastifyInstance): Promise<void> {
     const gateway = ctx.smsGateway;
     if (!gateway) return fail('短信服务暂不可用，请稍后再试');
     const who = requesterOf(request, body);
-    const refused = ctx.rateLimits.refusal('smsSend', who);
+    const refused = ctx.repos.rateLimits.refusal('smsSend', who);
     if (refused) return fail(refused);
     const sent = signIn(ctx).repo.issueCode(mobile);
     if (!sent.ok) return fail(sent.desc);
-    ctx.rateLimits.count('smsSend', who);
+    ctx.repos.rateLimits.count('smsSend', who);
     gateway.send(mobile, sent.code);
     return ok(null, '验证码已发送');
   });
@@ -37,9 +37,9 @@ export default async function smsRoutes(app: FastifyInstance): Promise<void> {
     const mobile = mobileOf(ctx, body.mobile);
     const code = (textField(body, 'code') ?? '').trim();
     const who = requesterOf(request, body);
-    const refused = ctx.rateLimits.refusal('smsVerify', who);
+    const refused = ctx.repos.rateLimits.refusal('smsVerify', who);
     if (refused) return fail(refused);
-    ctx.rateLimits.count('smsVerify', who);
+    ctx.repos.rateLimits.count('smsVerify', who);
     if (!/^\d{4}$/.test(code)) return fail('验证码错误');
     const result = signIn(ctx).repo.verifyCode(mobile, code);
     return result === 'ok' ? ok(null, '验证成功') : fail(VERIFY_TEXT[result]);

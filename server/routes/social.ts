@@ -3,8 +3,8 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { actingUser } from '../auth';
-import { PostsRepo } from '../db/posts_repo';
-import { RelationsRepo } from '../db/relations_repo';
+import { type PostsRepo } from '../db/posts_repo';
+import { type RelationsRepo } from '../db/relations_repo';
 import { imageKind, POST_IMAGE_EXTS, POST_VIDEO_EXTS, videoKind } from '../../src/utils/media_kind';
 import { userFilePath } from '../files';
 import { asBody, pageWindow } from '../http/fields';
@@ -67,7 +67,7 @@ export default async function socialRoutes(app: FastifyInstance): Promise<void> 
   let made: { posts: PostsRepo; relations: RelationsRepo } | null = null;
   // Made at the first call; each call first shows the posts whose review has ended.
   const repos = () => {
-    made ??= { posts: new PostsRepo(ctx.db), relations: new RelationsRepo(ctx.db) };
+    made ??= { posts: ctx.repos.posts, relations: ctx.repos.relations };
     made.posts.applyReview(Date.now());
     return made;
   };

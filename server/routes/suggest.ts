@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { actingUser } from '../auth';
-import { DiscoveryRepo, type AgeRange } from '../db/discovery_repo';
+import type { AgeRange } from '../db/discovery_repo';
 import { asBody, intField, pageWindow, textField, type Body } from '../http/fields';
 import { ApiError, ok } from '../http/reply';
 import { post } from '../http/api_route';
@@ -26,7 +26,7 @@ export function ageRange(body: Body): AgeRange {
 // Discovery lists: recommended, nearby and search.
 export default async function suggestRoutes(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
-  const discovery = new DiscoveryRepo(ctx.db, () => ctx.hub.onlineUids());
+  const discovery = ctx.repos.discovery;
 
   post(app, '/suggest/getAllList', async (request) => {
     const body = asBody(request.body);

@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { asBody, intField, textField } from '../http/fields';
-import { TvRepo } from '../db/tv_repo';
 import callTestRoutes from '../calls/call_test_routes';
 import { SETTINGS_KEYS } from '../settings';
 
@@ -74,7 +73,7 @@ export default async function testOnlyRoutes(app: FastifyInstance): Promise<void
       return { uid, tid, gname, coins, addtime: Date.now() - (intField(e, 'minutesAgo') ?? 0) * 60_000 };
     });
     if (entries.includes(null)) return bad(reply, 'every entry needs uid, tid, gname and coins');
-    const tv = new TvRepo(ctx.db);
+    const tv = ctx.repos.tv;
     ctx.db.transaction(() => {
       tv.clear();
       for (const e of entries) tv.insert(e!);
@@ -87,9 +86,9 @@ export default async function testOnlyRoutes(app: FastifyInstance): Promise<void
     const body = asBody(request.body);
     const uid = intField(body, 'uid');
     const coins = intField(body, 'coins');
-    if (uid === undefined || coins === undefined || coins < 0 || !ctx.users.get(uid))
+    if (uid === undefined || coins === undefined || coins < 0 || !ctx.repos.users.get(uid))
       return bad(reply, 'uid and coins required');
-    ctx.db.prepare('UPDATE users SET coins = ? WHERE uid = ?').run(coins, uid);
+    ctx.repos.users.update(uid, { coins });
     return { ok: true };
   });
 
@@ -97,7 +96,7 @@ export default async function testOnlyRoutes(app: FastifyInstance): Promise<void
   app.post('/token', async (request, reply) => {
     const body = asBody(request.body);
     const uid = intField(body, 'uid');
-    if (uid === undefined || !ctx.users.get(uid)) return bad(reply, 'unknown uid');
-    return { token: ctx.tokens.issue(uid, (textField(body, 'device') ?? '').slice(0, 128)) };
+    if (uid === undefined || !ctx.repos.users.get(uid)) return bad(reply, 'unknown uid');
+    return { token: ctx.repos.tokens.issue(uid, (textField(body, 'device') ?? '').slice(0, 128)) };
   });
 }

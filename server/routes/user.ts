@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { contactListRoutes } from './message_tab';
 import { actingUser } from '../auth';
-import { ProfilesRepo } from '../db/profiles_repo';
 import { SERVICE_UID, SYSTEM_UID, isVip, toUserJson } from '../db/users_repo';
 import { asBody, textField } from '../http/fields';
 import { ApiError, fail, ok } from '../http/reply';
@@ -31,9 +30,9 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
   settingsRoutes(app);
   profileRoutes(app);
   walletRoutes(app);
-  const profiles = new ProfilesRepo(ctx.db);
+  const profiles = ctx.repos.profiles;
   const account = (uid: number) => {
-    const row = ctx.users.get(uid);
+    const row = ctx.repos.users.get(uid);
     if (!row) throw new ApiError('用户不存在');
     return row;
   };
@@ -59,7 +58,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     actingUser(request);
     const { uid } = request.body;
     if (uid === SYSTEM_UID || uid === SERVICE_UID) return ok({ status: 1 });
-    return ok({ status: ctx.users.get(uid)?.status ?? -1 });
+    return ok({ status: ctx.repos.users.get(uid)?.status ?? -1 });
   });
 
   post(app, '/user/getExtend', { tid: 'int' }, async (request) => {
@@ -92,7 +91,7 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
     if (profiles.realnameAttempts(me.uid) >= REALNAME_ATTEMPTS) return fail('实名认证次数已用完');
     profiles.countRealnameAttempt(me.uid);
     if (!isRealName(realname) || !isIdCardNumber(idcard)) return ok(0);
-    ctx.db.prepare('UPDATE users SET realname = 1 WHERE uid = ?').run(me.uid);
+    ctx.repos.users.update(me.uid, { realname: 1 });
     return ok(1);
   });
 }

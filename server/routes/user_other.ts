@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { actingUser } from '../auth';
-import { RelationsRepo } from '../db/relations_repo';
+import { type RelationsRepo } from '../db/relations_repo';
 import { toUserJson } from '../db/users_repo';
-import { VisitsRepo } from '../db/visits_repo';
+import { type VisitsRepo } from '../db/visits_repo';
 import { asBody, intField } from '../http/fields';
 import { ApiError, ok } from '../http/reply';
 import { noticeUser, sendNotice } from '../notices';
@@ -17,13 +17,13 @@ export function otherUserRoutes(app: FastifyInstance): void {
   const { ctx } = app;
   let repos: { relations: RelationsRepo; visits: VisitsRepo } | null = null;
   // Made at the first call: the tables belong to later migrations than the users.
-  const made = () => (repos ??= { relations: new RelationsRepo(ctx.db), visits: new VisitsRepo(ctx.db) });
+  const made = () => (repos ??= { relations: ctx.repos.relations, visits: ctx.repos.visits });
 
   post(app, '/user/getOtherUser', { tid: 'int' }, async (request) => {
     const me = actingUser(request);
     const body = asBody(request.body);
     const { tid } = request.body;
-    const row = tid > 0 ? ctx.users.get(tid) : undefined;
+    const row = tid > 0 ? ctx.repos.users.get(tid) : undefined;
     if (!row) throw new ApiError('用户不存在');
     const { relations, visits } = made();
     const json = {

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { isHometown } from '../address_list';
 import { actingUser } from '../auth';
-import { ProfilesRepo } from '../db/profiles_repo';
+import { type ProfilesRepo } from '../db/profiles_repo';
 import { COMMON } from '../dict_data';
 import { isDuty } from '../duty_data';
 import { rmSync } from 'node:fs';
@@ -100,10 +100,10 @@ function picture(file: UploadedFile | undefined): { file: UploadedFile; ext: str
  */
 export function profileRoutes(app: FastifyInstance): void {
   const { ctx } = app;
-  const profiles = new ProfilesRepo(ctx.db);
+  const profiles = ctx.repos.profiles;
   const setUser = (uid: number, column: string, value: string | number) => {
     if (!USER_COLUMNS.has(column)) throw new Error(`no such column ${column}`);
-    ctx.db.prepare(`UPDATE users SET ${column} = ? WHERE uid = ?`).run(value, uid);
+    ctx.repos.users.update(uid, { [column]: value });
   };
 
   for (const [suffix, [field, label]] of Object.entries(CHOICES)) {
@@ -183,7 +183,7 @@ export function profileRoutes(app: FastifyInstance): void {
     if (ext === null) throw new ApiError('请上传图片文件');
     const name = `avatar${ext}`;
     writeUserFile(ctx.dataDir, me.uid, [name], file.data);
-    ctx.db.prepare('UPDATE users SET avatar = ? WHERE uid = ?').run(name, me.uid);
+    ctx.repos.users.update(me.uid, { avatar: name });
     return ok(null);
   });
 
@@ -219,8 +219,8 @@ export function profileRoutes(app: FastifyInstance): void {
     if (!file || ext === null) throw new ApiError('请上传录音文件');
     const name = `voice_${storedName(ext)}`;
     writeUserFile(ctx.dataDir, me.uid, [name], file.data);
-    const before = ctx.users.get(me.uid)?.voice ?? '';
-    ctx.db.prepare('UPDATE users SET voice = ?, voicelen = ? WHERE uid = ?').run(name, len, me.uid);
+    const before = ctx.repos.users.get(me.uid)?.voice ?? '';
+    ctx.repos.users.update(me.uid, { voice: name, voicelen: len });
     if (before !== '' && before !== name) removeUserFile(ctx.dataDir, me.uid, [before]);
     return ok({ name });
   });

@@ -49,7 +49,7 @@ export function settingsRoutes(app: FastifyInstance, detector = smileDetector(ap
     post(app, path, async (request) => {
       const me = actingUser(request);
       const value = flag(asBody(request.body));
-      ctx.db.prepare(`UPDATE users SET ${column} = ? WHERE uid = ?`).run(value, me.uid);
+      ctx.repos.users.update(me.uid, { [column]: value });
       return ok(null);
     });
   }
@@ -75,15 +75,13 @@ export function settingsRoutes(app: FastifyInstance, detector = smileDetector(ap
       return { name: `${randomUUID().replace(/-/g, '')}${ext}`, data: f.data };
     });
     for (const f of named) writeUserFile(ctx.dataDir, me.uid, ['feedback', f.name], f.data);
-    ctx.db
-      .prepare('INSERT INTO feedback (uid, title, detail, files, addtime) VALUES (?, ?, ?, ?, ?)')
-      .run(
-        me.uid,
-        kinds.join(','),
-        detail,
-        JSON.stringify(named.map((f) => f.name)),
-        formatDateTime(new Date()),
-      );
+    ctx.repos.reports.feedback({
+      uid: me.uid,
+      title: kinds.join(','),
+      detail,
+      files: JSON.stringify(named.map((f) => f.name)),
+      addtime: formatDateTime(new Date()),
+    });
     return ok(null);
   });
 
@@ -92,7 +90,7 @@ export function settingsRoutes(app: FastifyInstance, detector = smileDetector(ap
     const me = actingUser(request);
     const now = Date.now();
     const status = closingDone(ctx.policy, now) > now ? UserStatus.closing : UserStatus.closed;
-    ctx.db.prepare('UPDATE users SET status = ?, closetime = ? WHERE uid = ?').run(status, now, me.uid);
+    ctx.repos.users.update(me.uid, { status, closetime: now });
     endSessions(ctx, me.uid);
     return ok(null);
   });
@@ -114,7 +112,7 @@ export function settingsRoutes(app: FastifyInstance, detector = smileDetector(ap
       detector.release(me.uid);
     }
     if (!verdict.ok) return fail(FRAME_REFUSED[verdict.reason]);
-    ctx.db.prepare('UPDATE users SET lifecheck = 1 WHERE uid = ?').run(me.uid);
+    ctx.repos.users.update(me.uid, { lifecheck: 1 });
     return ok(null);
   });
 }

@@ -63,7 +63,7 @@ export function signInRoutes(app: FastifyInstance): void {
     const body = asBody(request.body);
     const mobile = mobileOf(ctx, body.mobile);
     if (!signIn(ctx).repo.mayUse(mobile, textField(body, 'deviceId') ?? '')) return fail(NOT_VERIFIED);
-    const row = ctx.users.getByMobile(mobile);
+    const row = ctx.repos.users.getByMobile(mobile);
     return ok({ status: row ? row.status : -1 });
   });
 
@@ -71,11 +71,11 @@ export function signInRoutes(app: FastifyInstance): void {
   post(app, '/user/getUserByMobile', async (request) => {
     const body = asBody(request.body);
     const who = requesterOf(request, body);
-    const refused = ctx.rateLimits.refusal('mobileLookup', who);
+    const refused = ctx.repos.rateLimits.refusal('mobileLookup', who);
     if (refused) return fail(refused);
-    ctx.rateLimits.count('mobileLookup', who);
+    ctx.repos.rateLimits.count('mobileLookup', who);
     const mobile = optionalMobileOf(ctx, body.mobile);
-    const row = mobile === null ? undefined : ctx.users.getByMobile(mobile);
+    const row = mobile === null ? undefined : ctx.repos.users.getByMobile(mobile);
     if (!row || row.status === UserStatus.closed) return fail('用户不存在');
     return ok({ uid: row.uid, nickname: row.nickname, avatar: row.avatar, gender: row.gender });
   });
@@ -86,17 +86,19 @@ export function signInRoutes(app: FastifyInstance): void {
     const device = (textField(body, 'deviceId') ?? '').slice(0, 128);
     const repo = signIn(ctx).repo;
     if (!repo.mayUse(mobile, device)) return fail(NOT_VERIFIED);
-    const row = closeIfDue(ctx, ctx.users.getByMobile(mobile));
+    const row = closeIfDue(ctx, ctx.repos.users.getByMobile(mobile));
     if (!row) return ok({ status: -1 });
     if (row.status === UserStatus.disabled || row.status === UserStatus.closed)
       return ok({ status: row.status });
     const status = row.status;
     const token = ctx.db.transaction(() => {
-      ctx.db
-        .prepare('UPDATE users SET status = ?, deviceid = ?, logintime = ? WHERE uid = ?')
-        .run(UserStatus.normal, device, formatDateTime(new Date()), row.uid);
+      ctx.repos.users.update(row.uid, {
+        status: UserStatus.normal,
+        deviceid: device,
+        logintime: formatDateTime(new Date()),
+      });
       repo.signedIn(mobile, device);
-      return ctx.tokens.issue(row.uid, device);
+      return ctx.repos.tokens.issue(row.uid, device);
     })();
     // One device at a time: the older device's token ends here.
     endSessions(ctx, row.uid, token);
@@ -119,7 +121,7 @@ export function signInRoutes(app: FastifyInstance): void {
     const device = text(f, 'deviceId').slice(0, 128);
     const repo = signIn(ctx).repo;
     if (!repo.mayUse(mobile, device)) return fail(NOT_VERIFIED);
-    if (ctx.users.getByMobile(mobile)) return fail('该手机号码已存在');
+    if (ctx.repos.users.getByMobile(mobile)) return fail('该手机号码已存在');
     const nickname = text(f, 'nickname');
     const accost = text(f, 'accost');
     const declaration = text(f, 'declaration');
@@ -143,7 +145,7 @@ export function signInRoutes(app: FastifyInstance): void {
     if (file && (ext === null || file.data.length === 0)) throw new ApiError('头像必须是图片文件');
 
     const uid = ctx.db.transaction(() => {
-      const row = ctx.users.insert({
+      const row = ctx.repos.users.insert({
         nickname,
         gender: Number(gender),
         mobile,
@@ -153,10 +155,8 @@ export function signInRoutes(app: FastifyInstance): void {
         mobileauth: 1,
         avatar: file ? `avatar${ext}` : '',
       });
-      ctx.db.prepare('INSERT INTO user_accosts (uid, text) VALUES (?, ?)').run(row.uid, accost);
-      ctx.db
-        .prepare('INSERT INTO registrations (uid, invite, addtime) VALUES (?, ?, ?)')
-        .run(row.uid, invite, formatDateTime(new Date()));
+      ctx.repos.accosts.addText(row.uid, accost);
+      ctx.repos.invites.register(row.uid, invite, formatDateTime(new Date()));
       return row.uid;
     })();
     if (file) writeAvatar(ctx, uid, `avatar${ext}`, file.data);
@@ -170,7 +170,7 @@ export function signInRoutes(app: FastifyInstance): void {
 function closeIfDue<T extends UserRow>(ctx: AppContext, row: T | undefined): T | undefined {
   if (!row || row.status !== UserStatus.closing || row.closetime == null) return row;
   if (Date.now() < closingDone(ctx.policy, row.closetime)) return row;
-  ctx.db.prepare('UPDATE users SET status = ? WHERE uid = ?').run(UserStatus.closed, row.uid);
+  ctx.repos.users.update(row.uid, { status: UserStatus.closed });
   return { ...row, status: UserStatus.closed };
 }
 

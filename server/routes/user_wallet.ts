@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { actingUser } from '../auth';
-import { GiftsRepo, toGiftJson } from '../db/gifts_repo';
-import { ProfilesRepo, TODAY_LABEL } from '../db/profiles_repo';
+import { toGiftJson } from '../db/gifts_repo';
+import { TODAY_LABEL } from '../db/profiles_repo';
 import { isVip, type UserRow } from '../db/users_repo';
-import { WalletRepo } from '../db/wallet_repo';
 import { asBody, intField, requireInt } from '../http/fields';
 import { ApiError, ok } from '../http/reply';
 import { sendNotice } from '../notices';
@@ -22,9 +21,9 @@ const signBonus = (row: UserRow) => (isVip(row) ? VIP_SIGN_BONUS : 0);
  */
 export function walletRoutes(app: FastifyInstance): void {
   const { ctx } = app;
-  const profiles = new ProfilesRepo(ctx.db);
-  const wallet = new WalletRepo(ctx.db);
-  const gifts = new GiftsRepo(ctx.db);
+  const profiles = ctx.repos.profiles;
+  const wallet = ctx.repos.wallet;
+  const gifts = ctx.repos.gifts;
 
   post(app, '/user/getSignList', async (request) => {
     const me = actingUser(request);
@@ -86,7 +85,7 @@ export function walletRoutes(app: FastifyInstance): void {
           throw new ApiError('金币余额不足，请充值!');
         wallet.ownHeadGift(me.uid, frame.id, frame.coins);
       }
-      ctx.db.prepare('UPDATE users SET headgift = ? WHERE uid = ?').run(frame.id, me.uid);
+      ctx.repos.users.update(me.uid, { headgift: frame.id });
     })();
     return ok(null, '购买成功');
   });
@@ -96,12 +95,12 @@ export function walletRoutes(app: FastifyInstance): void {
     const me = actingUser(request);
     const body = asBody(request.body);
     if (body.gid === null) {
-      ctx.db.prepare('UPDATE users SET headgift = -1 WHERE uid = ?').run(me.uid);
+      ctx.repos.users.update(me.uid, { headgift: -1 });
       return ok(null);
     }
     const gid = requireInt(body, 'gid');
     if (!wallet.ownedHeadGifts(me.uid).includes(gid)) throw new ApiError('您还没有这个头像框');
-    ctx.db.prepare('UPDATE users SET headgift = ? WHERE uid = ?').run(gid, me.uid);
+    ctx.repos.users.update(me.uid, { headgift: gid });
     return ok(null);
   });
 }

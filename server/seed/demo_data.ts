@@ -67,9 +67,7 @@ function conversationMessages(now: number): NewMessage[] {
 export function demoMessages(db: SeedContext['db'], now: number): NewMessage[] {
   const users = new UsersRepo(db);
   const follower = users.get(1001);
-  const demoUids = (
-    db.prepare('SELECT uid FROM users WHERE uid >= 1000 ORDER BY uid').all() as { uid: number }[]
-  ).map((r) => r.uid);
+  const demoUids = users.uidsFrom(1000);
   const messages = conversationMessages(now);
   for (const uid of demoUids) {
     messages.push({
@@ -140,8 +138,7 @@ export function seedDemoData({ db, dataDir }: SeedContext): void {
 
   // Messages once: a database that holds any message has had its demo messages.
   const messages = new MessagesRepo(db);
-  const anyMessage = db.prepare('SELECT 1 FROM messages LIMIT 1').get();
-  if (!anyMessage) demoMessages(db, now).forEach((m, i) => messages.insert({ ...m, mid: i + 1 }));
+  if (!messages.any()) demoMessages(db, now).forEach((m, i) => messages.insert({ ...m, mid: i + 1 }));
 
   const profiles = new ProfilesRepo(db);
   for (const [uid, e] of EXTENDS) if (users.get(uid)) profiles.saveExtendIfMissing(uid, e);
@@ -158,9 +155,8 @@ export function seedDemoData({ db, dataDir }: SeedContext): void {
     [1009, 1000],
   ];
   const exists = (uid: number) => users.get(uid) !== undefined;
-  const hasRelation = db.prepare('SELECT 1 FROM relations WHERE uid = ? AND tid = ?');
   for (const [uid, tid] of follows) {
-    if (exists(uid) && exists(tid) && !hasRelation.get(uid, tid))
+    if (exists(uid) && exists(tid) && !relations.has(uid, tid))
       relations.setStatus(uid, tid, RelationStatus.concern);
   }
   const heat: [number, number, number][] = [

@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PostsRepo, PostStatus } from '../db/posts_repo';
 import { RelationStatus, RelationsRepo } from '../db/relations_repo';
+import { ReactionsRepo } from '../db/reactions_repo';
 import { UsersRepo, type NewUser } from '../db/users_repo';
 import { appFilePath, userFilePath } from '../files';
 import { POSTERS } from '../routes/html';
@@ -184,6 +185,7 @@ export function seedDiscovery({ db, dataDir }: SeedContext): void {
 }
 
 function seedPosts(db: SeedContext['db'], dataDir: string): void {
+  const reactions = new ReactionsRepo(db);
   const posts = new PostsRepo(db);
   const relations = new RelationsRepo(db);
   const rnd = seeded(77);
@@ -228,12 +230,7 @@ function seedPosts(db: SeedContext['db'], dataDir: string): void {
       const uid = DISCOVERY_FIRST_UID + Math.floor(rnd() * 48);
       if (uid !== author && rnd() < 0.6) posts.praiseIfMissing(sid, uid, created);
       if (rnd() < 0.3) {
-        db.prepare('INSERT INTO remarks (sid, uid, content, status, addtime) VALUES (?, ?, ?, 1, ?)').run(
-          sid,
-          uid,
-          REMARKS[Math.floor(rnd() * REMARKS.length)],
-          created,
-        );
+        reactions.insertRemark(sid, uid, REMARKS[Math.floor(rnd() * REMARKS.length)], created);
       }
     }
   }

@@ -1,9 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
 import { afterEach, describe, expect, it } from 'vitest';
-
 import { MovieParser } from '../../src/common/movieplayer/movie_parser';
 import { FakeImageDecoder } from '../../src/platform/image_decoder/fake_image_decoder';
 import { setImageDecoder } from '../../src/platform/image_decoder';

@@ -1,6 +1,5 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-
 import { Bitmaps, type Rgb } from '../../tools/bitmap_maker';
 import {
   ELLIPSE,

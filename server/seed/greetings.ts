@@ -1,3 +1,4 @@
+import { AccostsRepo } from '../db/accosts_repo';
 import type { SeedContext } from './index';
 import { DEMO_USERS } from './demo_users';
 
@@ -10,6 +11,6 @@ const TEXTS = [
 
 /** A greeting text for each demo account that has none yet (no picture, no clip). */
 export function seedGreetings({ db }: SeedContext): void {
-  const put = db.prepare('INSERT OR IGNORE INTO user_accosts (uid, text) VALUES (?, ?)');
-  DEMO_USERS.forEach((u, i) => put.run(u.uid, TEXTS[i % TEXTS.length]));
+  const accosts = new AccostsRepo(db);
+  DEMO_USERS.forEach((u, i) => accosts.addTextIfMissing(u.uid!, TEXTS[i % TEXTS.length]));
 }

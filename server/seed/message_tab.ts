@@ -1,3 +1,4 @@
+import { InvitesRepo } from '../db/invites_repo';
 import { MessagesRepo } from '../db/messages_repo';
 import { RelationStatus, RelationsRepo } from '../db/relations_repo';
 import { UsersRepo } from '../db/users_repo';
@@ -44,9 +45,8 @@ export function seedMessageTab({ db }: SeedContext): void {
   if (![TAB_USER, BLOCKED_USER, ...INVITED].every(exists)) return;
   const now = Date.now();
 
-  const talked = db.prepare('SELECT 1 FROM messages WHERE uid = ? AND tid = ? LIMIT 1');
-  if (!talked.get(1009, 1000)) {
-    const messages = new MessagesRepo(db);
+  const messages = new MessagesRepo(db);
+  if (!messages.hasSent(1009, 1000)) {
     for (const [uid, tid, ago, type, data, status] of LINES) {
       const len = type === 'voice' ? 0 : data.length;
       messages.insert({ uid, tid, type, data, len, status, addtime: now - ago * MINUTE });
@@ -64,6 +64,6 @@ export function seedMessageTab({ db }: SeedContext): void {
   relations.setHotIfMissing(TAB_USER, 1009, 45);
 
   const joined = formatDateTime(new Date(now - 3 * 24 * 60 * MINUTE));
-  const register = db.prepare('INSERT OR IGNORE INTO registrations (uid, invite, addtime) VALUES (?, ?, ?)');
-  for (const uid of INVITED) register.run(uid, String(TAB_USER), joined);
+  const invites = new InvitesRepo(db);
+  for (const uid of INVITED) invites.registerIfMissing(uid, String(TAB_USER), joined);
 }

@@ -48,7 +48,7 @@ export function seedProfiles({ db, dataDir }: SeedContext): void {
     if (!row || row.voice !== '') continue;
     const name = 'seed_voice.wav';
     if (!existsSync(userFilePath(dataDir, uid, name))) writeUserFile(dataDir, uid, [name], toneWav(seconds));
-    db.prepare('UPDATE users SET voice = ?, voicelen = ? WHERE uid = ?').run(name, seconds, uid);
+    users.update(uid, { voice: name, voicelen: seconds });
   }
   for (const [uid, count] of PHOTOS) {
     if (!users.get(uid) || profiles.images(uid).length > 0) continue;

@@ -1,7 +1,7 @@
 import type { Socket } from 'socket.io';
 import { CLIENT_ECHO_EVENT, type EchoWire } from '../../src/core/sockethelper/push_events';
 import type { AppContext } from '../context';
-import { tableExists, type Db } from '../db/database';
+import { tableExists } from '../db/database';
 import { asBody, intField, textField } from '../http/fields';
 
 /**
@@ -17,9 +17,10 @@ const MAX_WAITING_READS = 50;
 
 export function registerClientEvents(ctx: AppContext, socket: Socket, uid: number): void {
   const markRead = readMarker(ctx);
-  const mayType = typingCheck(ctx.db);
+  const mayType = (typist: number, peer: number) => ctx.repos.peers.mayType(typist, peer);
   const { echoPerSecond, echoBurst } = ctx.policy.realtime;
-  const take = tokenBucket(echoPerSecond, echoBurst);
+  const { clock } = ctx;
+  const take = tokenBucket(echoPerSecond, echoBurst, () => clock.now());
   const read = (tid: number, mid: number) => {
     markRead(tid, uid, mid);
     const echo: EchoWire = { uid, tid, type: 'read', data: mid };
@@ -28,9 +29,9 @@ export function registerClientEvents(ctx: AppContext, socket: Socket, uid: numbe
   // A receipt covers every earlier message of its sender: past the limit, only the newest per
   // sender waits for the next free turn, so that an honest burst loses no read mark.
   const waiting = new Map<number, number>();
-  let turn: ReturnType<typeof setTimeout> | null = null;
+  let turn: (() => void) | null = null;
   const nextTurn = () => {
-    turn = setTimeout(() => {
+    turn = clock.after(1000 / echoPerSecond, () => {
       turn = null;
       for (const [tid, mid] of waiting) {
         if (!take()) break;
@@ -38,11 +39,10 @@ export function registerClientEvents(ctx: AppContext, socket: Socket, uid: numbe
         read(tid, mid);
       }
       if (waiting.size > 0) nextTurn();
-    }, 1000 / echoPerSecond);
-    turn.unref?.();
+    });
   };
   socket.once('disconnect', () => {
-    if (turn) clearTimeout(turn);
+    turn?.();
     waiting.clear();
   });
   socket.on(CLIENT_ECHO_EVENT, (payload: unknown, ack?: unknown) => {
@@ -76,7 +76,7 @@ export function registerClientEvents(ctx: AppContext, socket: Socket, uid: numbe
 }
 
 /** Takes one event from a bucket of `burst` that fills again at `perSecond`; false when empty. */
-function tokenBucket(perSecond: number, burst: number, now = () => Date.now()): () => boolean {
+function tokenBucket(perSecond: number, burst: number, now: () => number): () => boolean {
   let tokens = burst;
   let at = now();
   return () => {
@@ -92,18 +92,5 @@ function tokenBucket(perSecond: number, burst: number, now = () => Date.now()): 
 /** The sender's messages to the reader up to that server id become read (never a refused one). */
 function readMarker(ctx: AppContext): (sender: number, reader: number, mid: number) => void {
   if (!tableExists(ctx.db, 'messages')) return () => {};
-  const stmt = ctx.db.prepare<[number, number, number]>(
-    'UPDATE messages SET status = 4 WHERE uid = ? AND tid = ? AND mid <= ? AND status IN (1, 3)',
-  );
-  return (sender, reader, mid) => void stmt.run(sender, reader, mid);
-}
-
-/** Whether the two have exchanged a message, and the peer has not blocked the typist. */
-function typingCheck(db: Db): (typist: number, peer: number) => boolean {
-  if (!tableExists(db, 'messages') || !tableExists(db, 'relations')) return () => false;
-  const stmt = db.prepare<{ a: number; b: number }, { ok: number }>(`
-    SELECT (EXISTS (SELECT 1 FROM messages WHERE uid = @a AND tid = @b)
-         OR EXISTS (SELECT 1 FROM messages WHERE uid = @b AND tid = @a))
-       AND NOT EXISTS (SELECT 1 FROM relations WHERE uid = @b AND tid = @a AND status = 2) AS ok`);
-  return (a, b) => stmt.get({ a, b })?.ok === 1;
+  return (sender, reader, mid) => ctx.repos.messages.markRead(sender, reader, mid);
 }

@@ -86,7 +86,7 @@ describe('a user whose sockets never answer', () => {
   });
 
   it('keeps only its newest notices; the history keeps them all', async () => {
-    const to = s.app.ctx.users.get(1008)!;
+    const to = s.app.ctx.repos.users.get(1008)!;
     for (let i = 0; i < 12; i++)
       sendNotice(s.app.ctx, to, { type: 'award', title: '奖励', data: `n${i}`, extra: null });
     expect(pendingNotices(1008).map((p) => p.data)).toEqual(['n7', 'n8', 'n9', 'n10', 'n11']);
@@ -109,7 +109,7 @@ describe('notices of one user about another', () => {
       ['view', 1009],
       ['concern', 1009],
     ]);
-    expect(s.app.ctx.users.get(1004)!.visitorcnt).toBe(1);
+    expect(s.app.ctx.repos.users.get(1004)!.visitorcnt).toBe(1);
     // Another visitor is told apart.
     await callAs(s, 1011, '/user/getOtherUser', { tid: 1004, view: 1 });
     expect(types()).toContainEqual(['view', 1011]);

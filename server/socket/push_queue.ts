@@ -8,6 +8,7 @@ import {
 import { DEFAULT_REALTIME_LIMITS, type RealtimeLimits } from '../context';
 import { toMessageJson, type MessagesRepo } from '../db/messages_repo';
 import type { PushesRepo, PushRow } from '../db/pushes_repo';
+import { realClock, type Clock } from '../util/clock';
 import type { Hub } from './hub';
 
 /** One thing a socket is asked to answer: a stored push or an undelivered chat message. */
@@ -44,6 +45,7 @@ export class PushQueue {
     private readonly repo: PushesRepo,
     messages: MessagesRepo | null,
     readonly limits: RealtimeLimits = DEFAULT_REALTIME_LIMITS,
+    readonly clock: Clock = realClock,
   ) {
     this.streams = [this.pushStream()];
     if (messages) this.streams.push(this.messageStream(messages));
@@ -153,7 +155,7 @@ class SocketPump {
   private readonly inFlight: Set<string>[];
   /** Per stream: the furthest position sent at least once. */
   private readonly sent: number[];
-  private retry: ReturnType<typeof setTimeout> | null = null;
+  private retry: (() => void) | null = null;
   private closed = false;
 
   constructor(
@@ -206,16 +208,15 @@ class SocketPump {
 
   private scheduleRetry(): void {
     if (this.retry || this.closed) return;
-    this.retry = setTimeout(() => {
+    this.retry = this.queue.clock.after(this.queue.limits.resendMs, () => {
       this.retry = null;
       if (this.socket.connected) this.fill(true);
-    }, this.queue.limits.resendMs);
-    this.retry.unref?.();
+    });
   }
 
   close(): void {
     this.closed = true;
-    if (this.retry) clearTimeout(this.retry);
+    this.retry?.();
     this.retry = null;
   }
 }

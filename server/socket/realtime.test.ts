@@ -4,7 +4,7 @@ import { once, socketTestbed } from '../testing/socket_testbed';
 import { realtime } from './realtime';
 
 const s = socketTestbed();
-const { openAs: open, signedIn } = s;
+const { openAs: open, signedIn, caughtUp } = s;
 
 const until = (check: () => boolean, ms = 30000) => waitUntil('the condition', check, ms);
 
@@ -55,7 +55,7 @@ describe('acknowledged pushes', () => {
     const later: number[] = [];
     again.on('im', (m: { mid: number }) => later.push(m.mid));
     await once(again, 'loginOK');
-    await new Promise((r) => setTimeout(r, 100));
+    await caughtUp(again, 1004);
     expect(later).toEqual([]);
   });
 });
@@ -80,7 +80,7 @@ describe('"/api/io/echo"', () => {
       expect(await reader.emitWithAck('/api/io/echo', bad)).toBe('refused');
     }
     await until(() => echoes.length >= 2);
-    await new Promise((r) => setTimeout(r, 50));
+    await caughtUp(sender, 1001);
     expect(echoes).toEqual([
       { uid: 1000, tid: 1001, type: 'read', data: 9 },
       { uid: 1000, tid: 1001, type: 'typing' },
@@ -97,7 +97,7 @@ describe('signing in again', () => {
     // The same token again (a reconnection or a second tab of the same run): no notice.
     const sameRun = await signedIn(1002, token);
     sameRun.on('echo', (e) => echoes.push(['same', e]));
-    await new Promise((r) => setTimeout(r, 50));
+    await Promise.all([caughtUp(first, 1002), caughtUp(sameRun, 1002)]);
     expect(echoes).toEqual([]);
 
     await signedIn(1002);
@@ -107,7 +107,8 @@ describe('signing in again', () => {
   });
 
   it('tells nothing to a connection of the same device whose token was renewed since', async () => {
-    const { tokens, hub } = s.app.ctx;
+    const { hub } = s.app.ctx;
+    const { tokens } = s.app.ctx.repos;
     const old = tokens.issue(1006, 'dev-r', Date.now() - tokens.policy.lifetimeMs - 1);
     const first = await signedIn(1006, old);
     const echoes: unknown[] = [];

@@ -1,9 +1,7 @@
 import type { Socket } from 'socket.io';
 import type { EchoWire, OnlineWire } from '../../src/core/sockethelper/push_events';
 import type { AppContext } from '../context';
-import { tableExists, type Db } from '../db/database';
-import { MessagesRepo } from '../db/messages_repo';
-import { PushesRepo } from '../db/pushes_repo';
+import { tableExists } from '../db/database';
 import { PushQueue } from './push_queue';
 
 /** The real-time services of one app: the push queue, presence and the sign-in-elsewhere notice. */
@@ -27,9 +25,9 @@ export function realtime(ctx: AppContext): Realtime {
 
 function create(ctx: AppContext): Realtime {
   const { hub } = ctx;
-  const messages = tableExists(ctx.db, 'messages') ? new MessagesRepo(ctx.db) : null;
-  const pushes = new PushQueue(hub, new PushesRepo(ctx.db), messages, ctx.policy.realtime);
-  const peers = peerQuery(ctx.db);
+  const messages = tableExists(ctx.db, 'messages') ? ctx.repos.messages : null;
+  const pushes = new PushQueue(hub, ctx.repos.pushes, messages, ctx.policy.realtime, ctx.clock);
+  const peers = (uid: number) => ctx.repos.peers.peers(uid);
 
   const sendPresence = (uid: number, value: number) => {
     const status: OnlineWire = { uid, value };
@@ -53,9 +51,9 @@ function create(ctx: AppContext): Realtime {
   // token renewed since belongs to the same device.
   function tellOlderSockets(uid: number, socket: Socket): void {
     const token = socket.handshake.query.token;
-    const device = typeof token === 'string' ? ctx.tokens.deviceOf(token) : null;
+    const device = typeof token === 'string' ? ctx.repos.tokens.deviceOf(token) : null;
     const sameDevice = (other: unknown) =>
-      !!device && typeof other === 'string' && ctx.tokens.deviceOf(other) === device;
+      !!device && typeof other === 'string' && ctx.repos.tokens.deviceOf(other) === device;
     for (const older of hub.sockets(uid)) {
       const olderToken = older.handshake.query.token;
       if (older === socket || olderToken === token || sameDevice(olderToken)) continue;
@@ -65,22 +63,4 @@ function create(ctx: AppContext): Realtime {
   }
 
   return { pushes, peers };
-}
-
-function peerQuery(db: Db): (uid: number) => number[] {
-  const parts: string[] = [];
-  if (tableExists(db, 'messages')) {
-    parts.push(
-      'SELECT tid AS peer FROM messages WHERE uid = @uid',
-      'SELECT uid FROM messages WHERE tid = @uid',
-    );
-  }
-  if (tableExists(db, 'relations')) {
-    parts.push('SELECT tid FROM relations WHERE uid = @uid', 'SELECT uid FROM relations WHERE tid = @uid');
-  }
-  if (parts.length === 0) return () => [];
-  const stmt = db.prepare<{ uid: number }, { peer: number }>(
-    `SELECT DISTINCT peer FROM (${parts.join(' UNION ')}) WHERE peer > 0 AND peer <> @uid`,
-  );
-  return (uid) => stmt.all({ uid }).map((r) => r.peer);
 }

@@ -116,6 +116,6 @@ describe('closing', () => {
 
 function revoked(uid: number): string {
   const token = s.tokenFor(uid);
-  s.app.ctx.tokens.revoke(token);
+  s.app.ctx.repos.tokens.revoke(token);
   return token;
 }

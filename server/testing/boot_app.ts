@@ -11,6 +11,7 @@ import { seed as seedDb } from '../seed/index';
 import { attachSocket } from '../socket/index';
 import type { IceConfig } from '../calls/ice_servers';
 import type { ServerPolicy } from '../context';
+import type { Clock } from '../util/clock';
 
 /** The configured address of an app that only takes injected requests. */
 export const PUBLIC_URL = 'http://brindlewick.test:8080';
@@ -36,6 +37,8 @@ export interface BootOptions {
   ice?: IceConfig;
   /** Told of every route as it is registered. */
   onRoute?: (route: RouteOptions) => void;
+  /** The calls' and pushes' time (the real one by default). */
+  clock?: Clock;
 }
 
 export interface BootedApp {
@@ -69,6 +72,7 @@ export async function bootApp(opts: BootOptions = {}): Promise<BootedApp> {
     apiExtensions: opts.apiExtensions,
     policy: opts.policy,
     ice: opts.ice,
+    clock: opts.clock,
   });
   await fastify.ready();
   return {
@@ -76,7 +80,7 @@ export async function bootApp(opts: BootOptions = {}): Promise<BootedApp> {
     db,
     dataDir,
     appKey,
-    tokenFor: (uid, device) => fastify.ctx.tokens.issue(uid, device),
+    tokenFor: (uid, device) => fastify.ctx.repos.tokens.issue(uid, device),
     close: async () => {
       await fastify.close();
       db.close();

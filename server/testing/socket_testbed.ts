@@ -9,7 +9,15 @@ export interface SocketTestbed extends ListeningApp {
   openAs(uid: number, token?: string): ClientSocket;
   /** A socket of that user once the server has answered "loginOK". */
   signedIn(uid: number, token?: string): Promise<ClientSocket>;
+  /**
+   * Once the user's signed-in socket `c` has everything the server sent it so far: a marker pushed
+   * now arrives after them (a socket keeps the order of its packets). A test of what never arrives
+   * waits for this.
+   */
+  caughtUp(c: ClientSocket, uid: number): Promise<void>;
 }
+
+let markers = 0;
 
 /**
  * The app listening with its socket server, started before the file's tests and closed after them;
@@ -34,6 +42,19 @@ export function socketTestbed(opts: BootOptions = {}): SocketTestbed {
       const c = bed.openAs(uid, token);
       await once(c, 'loginOK');
       return c;
+    },
+    caughtUp(c: ClientSocket, uid: number): Promise<void> {
+      const name = `caught-up-${++markers}`;
+      const arrived = new Promise<void>((resolve) => {
+        const seen = (p: { name?: string }) => {
+          if (p?.name !== name) return;
+          c.off('update', seen);
+          resolve();
+        };
+        c.on('update', seen);
+      });
+      void bed.app.ctx.hub.push(uid, 'update', { name });
+      return arrived;
     },
   } as SocketTestbed;
   beforeAll(async () => {

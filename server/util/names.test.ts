@@ -51,7 +51,7 @@ describe('the name fields', () => {
     s = await bootApp({ testMode: false });
   });
   afterAll(() => s.close());
-  const nickname = (uid: number) => s.app.ctx.users.get(uid)!.nickname;
+  const nickname = (uid: number) => s.app.ctx.repos.users.get(uid)!.nickname;
   const remark = () =>
     (
       s.db.prepare('SELECT nick FROM relations WHERE uid = 1000 AND tid = 1001').get() as

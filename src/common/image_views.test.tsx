@@ -116,9 +116,14 @@ describe('ImageGridShow', () => {
     await files.writeBytes(path, PNG);
     const { container } = render(<ImageGridShow list={['http://a.test/1.png', path]} columns={3} />);
     await waitFor(() => {
-      const srcs = [...container.querySelectorAll('img')].map((i) => i.getAttribute('src'));
-      expect(srcs[0]).toBe('http://a.test/1.png');
-      expect(srcs[1]).toMatch(/^blob:/);
+      // Each cell's picture, beside the missing-image piece a network one shows until it is there.
+      const srcs = [...container.querySelectorAll('button')].map((cell) =>
+        [...cell.querySelectorAll('img')]
+          .map((i) => i.getAttribute('src'))
+          .filter((s) => s !== LAUNCHER_ICON),
+      );
+      expect(srcs[0]).toEqual(['http://a.test/1.png']);
+      expect(srcs[1]).toEqual([expect.stringMatching(/^blob:/)]);
     });
   });
 

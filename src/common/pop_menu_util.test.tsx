@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get, GetRoot } from '../platform/get';
 import { PopMenuUtil, type ChatMenuItem } from './pop_menu_util';
 import styles from './pop_menu_util.module.css';
+import { waitFor } from '../utils/testing/wait_for';
 
 let chosen: string[];
 let items: ChatMenuItem[];
@@ -44,7 +45,7 @@ describe('long-press menu', () => {
     tap(screen.getByText('删除'));
     expect(chosen).toEqual(['删除']);
     expect(screen.queryByRole('menu')).toBeNull();
-    await vi.waitFor(() => expect(closed()).toBe(true));
+    await waitFor(() => expect(closed()).toBe(true));
   });
 
   it('ignores the click of the finger that made the long press', () => {
@@ -58,10 +59,10 @@ describe('long-press menu', () => {
   it('closes without a choice on a tap beside it or on back', async () => {
     let closed = open();
     tap(document.querySelector('.pop-menu-layer')!);
-    await vi.waitFor(() => expect(closed()).toBe(true));
+    await waitFor(() => expect(closed()).toBe(true));
     closed = open();
     await act(() => Get.handleBack());
-    await vi.waitFor(() => expect(closed()).toBe(true));
+    await waitFor(() => expect(closed()).toBe(true));
     expect(chosen).toEqual([]);
   });
 

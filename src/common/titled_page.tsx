@@ -3,12 +3,13 @@ import type { ReactNode } from 'react';
 import { ColumnPage } from './column_page';
 import styles from './titled_page.module.css';
 
-/** A pushed page: a low bar with the back arrow and the centred title, the body filling the rest. */
+/** A pushed page: the app bar with the back arrow and the centred title, the body filling the rest. */
 export function TitledPage({
   className,
   title,
   children,
   bottom,
+  low = false,
 }: {
   /** The page's own class, next to "page". */
   className: string;
@@ -16,10 +17,12 @@ export function TitledPage({
   children: ReactNode;
   /** A bar fixed under the body. */
   bottom?: ReactNode;
+  /** The low bar of the dense list pages. */
+  low?: boolean;
 }) {
   return (
     <ColumnPage className={className}>
-      <AppBar title={title} />
+      <AppBar title={title} low={low} />
       <div className={styles.body}>{children}</div>
       {bottom}
     </ColumnPage>

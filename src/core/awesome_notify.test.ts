@@ -42,7 +42,6 @@ const call = (over: Record<string, unknown>) =>
     data: 'invite',
     ...over,
   });
-const settle = () => new Promise((r) => setTimeout(r, 10));
 
 beforeEach(async () => {
   Get.reset();
@@ -124,8 +123,7 @@ describe('a tap', () => {
     const main = AwesomeNotify.receivePort!;
     AwesomeNotify.receivePort = null;
     await AwesomeNotify.onActionReceivedMethod(action);
-    await settle();
-    expect(handled).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(handled).toHaveBeenCalledTimes(1));
     main.close();
     await AwesomeNotify.onActionReceivedMethod(action);
     expect(handled).toHaveBeenCalledTimes(2);
@@ -158,7 +156,6 @@ describe('AppStateManage', () => {
     expect(close).not.toHaveBeenCalled();
     route.mockReturnValue('/InvitePage');
     EventManage.appStateBus.fire('resumed');
-    await settle();
-    expect(close).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(close).toHaveBeenCalledTimes(1));
   });
 });

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EventBus } from './event_bus';
 import { EventManage } from './event_manage';
-
-const tick = () => new Promise((r) => setTimeout(r, 0));
+import { flushQueued } from '../utils/testing/flush';
 
 class Ping {
   constructor(readonly n: number) {}
@@ -18,7 +17,7 @@ describe('EventBus', () => {
     bus.fire(2);
     bus.on((n) => got.push(`late${n}`));
     expect(got).toEqual([]);
-    await tick();
+    await flushQueued();
     expect(got).toEqual(['a1', 'a2']);
   });
 
@@ -37,7 +36,7 @@ describe('EventBus', () => {
     bus.fire('OK');
     sub.cancel();
     bus.fire('later');
-    await tick();
+    await flushQueued();
     expect(pings).toEqual([7]);
     expect(texts).toEqual([]);
     expect(all).toHaveLength(3);
@@ -56,7 +55,7 @@ describe('EventBus', () => {
       });
       bus.on((n) => got.push(n));
       bus.fire(1);
-      await tick();
+      await flushQueued();
     } finally {
       g.reportError = saved;
     }

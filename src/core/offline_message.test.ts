@@ -5,13 +5,16 @@ import { Message, type BaseMessage } from '../models/message/base_message';
 import { MessageHelper } from '../models/message/message_helper';
 import { User } from '../models/user/user';
 import { UserLogic } from '../models/user/user_logic';
-import { ChatHelper, type SendResult } from '../pages/message/chat/chat_helper';
+import { ChatSender } from './chat_sender';
+import type { SendResult } from './offline_message';
 import { Get } from '../platform/get';
 import { MemoryKvStore } from '../platform/kv_store/kv_store';
 import { LocalStorage } from '../utils/local_storage';
 import { EventManage } from './event_manage';
 import { OfflineMessage } from './offline_message';
 import { SqliteHelper } from './sqlite_helper';
+import { waitFor } from '../utils/testing/wait_for';
+import { flushQueued } from '../utils/testing/flush';
 
 const ME = 1003;
 let queue: OfflineMessage;
@@ -26,8 +29,6 @@ async function stored(data: string, type = 'text'): Promise<BaseMessage> {
   await MessageHelper.saveDbTxn(m);
   return m;
 }
-
-const settle = () => new Promise((r) => setTimeout(r, 5));
 
 beforeEach(async () => {
   Get.reset();
@@ -46,7 +47,8 @@ beforeEach(async () => {
   const send = async (m: BaseMessage): Promise<SendResult> => {
     posted.push(m.data);
     hooks.get(m.data)?.();
-    await settle();
+    // A send takes at least a turn of the event loop.
+    await flushQueued();
     const a = answers.has(m.data) ? answers.get(m.data) : true;
     if (a === 'network') {
       // As the sends do after code -2.
@@ -56,9 +58,9 @@ beforeEach(async () => {
     if (a === true) await MessageHelper.deleteOffline(m.id);
     return a;
   };
-  vi.spyOn(ChatHelper, 'sendTextMessageImpl').mockImplementation(send);
-  vi.spyOn(ChatHelper, 'sendGiftMessageImpl').mockImplementation(send);
-  vi.spyOn(ChatHelper, 'sendFileMessageImpl').mockImplementation(send);
+  vi.spyOn(ChatSender, 'sendTextMessageImpl').mockImplementation(send);
+  vi.spyOn(ChatSender, 'sendGiftMessageImpl').mockImplementation(send);
+  vi.spyOn(ChatSender, 'sendFileMessageImpl').mockImplementation(send);
   await queue.init();
 });
 afterEach(async () => {
@@ -69,16 +71,18 @@ afterEach(async () => {
 describe('a resend run', () => {
   it('with nothing queued or stored sends nothing; two "loginOK" close together start one run', async () => {
     EventManage.socketBus.fire(true);
-    await settle();
+    await flushQueued();
+    await waitFor(() => expect(queue.sending).toBe(false));
     expect(posted).toEqual([]);
     expect(queue.sending).toBe(false);
 
     await stored('a');
     EventManage.socketBus.fire(true);
     EventManage.socketBus.fire(true);
-    await vi.waitFor(() => expect(posted).toEqual(['a']));
-    await vi.waitFor(() => expect(queue.sending).toBe(false));
-    await settle();
+    await waitFor(() => expect(posted).toEqual(['a']));
+    await waitFor(() => expect(queue.sending).toBe(false));
+    await flushQueued();
+    await waitFor(() => expect(queue.sending).toBe(false));
     expect(posted).toEqual(['a']);
   });
 
@@ -102,7 +106,7 @@ describe('a resend run', () => {
 
     answers.clear();
     EventManage.socketBus.fire(true);
-    await vi.waitFor(() => expect(queue.messages).toEqual([]));
+    await waitFor(() => expect(queue.messages).toEqual([]));
     expect(posted).toEqual(['1', '2', '2', '3']);
   });
 
@@ -124,8 +128,8 @@ describe('a resend run', () => {
 
     answers.set('q', undefined);
     EventManage.socketBus.fire(true);
-    await vi.waitFor(() => expect(posted).toEqual(['p', 'q']));
-    await vi.waitFor(() => expect(queue.sending).toBe(false));
+    await waitFor(() => expect(posted).toEqual(['p', 'q']));
+    await waitFor(() => expect(queue.sending).toBe(false));
     expect(posted).toEqual(['p', 'q']);
     expect(queue.messages.map((m) => m.data)).toEqual(['q', 'r']);
   });
@@ -146,6 +150,6 @@ describe('a resend run', () => {
     answers.clear();
     await queue.init();
     EventManage.socketBus.fire(true);
-    await vi.waitFor(() => expect(posted.filter((p) => p === 't')).toHaveLength(2));
+    await waitFor(() => expect(posted.filter((p) => p === 't')).toHaveLength(2));
   });
 });

@@ -2,9 +2,22 @@ import type { Subscription } from './event_bus';
 import { EventManage } from './event_manage';
 import { Message, type BaseMessage } from '../models/message/base_message';
 import { MessageHelper } from '../models/message/message_helper';
-import { pages, type SendResult } from './page_port';
+import { MessageQueries } from '../models/message/message_queries';
 import { currentUid } from '../models/user/user';
 import type { Row } from '../platform/database/database';
+
+/**
+ * The outcome of a post: true when it was written back, false when the message went back to the
+ * resend queue (or could not be sent at all), undefined when nothing changed.
+ */
+export type SendResult = boolean | undefined;
+
+/** The posts the queue sends its messages through; handed in at start-up (the chat sender). */
+export interface ResendTarget {
+  sendTextMessageImpl(message: BaseMessage): Promise<SendResult>;
+  sendFileMessageImpl(message: BaseMessage): Promise<SendResult>;
+  sendGiftMessageImpl(message: BaseMessage): Promise<SendResult>;
+}
 
 /** A queued message rebuilt from its resend row. */
 export function messageFromOfflineRow(row: Row): BaseMessage {
@@ -30,6 +43,8 @@ export function messageFromOfflineRow(row: Row): BaseMessage {
  * after each "loginOK", together with the resend rows the store keeps across runs.
  */
 export class OfflineMessage {
+  /** Where resent messages go. */
+  static sender: ResendTarget | null = null;
   messages: BaseMessage[] = [];
   subscription: Subscription | null = null;
   connected = true;
@@ -86,20 +101,21 @@ export class OfflineMessage {
   }
 
   private async stillOffline(message: BaseMessage): Promise<boolean> {
-    const rows = await MessageHelper.db.query('select id from offline where id=?', [message.id]);
-    return rows.length > 0;
+    return MessageQueries.isOffline(message.id);
   }
 
   /** null: a type that is never resent. */
   private resend(message: BaseMessage): Promise<SendResult> | null {
+    const sender = OfflineMessage.sender;
+    if (!sender) throw new Error('OfflineMessage.sender is not set up');
     switch (message.type) {
       case 'text':
-        return pages().sendTextMessageImpl(message);
+        return sender.sendTextMessageImpl(message);
       case 'image':
       case 'record':
-        return pages().sendFileMessageImpl(message);
+        return sender.sendFileMessageImpl(message);
       case 'gift':
-        return pages().sendGiftMessageImpl(message);
+        return sender.sendGiftMessageImpl(message);
       default:
         return null;
     }

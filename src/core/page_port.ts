@@ -1,34 +1,15 @@
-import type { BaseMessage, VideoMessage } from '../models/message/base_message';
+import type { VideoMessage } from '../models/message/base_message';
 import type { User } from '../models/user/user';
+import { portSlot } from '../utils/port_slot';
 
-/**
- * The outcome of a post: true when it was written back, false when the message went back to the
- * resend queue (or could not be sent at all), undefined when nothing changed.
- */
-export type SendResult = boolean | undefined;
+export type { SendResult } from './offline_message';
 
-/** The one live call, as the lifecycle sees it. */
-export interface LiveCall {
-  readonly message: VideoMessage;
-  /** Shrinks the call into the overlay window; false when that cannot be done. */
-  switchFloat(): Promise<boolean>;
-  /** A moderation warning about this call. */
-  dealRisk(payload: unknown): void;
-}
-
-/** An incoming call that has just become the live one. */
-export interface RingingCall {
-  openPage(): Promise<unknown>;
-}
-
-/** What the core needs of the pages and the session above it; handed in at start-up. */
+/** What the core needs of the pages: navigation and snack bars only; handed in at start-up. */
 export interface PagePort {
   showUserChat(user: User): Promise<void>;
   /** Back to the live call's page, when `message` is that call's. */
   showInvitePage(message: VideoMessage): Promise<void>;
   showServiceChat(): Promise<void>;
-  /** Starts a call of the type with the user, with every check of the call start. */
-  sendVideoChatMessage(user: User, type: 'voice' | 'video'): Promise<void>;
   /** A snack bar with the user's avatar as its icon; "dark" draws black text. */
   showSnackbar(
     title: string,
@@ -36,27 +17,9 @@ export interface PagePort {
     user: User,
     options?: { dark?: boolean; onTap?: () => void },
   ): void;
-  sendTextMessageImpl(message: BaseMessage): Promise<SendResult>;
-  sendFileMessageImpl(message: BaseMessage): Promise<SendResult>;
-  sendGiftMessageImpl(message: BaseMessage): Promise<SendResult>;
-  /** The users of the conversation list, while it is open. */
-  conversationUsers(): readonly User[] | null;
-  liveCall(): LiveCall | null;
-  /** Makes `message` the live call (its controller registered for good); the caller rings it. */
-  startIncomingCall(message: VideoMessage): RingingCall;
-  /** Shows the call in the overlay window (an invitation with option 0). */
-  showCallOverlay(message: VideoMessage): Promise<void>;
-  closeOverlayWindow(): Promise<void>;
-  logout(): Promise<void>;
 }
 
-let port: PagePort | null = null;
+const slot = portSlot<PagePort>('the pages are not set up');
 
-export function setPagePort(pages: PagePort): void {
-  port = pages;
-}
-
-export function pages(): PagePort {
-  if (!port) throw new Error('the pages are not set up');
-  return port;
-}
+export const setPagePort: (port: PagePort) => void = slot.set;
+export const pages: () => PagePort = slot.get;

@@ -27,6 +27,11 @@ async function indexes(db: Database) {
   );
 }
 
+const unreadIndexRow = {
+  name: 'idx_message_unread',
+  sql: 'CREATE INDEX idx_message_unread on message(tid, status, uid)',
+};
+
 const version = async (db: Database) => (await db.query('pragma user_version'))[0].user_version;
 
 /** The schema of the first release: no "status" index, "idx_message_mid" maybe. */
@@ -53,7 +58,7 @@ async function versionOne(withMidIndex: boolean): Promise<Database> {
 }
 
 describe('SqliteHelper', () => {
-  it('creates "local.db" at version 2 with its tables, indexes and "dbInit"', async () => {
+  it('creates "local.db" at version 3 with its tables, indexes and "dbInit"', async () => {
     const db = await openMemoryDatabase();
     const names: string[] = [];
     const helper = new SqliteHelper(async (name) => {
@@ -64,7 +69,7 @@ describe('SqliteHelper', () => {
     await helper.init();
     expect(names).toEqual(['local.db']);
     expect(helper.db).toBe(db);
-    expect(await version(db)).toBe(2);
+    expect(await version(db)).toBe(3);
     expect(await columns(db, 'message')).toEqual([
       ['id', 'INTEGER', 1, null],
       ['mid', 'INT', 0, null],
@@ -100,27 +105,45 @@ describe('SqliteHelper', () => {
       { name: 'idx_message_status', sql: 'CREATE INDEX idx_message_status on message(status)' },
       { name: 'idx_message_tid', sql: 'CREATE INDEX idx_message_tid on message(tid)' },
       { name: 'idx_message_uid', sql: 'CREATE INDEX idx_message_uid on message(uid)' },
+      unreadIndexRow,
     ]);
     expect(LocalStorage.instance.read('dbInit')).toBe(true);
   });
 
+  it('opens an existing version-3 database as it is: indexes, rows and "dbInit" as they were', async () => {
+    const db = await openMemoryDatabase();
+    await helperOn(db).init();
+    LocalStorage.instance.write('dbInit', false);
+    await db.execute("insert into message(uid, tid, type, data) values(1, 2, 'text', 'hello')");
+    const before = await indexes(db);
+
+    await helperOn(db).init();
+    expect(await version(db)).toBe(3);
+    expect(LocalStorage.instance.read('dbInit')).toBe(false);
+    expect(await indexes(db)).toEqual(before);
+    expect(await db.query('select data from message')).toEqual([{ data: 'hello' }]);
+  });
+
   it.each([
-    ['with', false],
-    ['without (made by an earlier build)', true],
+    ['with both', []],
+    ['without idx_message_mid (made by an earlier build)', ['idx_message_mid']],
+    ['without the unread index', ['idx_message_unread']],
+    ['without either', ['idx_message_mid', 'idx_message_unread']],
   ])(
-    'opens an existing version-2 database %s idx_message_mid at version 2, rows and "dbInit" as they were',
-    async (_l, dropMidIndex) => {
+    'upgrades a version-2 database %s to version 3 with both, rows and "dbInit" as they were',
+    async (_l, dropped) => {
       const db = await openMemoryDatabase();
       await helperOn(db).init();
       LocalStorage.instance.write('dbInit', false);
       await db.execute("insert into message(uid, tid, type, data) values(1, 2, 'text', 'hello')");
-      const before = await indexes(db);
-      if (dropMidIndex) await db.execute('drop index idx_message_mid');
+      const full = await indexes(db);
+      for (const name of dropped) await db.execute(`drop index ${name}`);
+      await db.execute('pragma user_version = 2');
 
       await helperOn(db).init();
-      expect(await version(db)).toBe(2);
+      expect(await version(db)).toBe(3);
       expect(LocalStorage.instance.read('dbInit')).toBe(false);
-      expect(await indexes(db)).toEqual(before);
+      expect(await indexes(db)).toEqual(full);
       expect(await db.query('select data from message')).toEqual([{ data: 'hello' }]);
     },
   );
@@ -133,9 +156,10 @@ describe('SqliteHelper', () => {
     async (_l, withIndex) => {
       const db = await versionOne(withIndex);
       await helperOn(db).init();
-      expect(await version(db)).toBe(2);
+      expect(await version(db)).toBe(3);
       expect(await indexes(db)).toEqual([
         { name: 'idx_message_mid', sql: 'CREATE INDEX idx_message_mid on message(mid)' },
+        unreadIndexRow,
       ]);
       expect(await db.query('select mid, data from message')).toEqual([{ mid: 7, data: 'kept' }]);
       expect(LocalStorage.instance.read('dbInit')).toBe(false);

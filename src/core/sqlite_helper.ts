@@ -4,12 +4,18 @@ import { DatabaseInUseError } from '../platform/database/database_errors';
 import { openDatabase, type DatabaseOpener } from '../platform/database/open_database';
 import { LocalStorage } from '../utils/local_storage';
 
+/** The schema's version: the number of the last upgrade. */
+export const SCHEMA_VERSION = 3;
+
 /** What the second window shows: only one window may hold the local database. */
 export const inUseMessage = '已在其它窗口打开';
 
 // Storing a push once per server id looks it up by mid: without this index every push would walk
-// the sender's rows. Databases of earlier builds lack it and get it at open; nothing stored changes.
+// the sender's rows.
 const midIndex = 'create index if not exists idx_message_mid on message(mid)';
+// The conversation list's unread counts read (tid, status) and group by uid: with this index they
+// read only the unread rows, from the index alone.
+const unreadIndex = 'create index if not exists idx_message_unread on message(tid, status, uid)';
 
 /** Statements that create a new database, in order. */
 export const createStatements: readonly string[] = [
@@ -22,21 +28,31 @@ export const createStatements: readonly string[] = [
   'create index idx_message_tid on message(tid)',
   'create index idx_message_status on message(status)',
   midIndex,
+  unreadIndex,
 ];
 
 /**
- * Statements that bring a database of `oldVersion` up to 2. A version-1 database may lack the
- * old index, so its drop must not fail on that.
+ * The numbered upgrades: the statements that bring a database of version n - 1 to n. Only indexes
+ * change; no stored row does.
  */
-export function upgradeStatements(oldVersion: number): string[] {
-  if (oldVersion >= 2) return [];
-  return ['drop index if exists idx_message_mid', 'create index idx_message_mid on message(mid)'];
+const upgrades: Readonly<Record<number, readonly string[]>> = {
+  // A version-1 database may lack the old index, so its drop must not fail on that.
+  2: ['drop index if exists idx_message_mid', 'create index idx_message_mid on message(mid)'],
+  // Earlier builds made these two at run time; a database of theirs may have either or neither.
+  3: [midIndex, unreadIndex],
+};
+
+/** Statements that bring a database of `oldVersion` up to `version`, one upgrade after the other. */
+export function upgradeStatements(oldVersion: number, version = SCHEMA_VERSION): string[] {
+  const out: string[] = [];
+  for (let v = oldVersion + 1; v <= version; v++) out.push(...(upgrades[v] ?? []));
+  return out;
 }
 
 /** Opens the local database "local.db" and owns its schema and upgrade. */
 export class SqliteHelper {
   readonly name = 'local.db';
-  readonly version = 2;
+  readonly version = SCHEMA_VERSION;
   private handle: Database | null = null;
   private opening: Promise<void> | null = null;
 
@@ -74,9 +90,7 @@ export class SqliteHelper {
         await db.transaction(withVersion(createStatements, this.version));
         LocalStorage.instance.write('dbInit', true);
       } else if (old < this.version) {
-        await db.transaction(withVersion(upgradeStatements(old), this.version));
-      } else {
-        await db.execute(midIndex);
+        await db.transaction(withVersion(upgradeStatements(old, this.version), this.version));
       }
     } catch (e) {
       await db.close().catch(() => undefined);

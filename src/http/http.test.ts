@@ -18,6 +18,7 @@ const HttpUtils = {
   post: (path: string, options?: PostOptions<any>) => TypedHttpUtils.post(path as ApiPath, options),
 };
 import { closedPort, startScriptServer, type ScriptServer } from './script_server';
+import { waitFor } from '../utils/testing/wait_for';
 
 let server: ScriptServer;
 let netOk: boolean | Error;
@@ -294,7 +295,7 @@ describe('spinner', () => {
     let open!: () => void;
     server.play(() => ({ gate: new Promise<void>((r) => (open = r)), ...ok() }));
     const call = HttpUtils.post('/x/slow');
-    await vi.waitFor(() => expect(loading()).toBe(1), { timeout: 10000 });
+    await waitFor(() => expect(loading()).toBe(1), { timeout: 10000 });
     const answer = DialogHelper.showOkCancelDialog('上面的对话框');
     open();
     await call;
@@ -308,9 +309,9 @@ describe('spinner', () => {
     const spinner = vi.spyOn(DialogHelper, 'showSpinner');
     server.play(() => ({ gate: new Promise<void>((r) => gates.push(r)), ...ok() }));
     const first = HttpUtils.post('/x/a');
-    await vi.waitFor(() => expect(spinner).toHaveBeenCalledTimes(1), { timeout: 10000 });
+    await waitFor(() => expect(spinner).toHaveBeenCalledTimes(1), { timeout: 10000 });
     const second = HttpUtils.post('/x/b');
-    await vi.waitFor(() => expect(spinner).toHaveBeenCalledTimes(2), { timeout: 10000 });
+    await waitFor(() => expect(spinner).toHaveBeenCalledTimes(2), { timeout: 10000 });
     expect(loading()).toBe(1);
     gates[0]();
     await first;
@@ -339,7 +340,7 @@ describe('spinner', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(loading()).toBe(1);
     vi.useRealTimers();
-    await vi.waitFor(() => expect(open).toBeTypeOf('function'), { timeout: 10000 });
+    await waitFor(() => expect(open).toBeTypeOf('function'), { timeout: 10000 });
     open();
     await call;
     expect(loading()).toBe(0);

@@ -11,6 +11,7 @@ import { DirectLoginPage } from './direct_login_page';
 import { LoginHelper } from './login_helper';
 import { consentText, PrivacyLogic } from './privacy/logic';
 import { wireLayers } from '../testing/wire_layers';
+import { waitFor } from '../utils/testing/wait_for';
 
 beforeAll(wireLayers);
 
@@ -43,7 +44,7 @@ describe('one-tap login page', () => {
     const sms = vi.spyOn(Native, 'switchSms').mockImplementation(() => {});
     const host = vi.spyOn(Native, 'login').mockResolvedValue();
     act(() => void Get.to(DirectLoginPage, { arguments: { mobile: '13800000001', deviceId: 'd' } }));
-    await vi.waitFor(() => screen.getByText('一二三四五六七八'));
+    await waitFor(() => screen.getByText('一二三四五六七八'));
     expect(posts).toEqual(['/user/getUserByMobile']);
 
     act(() => fireEvent.click(document.querySelector('.direct-avatar')!));
@@ -57,7 +58,7 @@ describe('one-tap login page', () => {
 
     act(() => void (Get.find(PrivacyLogic).agree.value = true));
     act(() => fireEvent.click(document.querySelector('.direct-avatar')!));
-    await vi.waitFor(() => expect(start).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(start).toHaveBeenCalledTimes(1));
     expect(locator.get(LoginHelper).mobile).toBe('13800000001');
     act(() => fireEvent.click(screen.getByText('其它手机号码登录')));
     expect(sms).toHaveBeenCalledTimes(1);
@@ -78,7 +79,7 @@ describe('one-tap login page', () => {
     act(() => void (Get.find(PrivacyLogic).agree.value = true));
     act(() => Native.switchSms());
     expect(Get.currentRoute).toBe(SmsLoginPage.routeName);
-    await vi.waitFor(() => expect(document.querySelectorAll('.privacy-check input:checked')).toHaveLength(2));
+    await waitFor(() => expect(document.querySelectorAll('.privacy-check input:checked')).toHaveLength(2));
     act(() => Get.back());
     expect(Get.find(PrivacyLogic).agree.value).toBe(true);
   });

@@ -6,13 +6,12 @@ import {
   type PermissionStatus,
 } from '../platform/permissions/microphone_permission';
 import { speechSession, VoiceManage } from './voice_manage';
+import { flushQueued } from './testing/flush';
 
 afterEach(() => {
   setMicrophonePermission(null);
   setAudioSession(null);
 });
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('VoiceManage.getPermissionStatus', () => {
   it.each<[PermissionStatus, PermissionStatus, boolean, number, number]>([
@@ -26,7 +25,7 @@ describe('VoiceManage.getPermissionStatus', () => {
     const permission = new FakeMicrophonePermission(now, after);
     setMicrophonePermission(permission);
     expect(await VoiceManage.getPermissionStatus()).toBe(result);
-    await settle();
+    await flushQueued();
     expect([permission.requests, permission.settingsOpened]).toEqual([requests, settings]);
   });
 });

@@ -1,7 +1,7 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { DotLoading, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type Key, type ReactElement, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type Key, type ReactElement, type ReactNode } from 'react';
 import { EmptyData } from '../empty_data';
 import { PagedListViewError } from '../paged_list_view_error';
 import styles from './paged_list_view.module.css';
@@ -63,8 +63,8 @@ function PagedListViewImpl<T>(props: PagedListViewProps<T>) {
   let content: ReactNode;
   if (status === 'loadingFirstPage') {
     content = (
-      <div className={styles.fill}>
-        <SpinLoading color="primary" aria-label="加载中" />
+      <div className={styles.fill} role="status" aria-label="加载中">
+        <SpinLoading color="primary" />
       </div>
     );
   } else if (status === 'firstPageError') {
@@ -119,8 +119,9 @@ const VirtualRows = observer(function VirtualRows<T>(
 
   const now = performance.now();
   const recycle = props.recycle === true;
-  const cell = (item: T, index: number, place: number) => {
-    const fresh = arrived !== null && now - (arrived.get(itemKey(item)) ?? -Infinity) < FADE_IN_MS;
+  const freshOf = (item: T) =>
+    arrived !== null && now - (arrived.get(itemKey(item)) ?? -Infinity) < FADE_IN_MS;
+  const cell = (item: T, index: number, place: number, fresh: boolean) => {
     const content = props.renderItem(item, index);
     // A recycled cell keeps its place in the row: its views are rebound to the next item there.
     if (recycle)
@@ -135,12 +136,12 @@ const VirtualRows = observer(function VirtualRows<T>(
       </Cell>
     );
   };
-  const rowContent = ({ index, cells }: RowItems<T>) => {
-    if (columns === 1) return cell(cells[0], index, 0);
+  const rowContent = ({ index, cells }: RowItems<T>, fresh: readonly boolean[]) => {
+    if (columns === 1) return cell(cells[0], index, 0, fresh[0]);
     const first = index * columns;
     return (
       <div className={styles.grid} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
-        {cells.map((item, k) => cell(item, first + k, k))}
+        {cells.map((item, k) => cell(item, first + k, k, fresh[k]))}
       </div>
     );
   };
@@ -170,6 +171,9 @@ const VirtualRows = observer(function VirtualRows<T>(
         rows={rows.filter((r) => r.index < rowCount).map((r) => ({ ...r, items: itemsOf(r.index) }))}
         kind={(row) => (props.rowKind ? props.rowKind(row.cells[0]) : 'row')}
         content={rowContent}
+        freshOf={freshOf}
+        renderItem={props.renderItem}
+        columns={columns}
         footer={
           rows.length && rows[rows.length - 1].index === rowCount ? footer(rows[rows.length - 1].start) : null
         }
@@ -178,8 +182,10 @@ const VirtualRows = observer(function VirtualRows<T>(
   }
   return (
     <div className={styles.inner} style={{ height: virtualizer.getTotalSize() }}>
-      {rows.map((row) =>
-        row.index < rowCount ? (
+      {rows.map((row) => {
+        if (row.index === rowCount) return footer(row.start);
+        const r = itemsOf(row.index);
+        return (
           <div
             key={row.key}
             ref={virtualizer.measureElement}
@@ -187,12 +193,10 @@ const VirtualRows = observer(function VirtualRows<T>(
             className={styles.row}
             style={{ transform: `translateY(${row.start}px)` }}
           >
-            {rowContent(itemsOf(row.index))}
+            {rowContent(r, r.cells.map(freshOf))}
           </div>
-        ) : (
-          footer(row.start)
-        ),
-      )}
+        );
+      })}
     </div>
   );
 });
@@ -223,19 +227,26 @@ function measureObserved(
 
 /**
  * The rows of a recycled list: each shown row is drawn by a view of the pool of its kind; views
- * whose rows have left stay drawn, hidden, until a row of their kind needs them.
+ * whose rows have left stay drawn, hidden, until a row of their kind needs them. A view whose row,
+ * place and items are as before is not drawn again.
  */
 function RecycledRows<T>({
   virtualizer,
   rows,
   kind,
   content,
+  freshOf,
+  renderItem,
+  columns,
   footer,
 }: {
   virtualizer: Virtualizer<HTMLDivElement, Element>;
   rows: { key: Key; start: number; items: RowItems<T> }[];
   kind: (row: RowItems<T>) => string;
-  content: (row: RowItems<T>) => ReactNode;
+  content: (row: RowItems<T>, fresh: readonly boolean[]) => ReactNode;
+  freshOf: (item: T) => boolean;
+  renderItem: unknown;
+  columns: number;
   footer: ReactNode;
 }) {
   const pool = useRef<RowPool<RowItems<T>> | null>(null);
@@ -259,22 +270,66 @@ function RecycledRows<T>({
       {slots.map((slot) => {
         const shown = slot.key !== null;
         return (
-          <div
+          <PoolRow
             key={slot.id}
-            ref={refOf(slot)}
-            data-index={slot.row.index}
-            data-pool={slot.id}
-            className={shown ? styles.row : styles.spare}
-            style={shown ? { transform: `translateY(${start.get(slot.key!)}px)` } : undefined}
-          >
-            <RowShown.Provider value={shown}>{content(slot.row)}</RowShown.Provider>
-          </div>
+            id={slot.id}
+            measure={refOf(slot)}
+            row={slot.row}
+            fresh={slot.row.cells.map(freshOf)}
+            start={shown ? start.get(slot.key!)! : null}
+            renderItem={renderItem}
+            columns={columns}
+            content={content}
+          />
         );
       })}
       {footer}
     </div>
   );
 }
+
+interface PoolRowProps<T> {
+  id: string;
+  measure: (el: HTMLDivElement | null) => void;
+  row: RowItems<T>;
+  fresh: readonly boolean[];
+  /** Where the row lies; null while the view is spare. */
+  start: number | null;
+  /** Drawn again only when these change (the row's look follows them). */
+  renderItem: unknown;
+  columns: number;
+  content: (row: RowItems<T>, fresh: readonly boolean[]) => ReactNode;
+}
+
+const sameList = <X,>(a: readonly X[], b: readonly X[]) =>
+  a.length === b.length && a.every((x, i) => x === b[i]);
+
+/** One view of the pool. */
+const PoolRow = memo(
+  function PoolRow<T>({ id, measure, row, fresh, start, content }: PoolRowProps<T>) {
+    const shown = start !== null;
+    return (
+      <div
+        ref={measure}
+        data-index={row.index}
+        data-pool={id}
+        className={shown ? styles.row : styles.spare}
+        style={shown ? { transform: `translateY(${start}px)` } : undefined}
+      >
+        <RowShown.Provider value={shown}>{content(row, fresh)}</RowShown.Provider>
+      </div>
+    );
+  },
+  (a, b) =>
+    a.id === b.id &&
+    a.measure === b.measure &&
+    a.row.index === b.row.index &&
+    sameList(a.row.cells, b.row.cells) &&
+    sameList(a.fresh, b.fresh) &&
+    a.start === b.start &&
+    a.renderItem === b.renderItem &&
+    a.columns === b.columns,
+) as <T>(props: PoolRowProps<T>) => ReactElement;
 
 /** One item's box; an item that has just come fades in once, when its box is made. */
 function Cell({ fresh, children }: { fresh: boolean; children: ReactNode }) {

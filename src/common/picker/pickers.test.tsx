@@ -13,6 +13,7 @@ import { LocalStorage } from '../../utils/local_storage';
 import { birthRange, formatBirth, showBirthPicker } from './birth_picker';
 import { showImagePicker } from './image_picker';
 import { MemoryFiles } from '../../utils/testing/memory_files';
+import { waitFor } from '../../utils/testing/wait_for';
 
 const photo = (name: string) => new File([new Uint8Array([1, 2])], name, { type: 'image/jpeg' });
 let perms: FakePermissions;
@@ -45,7 +46,7 @@ afterEach(() => {
 
 /** Answers the picture-rule dialog, ticking "不再提示" when asked. */
 async function answerHint(tick: boolean) {
-  await vi.waitFor(() => screen.getByText('我知道了'));
+  await waitFor(() => screen.getByText('我知道了'));
   if (tick) act(() => fireEvent.click(screen.getByRole('checkbox')));
   act(() => fireEvent.click(screen.getByText('我知道了')));
 }
@@ -107,18 +108,18 @@ describe('birth picker', () => {
   it('confirms the chosen day, gives null on cancel, and checks typed dates', async () => {
     const now = new Date(2026, 0, 15, 10);
     let result = showBirthPicker('2004-01-01', now);
-    await vi.waitFor(() => screen.getByText('请选择日期'));
+    await waitFor(() => screen.getByText('请选择日期'));
     act(() => fireEvent.click(document.querySelector('.birth-day[data-day="9"]')!));
     act(() => fireEvent.click(screen.getByText('确定')));
     expect(await result).toBe('2004-01-09');
 
     result = showBirthPicker('2004-01-01', now);
-    await vi.waitFor(() => screen.getByText('请选择日期'));
+    await waitFor(() => screen.getByText('请选择日期'));
     act(() => fireEvent.click(screen.getByText('取消')));
     expect(await result).toBeNull();
 
     result = showBirthPicker('', now);
-    await vi.waitFor(() => screen.getByText('请选择日期'));
+    await waitFor(() => screen.getByText('请选择日期'));
     act(() => fireEvent.click(document.querySelector('.birth-mode')!));
     const input = document.querySelector('.birth-input') as HTMLInputElement;
     act(() => fireEvent.change(input, { target: { value: '2004-13-01' } }));

@@ -11,6 +11,7 @@ import { Get } from '../../platform/get';
 import { BoxFit } from '../movieplayer/box_fit';
 import { Tv } from './tv';
 import { displaySeconds, TvWallLogic } from './tv_wall_logic';
+import { waitFor } from '../../utils/testing/wait_for';
 
 const entry = (gname: string, coins: number, minute: number) => ({
   uid: 1001,
@@ -213,10 +214,10 @@ describe('TvWallLogic against the stand-in server', () => {
 
   it('opens on the seeded broadcasts, oldest first, over the looping background movie', async () => {
     const logic = Get.put(new TvWallLogic(new FakeTickerProvider()));
-    await vi.waitFor(() => expect(logic.index).toBe(0), { timeout: 10_000 });
+    await waitFor(() => expect(logic.index).toBe(0), { timeout: 10_000 });
     expect(logic.list.map(String)).toEqual(['钻戒', '水晶鞋', '跑车', '水晶鞋']);
     expect(logic.list.every((e) => e.shown)).toBe(true);
-    await vi.waitFor(() => expect(logic.movieController.isAnimating).toBe(true), { timeout: 10_000 });
+    await waitFor(() => expect(logic.movieController.isAnimating).toBe(true), { timeout: 10_000 });
     expect(logic.movieController.videoItem?.params.frames).toBeGreaterThan(1);
   });
 });

@@ -25,6 +25,9 @@ const fresh = (source: string): Playback => ({
   playing: false,
 });
 
+/** What the player holds for `source`: nothing, when what it holds is another source's. */
+const of = (p: Playback, source: string): Playback => (p.source === source ? p : fresh(source));
+
 /**
  * One video, from the network or a stored file, played in place: its first frame until tapped,
  * a tap pauses or plays on; it does not loop. With an empty `value` the source and title come from
@@ -37,9 +40,8 @@ export function VideoWidget({ value, title = '' }: { value: string; title?: stri
   const shownTitle = value !== '' ? '' : (args?.title ?? title);
   const [held, setHeld] = useState<Playback>(() => fresh(source));
   // Nothing of another source shows, not even for the one frame before the effects below run.
-  const { src, ready, playing } = held.source === source ? held : fresh(source);
-  const change = (patch: Partial<Playback>) =>
-    setHeld((p) => ({ ...(p.source === source ? p : fresh(source)), ...patch }));
+  const { src, ready, playing } = of(held, source);
+  const change = (patch: Partial<Playback>) => setHeld((p) => ({ ...of(p, source), ...patch }));
   const player = useRef<HTMLVideoElement | null>(null);
   const rowShown = useRowShown();
   // Before the screen shows the new item (or the row goes): what played stops.
@@ -50,15 +52,11 @@ export function VideoWidget({ value, title = '' }: { value: string; title?: stri
   useEffect(() => {
     let live = true;
     playable(source).then(
-      (url) =>
-        live &&
-        setHeld((p) => ({ ...(p.source === source ? p : fresh(source)), src: { state: 'ready', url } })),
-      (e: unknown) =>
-        live &&
-        setHeld((p) => ({
-          ...(p.source === source ? p : fresh(source)),
-          src: { state: 'failed', error: e instanceof Error ? e.message : String(e) },
-        })),
+      (url) => live && setHeld((p) => ({ ...of(p, source), src: { state: 'ready', url } })),
+      (e: unknown) => {
+        const error = e instanceof Error ? e.message : String(e);
+        if (live) setHeld((p) => ({ ...of(p, source), src: { state: 'failed', error } }));
+      },
     );
     return () => {
       live = false;

@@ -8,6 +8,7 @@ import { framingText, openInBrowserText, refusedText } from './web_frame';
 import { WebViewLogic } from './web_view_logic';
 import { WebViewPage } from './web_view_page';
 import { wireLayers } from '../../testing/wire_layers';
+import { waitFor } from '../../utils/testing/wait_for';
 
 beforeAll(wireLayers);
 
@@ -46,7 +47,7 @@ describe('web view addresses', () => {
           preventDuplicates: false,
         }),
     );
-    await vi.waitFor(() => screen.getByText(refusedText));
+    await waitFor(() => screen.getByText(refusedText));
     expect(document.querySelectorAll('iframe.web-frame')).toHaveLength(1);
     expect((document.querySelector('iframe.web-frame') as HTMLIFrameElement).src).toBe(
       'https://partner.test/a.html',
@@ -83,6 +84,6 @@ describe('web view addresses', () => {
     );
     const button = await screen.findByText('在线客服', undefined, { timeout: 15_000 });
     act(() => fireEvent.click(button));
-    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
   });
 });

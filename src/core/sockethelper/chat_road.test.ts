@@ -91,9 +91,15 @@ describe('one chat text, end to end', () => {
   });
 
   it('announces a message in the background as a notification, and a notice by type', async () => {
+    // Its own listener comes after the app state's: once it hears "paused", the state is paused.
+    const paused = new Promise<void>((resolve) => {
+      const sub = b.bus.appStateBus.on(() => {
+        sub.cancel();
+        resolve();
+      });
+    });
     b.bus.appStateBus.fire('paused');
-    await until('paused', () => true, 10);
-    await new Promise((r) => setTimeout(r, 10));
+    await paused;
     await a.chat.sendTextMessage(b.user, '在吗');
     await until('notification', () => b.notifications.posted.length === 1);
     const n = b.notifications.posted[0];

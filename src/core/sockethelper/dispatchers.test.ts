@@ -18,6 +18,8 @@ import { DataUpdateDeal, UpdateData } from './data_update_deal';
 import { ImMessageDeal } from './im_message_deal';
 import { SystemMessageDeal } from './system_message_deal';
 import { startClient, type ClientWorld } from './testing/client_world';
+import { waitFor } from '../../utils/testing/wait_for';
+import { flushQueued } from '../../utils/testing/flush';
 
 // The current user is 1000 林小雨; pushes are handed to the dispatchers as the client library would.
 let s: ListeningApp;
@@ -68,7 +70,6 @@ async function im(payload: unknown): Promise<string[]> {
   return acks;
 }
 const storedCount = async (m: number) => (await w.rows('select id from message where mid=?', [m])).length;
-const settle = () => new Promise((r) => setTimeout(r, 10));
 
 describe('"im"', () => {
   it('ignores a push without acknowledgement or without an object', async () => {
@@ -84,7 +85,11 @@ describe('"im"', () => {
     const p = push();
     expect(await im(p)).toEqual(['ok']);
     expect(await im(p)).toEqual(['ok']);
-    await settle();
+    await waitFor(async () => {
+      expect(await storedCount(p.mid)).toBe(1);
+      expect(w.received.filter((m) => m.mid === p.mid)).toHaveLength(1);
+    });
+    await flushQueued();
     expect(await storedCount(p.mid)).toBe(1);
     expect(w.received.filter((m) => m.mid === p.mid)).toHaveLength(1);
   });
@@ -121,13 +126,14 @@ describe('"im"', () => {
     expect(banner).toHaveBeenCalledWith(expect.objectContaining({ messageText: '在吗' }));
 
     EventManage.appStateBus.fire('paused');
-    await settle();
+    await flushQueued();
     const p = push({ data: '晚安' });
     await im(p);
-    await settle();
-    expect(w.notifications.shown.get(p.mid)).toMatchObject({ title: '王子轩', body: '晚安' });
+    await waitFor(() =>
+      expect(w.notifications.shown.get(p.mid)).toMatchObject({ title: '王子轩', body: '晚安' }),
+    );
     EventManage.appStateBus.fire('resumed');
-    await settle();
+    await flushQueued();
   });
 
   it('stores a burst of pushes in one transaction and shows one banner, for the newest', async () => {
@@ -150,9 +156,10 @@ describe('"echo"', () => {
     await ImMessageDeal.instance.echo({ uid: 1000, tid: 1003, type: 'im', data: 2 });
     await ImMessageDeal.instance.echo({ uid: 1003, tid: 1000, type: 'im', data: 5 });
     await ImMessageDeal.instance.echo({ uid: 1000, tid: 1003, type: 'im', data: 'x' });
-    await settle();
+    await waitFor(() =>
+      expect(w.echoes.filter((e) => e.type === 'im').map((e) => e.uid)).toEqual([1000, 1003]),
+    );
     expect(me.coins.peek()).toBe(coins - 2);
-    expect(w.echoes.filter((e) => e.type === 'im').map((e) => e.uid)).toEqual([1000, 1003]);
   });
 
   it('applies delivery 2 s late, and logs out 1 s after "anotherLogin" unless logged out first', async () => {
@@ -188,11 +195,12 @@ describe('"online"', () => {
     await ImMessageDeal.instance.online([]);
     await ImMessageDeal.instance.online([{ uid: 1003, value: 1 }, { bad: true }]);
     await ImMessageDeal.instance.online({ uid: 0, value: 1 });
-    await settle();
-    expect(w.online).toEqual([
-      [expect.objectContaining({ uid: 1003, value: 1 })],
-      expect.objectContaining({ uid: 0 }),
-    ]);
+    await waitFor(() =>
+      expect(w.online).toEqual([
+        [expect.objectContaining({ uid: 1003, value: 1 })],
+        expect.objectContaining({ uid: 0 }),
+      ]),
+    );
     expect(service.online.peek()).toBe(1);
     expect(Get.overlay.snack.get()).toBeNull();
   });
@@ -228,7 +236,7 @@ describe('"online"', () => {
     // A tap on it opens the friend's conversation.
     const open = vi.spyOn(ChatHelper, 'showUserChat').mockResolvedValue();
     shown[0].onTap!();
-    await vi.waitFor(() => expect(open).toHaveBeenCalledWith(list.items[0]));
+    await waitFor(() => expect(open).toHaveBeenCalledWith(list.items[0]));
     Get.overlay.closeSnackbar();
     list.items[0].lastOnlineTip = new Date(Date.now() - 601_000);
     await ImMessageDeal.instance.online({ uid: 1003, value: 1 });
@@ -257,7 +265,7 @@ describe('"system" and "update"', () => {
       (a: string) => acks.push(a),
     ]);
     await SystemMessageDeal.instance.deal({ mid: 7003, uid: -1, tid: 1000, type: 'view', data: '' });
-    await settle();
+    await waitFor(() => expect(notices.map((n) => n.type)).toEqual(['concern', 'weather']));
     expect(acks).toEqual(['ok', 'ok']);
     expect(relation).toEqual([expect.objectContaining({ type: 'concern' })]);
     expect(notices.map((n) => n.type)).toEqual(['concern', 'weather']);
@@ -273,8 +281,7 @@ describe('"system" and "update"', () => {
     await DataUpdateDeal.instance.deal('{"name":"user","action":"update"}');
     await DataUpdateDeal.instance.deal({ name: 'x' });
     await DataUpdateDeal.instance.deal('not json');
-    await settle();
-    expect(got).toEqual([new UpdateData('social'), new UpdateData('user')]);
+    await waitFor(() => expect(got).toEqual([new UpdateData('social'), new UpdateData('user')]));
     sub.cancel();
   });
 });

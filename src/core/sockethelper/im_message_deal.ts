@@ -15,6 +15,7 @@ import { AwesomeNotify } from '../awesome_notify';
 import { EventManage } from '../event_manage';
 import { FileManage } from '../file_manage';
 import { pages } from '../page_port';
+import { session } from '../session_port';
 import { IncomingStore } from './incoming_store';
 import { ACK_OK, type Ack } from './push_events';
 
@@ -160,7 +161,7 @@ export class ImMessageDeal {
         return;
       case 'anotherLogin':
         dialogs().showToast(ANOTHER_LOGIN_TEXT);
-        ImMessageDeal.later(FORCED_LOGOUT_DELAY_MS, () => void pages().logout());
+        ImMessageDeal.later(FORCED_LOGOUT_DELAY_MS, () => void session().logout());
         return;
       default:
         return;
@@ -191,7 +192,7 @@ export class ImMessageDeal {
   /** The "好友上线" snack bar for a close friend in the conversation list, once per quiet period. */
   private friendOnline(status: OnlineStatus): void {
     if (status.uid <= 999 || status.value !== 1) return;
-    const list = pages().conversationUsers();
+    const list = session().conversationUsers();
     if (!list) return;
     const user: User | undefined = list.find((u) => u.uid === status.uid);
     if (!user || user.hot.value <= 49 || user.relation !== 1) return;

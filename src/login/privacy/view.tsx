@@ -2,6 +2,7 @@ import { Checkbox } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { usePut } from '../../platform/get';
 import { PrivacyLogic } from './logic';
+import hidden from '../../common/visually_hidden.module.css';
 import styles from './view.module.css';
 
 /** The agreement row at the bottom of the login pages: the consent tick and the three documents. */
@@ -15,7 +16,7 @@ export const PrivacyPage = observer(function PrivacyPage() {
         checked={agree}
         onChange={(v) => (logic.agree.value = v)}
       >
-        <span className={styles.name}>同意协议</span>
+        <span className={hidden.hidden}>同意协议</span>
       </Checkbox>
       <div className={styles.text}>
         <span className={styles.black}>我已阅读并同意</span>

@@ -233,7 +233,7 @@ describe('UserHelper', () => {
 
 describe('a token past its lifetime', () => {
   it('is renewed by the server at the next call, which goes through with the new token', async () => {
-    const { tokens } = server.app.ctx;
+    const { tokens } = server.app.ctx.repos;
     await signInAs(server, 1000);
     const old = tokens.issue(1000, 'dev-a', Date.now() - tokens.policy.lifetimeMs - 1);
     LocalStorage.instance.write('token', old);

@@ -19,6 +19,7 @@ import { ChatHelper } from '../message/chat/chat_helper';
 import { MessageLogic } from '../message/message_logic';
 import { HomeLogic, NOTIFY_DELAY_MS, SOCKET_DELAY_MS } from './home_logic';
 import { LEAVE_DELAY_MS } from './unread_dialog';
+import { waitFor } from '../../utils/testing/wait_for';
 
 let initLater: ReturnType<typeof vi.fn>;
 let notifications: FakeNotifications;
@@ -99,7 +100,7 @@ describe('arrival', () => {
       } else {
         expect(screen.queryByText('通知权限未获取')).toBeNull();
       }
-      await vi.waitFor(() => expect(update).toHaveBeenCalledWith(true));
+      await waitFor(() => expect(update).toHaveBeenCalledWith(true));
       expect([notifications.requests, platform.settingsOpened]).toEqual([asked, settings]);
     },
   );

@@ -19,13 +19,8 @@ import { UserLogic } from '../../models/user/user_logic';
 import { Get } from '../../platform/get';
 import { FakeOverlayPermission } from '../../platform/permissions/overlay_permission';
 import { until } from '../../utils/testing/until';
-import {
-  ensureUnreadIndex,
-  lastMessageSql,
-  MessageLogic,
-  serviceUnreadSql,
-  unreadCountSql,
-} from './message_logic';
+import { lastMessageSql, serviceUnreadSql, unreadCountSql } from '../../models/message/message_queries';
+import { MessageLogic } from './message_logic';
 import { SystemMessageLogic } from './system_message_logic';
 
 // 1000 林小雨 with her seeded store: conversations with 1009, 1005 and 1001 (two unread each), one
@@ -118,7 +113,6 @@ describe('the first page', () => {
 
   it('reads the store through indexes, never scanning the message table', async () => {
     const db = MessageHelper.db;
-    await ensureUnreadIndex(db);
     for (const [sql, params] of [
       [lastMessageSql, [1000, 1000, 5]],
       [unreadCountSql, [1000, 3]],

@@ -1,50 +1,22 @@
 import { DialogHelper } from '../../common/dialog_helper';
 import type { Subscription } from '../../core/event_bus';
 import { EventManage } from '../../core/event_manage';
-import { SqliteHelper } from '../../core/sqlite_helper';
 import { HttpUtils, type Reply } from '../../http/http_utils';
-import { locator } from '../../locator';
 import { JsonFormatError } from '../../models/json_format';
-import { Message, MessageState, VideoMessage, type BaseMessage } from '../../models/message/base_message';
+import { Message, VideoMessage, type BaseMessage } from '../../models/message/base_message';
 import type { EchoMessage } from '../../models/message/echo_message';
+import { MessageQueries } from '../../models/message/message_queries';
 import { logMalformed } from '../../models/registry_log';
 import { User } from '../../models/user/user';
 import { UserLogic } from '../../models/user/user_logic';
-import type { Database, Row } from '../../platform/database/database';
+import type { Row } from '../../platform/database/database';
 import { Get, obs, type Rx } from '../../platform/get';
 import type { PermissionStatus } from '../../platform/permissions/permissions';
 import { overlayPermission, type OverlayPermission } from '../../platform/permissions/overlay_permission';
 import { MalformedPageError, UserController } from '../user_controller';
 
-/** The newest stored message of each conversation (neither still sending nor deleted). */
-export const lastMessageSql =
-  'select max(id) id,mid,uid,tid,data,type,status,len,addtime from message a  where (uid=? or tid=?) and status>0 and status<>? group by uid+tid order by mid asc';
-/** Per sender above 0: the messages to the current user still unread. */
-export const unreadCountSql =
-  'select uid,count(id) cnt from message where  tid=? and status=? and uid>0 group by uid';
-/** The unread messages of the customer-service account. */
-export const serviceUnreadSql =
-  'select uid,count(id) cnt from message where  uid=0 and tid=? and status=? group by uid';
-/**
- * The unread counts read (tid, status) and group by uid: with this index they read only the unread
- * rows, from the index alone. The database keeps its schema version; a missing index is made once.
- */
-export const unreadIndexSql = 'create index if not exists idx_message_unread on message(tid, status, uid)';
-
-const listIndexed = new WeakMap<Database, Promise<unknown>>();
-
-/** Makes the index of the unread counts once per database. */
-export function ensureUnreadIndex(db: Database): Promise<unknown> {
-  let made = listIndexed.get(db);
-  if (!made) {
-    made = db.execute(unreadIndexSql).catch((e: unknown) => {
-      listIndexed.delete(db);
-      throw e;
-    });
-    listIndexed.set(db, made);
-  }
-  return made;
-}
+// The list's statements, for the figures that time them.
+export { lastMessageSql, unreadCountSql } from '../../models/message/message_queries';
 
 /** The message of a stored row: a call entry for calls, a chat message otherwise. */
 function rowMessage(row: Row): BaseMessage {
@@ -76,11 +48,6 @@ export class MessageLogic extends UserController {
 
   constructor(private readonly permission: OverlayPermission = overlayPermission()) {
     super('/chat/getNormalUsers');
-  }
-
-  /** The local database, opened at start-up. */
-  get db(): Database {
-    return locator.get(SqliteHelper).db;
   }
 
   /** The current user's controller. */
@@ -141,7 +108,6 @@ export class MessageLogic extends UserController {
   async init(): Promise<void> {
     this.alertWindowStatus = await this.permission.status();
     this.permissionChecked = true;
-    await ensureUnreadIndex(this.db);
     await this.readUserMessage();
     await this.getUserUnreadCnt();
     await this.getServiceUnreadCnt();
@@ -159,7 +125,7 @@ export class MessageLogic extends UserController {
 
   async readUserMessage(): Promise<void> {
     const uid = this.me.uid;
-    const rows = await this.db.query(lastMessageSql, [uid, uid, MessageState.deleted]);
+    const rows = await MessageQueries.lastMessages(uid);
     const index = this.entryIndex();
     for (const row of rows) {
       const user = index.get(row.uid === uid ? Number(row.tid) : Number(row.uid));
@@ -174,7 +140,7 @@ export class MessageLogic extends UserController {
   }
 
   async getUserUnreadCnt(): Promise<void> {
-    const rows = await this.db.query(unreadCountSql, [this.me.uid, MessageState.delivered]);
+    const rows = await MessageQueries.unreadCounts(this.me.uid);
     const index = this.entryIndex();
     for (const row of rows) {
       const user = index.get(Number(row.uid));
@@ -183,7 +149,7 @@ export class MessageLogic extends UserController {
   }
 
   async getServiceUnreadCnt(): Promise<void> {
-    const rows = await this.db.query(serviceUnreadSql, [this.me.uid, MessageState.delivered]);
+    const rows = await MessageQueries.serviceUnread(this.me.uid);
     const service = Get.tryFind(UserLogic, 'service')?.user;
     if (rows.length > 0 && service) service.unread.value = Number(rows[0].cnt);
   }
@@ -321,10 +287,7 @@ export class MessageLogic extends UserController {
   /** Marks every message to the current user read, here only (the server is not told). */
   async setAllRead(back = true): Promise<void> {
     if (back) this.closeSheet();
-    await this.db.execute(
-      'update message set status=? where tid=? and status<>? and status<>? and status<>?',
-      [MessageState.read, this.me.uid, MessageState.read, MessageState.deleted, MessageState.failed],
-    );
+    await MessageQueries.markAllRead(this.me.uid);
     if (!this.loaded) return;
     for (const u of this.items) u.unread.value = 0;
     const system = Get.tryFind(UserLogic, 'system')?.user;
@@ -335,12 +298,7 @@ export class MessageLogic extends UserController {
   /** Every stored message of the current user becomes deleted; the entries stay, without previews. */
   async deleteAllMessage(): Promise<void> {
     const uid = this.me.uid;
-    await this.db.execute('update message set status=? where status<>? and (uid=? or tid=?)', [
-      MessageState.deleted,
-      MessageState.deleted,
-      uid,
-      uid,
-    ]);
+    await MessageQueries.deleteAllOf(uid);
     if (this.loaded) {
       for (const u of this.items) {
         u.lastMessage.value = null;

@@ -1,18 +1,12 @@
 import type { Subscription } from '../../core/event_bus';
 import { EventManage } from '../../core/event_manage';
-import { SqliteHelper } from '../../core/sqlite_helper';
-import { locator } from '../../locator';
 import { JsonFormatError } from '../../models/json_format';
 import { MessageState, SystemMessage } from '../../models/message/base_message';
+import { MessageQueries } from '../../models/message/message_queries';
 import { logMalformed } from '../../models/registry_log';
 import { User } from '../../models/user/user';
 import { UserLogic } from '../../models/user/user_logic';
-import type { Database } from '../../platform/database/database';
 import { Get, GetxController } from '../../platform/get';
-
-/** The newest stored notice to the current user. */
-export const newestNoticeSql =
-  'select id,mid,uid,tid,title,data,type,extra,status,len,addtime from message where uid=-1 and tid=? and status>0 order by mid desc limit 1';
 
 /**
  * The system account's row above the conversations: its newest notice and whether it is unread,
@@ -20,10 +14,6 @@ export const newestNoticeSql =
  */
 export class SystemMessageLogic extends GetxController {
   systemMessageEvent: Subscription | null = null;
-
-  get db(): Database {
-    return locator.get(SqliteHelper).db;
-  }
 
   /** The system account (uid -1). */
   get user(): User {
@@ -47,7 +37,7 @@ export class SystemMessageLogic extends GetxController {
   /** After a load the count is 1 when the newest notice is unread, else 0. */
   async readSystemMessage(): Promise<void> {
     const me = Get.find(UserLogic).user.uid;
-    const [row] = await this.db.query(newestNoticeSql, [me]);
+    const row = await MessageQueries.newestNotice(me);
     let notice: SystemMessage | null = null;
     if (row) {
       try {

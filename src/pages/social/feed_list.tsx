@@ -6,11 +6,17 @@ import type { FeedListLogic } from './feed_list_logic';
 import { SocialWidget } from './social_widget';
 import styles from './feed_list.module.css';
 
-/** Posts of one kind are drawn by the same views: rebinding never makes a video or a picture grid. */
+/**
+ * Posts of one kind are drawn by the same views: rebinding never makes a video or a picture grid,
+ * and pictures come in grids of as many rows of three.
+ */
 export function postKind({ social }: UserSocial): string {
   if (social.files.length === 0) return 'text';
-  return social.type !== 0 ? 'video' : 'pictures';
+  if (social.type !== 0) return 'video';
+  return `pictures${Math.min(3, Math.ceil(social.files.length / 3))}`;
 }
+
+const renderPost = (e: UserSocial) => <SocialWidget u={e.user} s={e.social} />;
 
 /**
  * A paged list of post views, pulled down to load again; none of them deletable here. Its rows are
@@ -22,9 +28,10 @@ export function FeedList({ logic }: { logic: FeedListLogic }) {
       <PagedListView
         logic={logic}
         itemKey={(e) => e.social.sid}
-        renderItem={(e) => <SocialWidget u={e.user} s={e.social} />}
+        renderItem={renderPost}
         estimateSize={tokens.postEstimate}
         fadeIn
+        overscan={2}
         recycle
         rowKind={postKind}
         empty={<EmptyData />}

@@ -6,6 +6,7 @@ import { BoxFit } from '../../common/movieplayer/box_fit';
 import { definePage, useArguments, usePut, useRoute } from '../../platform/get';
 import { FeedPageShell } from '../social/feed_page_shell';
 import { InformLogic } from './inform_logic';
+import hidden from '../../common/visually_hidden.module.css';
 import styles from './inform_page.module.css';
 
 const Detail = observer(function Detail({ logic }: { logic: InformLogic }) {
@@ -39,7 +40,7 @@ export const InformPage = definePage(
               >
                 <span aria-hidden="true">{reason}</span>
                 <Radio value={i}>
-                  <span className={styles.name}>{reason}</span>
+                  <span className={hidden.hidden}>{reason}</span>
                 </Radio>
               </div>
             ))}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, type PointerEvent, type ReactNode } from 'react';
+import { useCallback, useRef, type PointerEvent, type ReactNode } from 'react';
 import { EmptyData } from '../../common/empty_data';
 import { PagedListView } from '../../common/paged_list/paged_list_view';
 import { tokens } from '../../common/theme/tokens';
@@ -27,7 +27,18 @@ export const UserCardList = observer(function UserCardList({
 }) {
   const grid = logic.layout.value === 0;
   const doubleTap = useDoubleTap(onDoubleTap);
-  const distance = (u: User) => logic.distances.get(u.uid);
+  // The same function while the layout stays: a recycled row whose item stays is not drawn again.
+  const renderItem = useCallback(
+    (u: User) => {
+      const distance = logic.distances.get(u.uid);
+      return grid ? (
+        <UserGridItem user={u} distance={distance} />
+      ) : (
+        <UserListItem user={u} distance={distance} />
+      );
+    },
+    [logic, grid],
+  );
   return (
     <div className={styles.fill} data-layout={grid ? 'grid' : 'list'} onPointerUp={doubleTap}>
       <PagedListView
@@ -35,13 +46,7 @@ export const UserCardList = observer(function UserCardList({
         logic={logic}
         columns={grid ? 2 : 1}
         itemKey={(u) => u.uid}
-        renderItem={(u) =>
-          grid ? (
-            <UserGridItem user={u} distance={distance(u)} />
-          ) : (
-            <UserListItem user={u} distance={distance(u)} />
-          )
-        }
+        renderItem={renderItem}
         estimateSize={grid ? tokens.gridRowHeight : tokens.listRowHeight}
         overscan={grid ? 2 : 6}
         fadeIn={grid ? gridFade : true}

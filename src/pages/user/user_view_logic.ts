@@ -14,7 +14,7 @@ import type { UserImage } from '../../models/user/user_image';
 import { UserLogic } from '../../models/user/user_logic';
 import { Get, GetxController } from '../../platform/get';
 import { openNamed } from '../../common/open_named';
-import { pages } from '../../core/page_port';
+import { calls } from '../../core/call_port';
 
 /** One row of basic information. */
 export class Info {
@@ -242,7 +242,7 @@ export class UserViewLogic extends GetxController {
 
   async startVideo(type: 'voice' | 'video'): Promise<void> {
     if (!this.user) return;
-    await pages().sendVideoChatMessage(this.user, type);
+    await calls().sendVideoChatMessage(this.user, type);
   }
 
   async viewSocial(index = 0): Promise<void> {

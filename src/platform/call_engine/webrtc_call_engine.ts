@@ -9,12 +9,12 @@ import {
   type ZegoPublishChannel,
   type ZegoRoomConfig,
   type ZegoRoomLoginResult,
-  type ZegoStreamQualityLevel,
   type ZegoUser,
   type ZegoVideoConfig,
-  type ZegoViewMode,
 } from './call_engine';
-import { linkQuality, worse, type StatsEntry } from './link_quality';
+import { LocalCapture } from './local_capture';
+import { PeerLink, roomQuality, type Signal } from './peer_link';
+import { VideoViews } from './video_views';
 import {
   ROOM_NAMESPACE,
   RoomErrorCode,
@@ -26,10 +26,6 @@ import {
   type RoomUserUpdateWire,
 } from './room_protocol';
 
-/** What the engines of one room send each other through the room service. */
-type Signal =
-  { kind: 'sdp'; description: RTCSessionDescriptionInit } | { kind: 'ice'; candidate: RTCIceCandidateInit };
-
 interface Room {
   id: string;
   user: ZegoUser;
@@ -39,28 +35,8 @@ interface Room {
   iceServers: RoomIceServerWire[];
 }
 
-/**
- * The one connection with one member: it carries both parties' streams. Either side may start a
- * negotiation; when both do at once the polite side gives way.
- */
-interface Link {
-  userID: string;
-  pc: RTCPeerConnection;
-  polite: boolean;
-  makingOffer: boolean;
-  ignoreOffer: boolean;
-  /** The member's media as they arrive. */
-  remote: MediaStream;
-  /** Our tracks are on the connection. */
-  sending: boolean;
-  /** Signals are handled one after another. */
-  queue: Promise<void>;
-}
-
 const LOGIN_TIMEOUT_MS = 10_000;
 const QUALITY_EVERY_MS = 3_000;
-
-const fit: Record<ZegoViewMode, string> = { AspectFill: 'cover', AspectFit: 'contain', ScaleToFill: 'fill' };
 
 /**
  * The engine over the browser's WebRTC. The room service relays the connection set-up; media go
@@ -72,23 +48,18 @@ const fit: Record<ZegoViewMode, string> = { AspectFill: 'cover', AspectFit: 'con
 export class WebRtcCallEngine extends RecordingEngine {
   private roomServer = '';
   private socket: Socket | null = null;
-  private video = true;
   private room: Room | null = null;
   private readonly members = new Map<string, ZegoUser>();
-  private media: Promise<MediaStream> | null = null;
-  private local: MediaStream | null = null;
+  private readonly own = new LocalCapture();
   private publishing: string | null = null;
   private previewViewID: number | null = null;
-  private readonly views = new Map<number, HTMLVideoElement>();
-  private readonly links = new Map<string, Link>();
+  private readonly views = new VideoViews();
+  private readonly links = new Map<string, PeerLink>();
   /** The streams of the room by stream id: whose they are. */
   private readonly streams = new Map<string, string>();
   private readonly playing = new Map<string, { viewID: number | null; audio: HTMLAudioElement | null }>();
   private videoConfig: ZegoVideoConfig | null = null;
-  private micMuted = false;
   private speakerMuted = false;
-  private cameraOn = true;
-  private front = true;
   private qualityTimer: ReturnType<typeof setInterval> | null = null;
 
   override setEngineConfig(config: ZegoEngineConfig): void {
@@ -98,7 +69,7 @@ export class WebRtcCallEngine extends RecordingEngine {
 
   override async createEngineWithProfile(profile: ZegoEngineProfile): Promise<void> {
     await super.createEngineWithProfile(profile);
-    this.video = profile.scenario !== 'StandardChatroom';
+    this.own.video = profile.scenario !== 'StandardChatroom';
     if (this.socket || !this.roomServer) return;
     // Connected now, so that the room login later is one round trip.
     const socket = io(this.roomServer + ROOM_NAMESPACE, { transports: ['websocket'], forceNew: true });
@@ -126,18 +97,12 @@ export class WebRtcCallEngine extends RecordingEngine {
     this.streams.clear();
     for (const p of this.playing.values()) p.audio?.pause();
     this.playing.clear();
-    for (const t of this.local?.getTracks() ?? []) t.stop();
-    // A capture still being opened is stopped as soon as it opens.
-    void this.media?.then((s) => s.getTracks().forEach((t) => t.stop())).catch(() => undefined);
-    this.media = null;
-    this.local = null;
+    this.own.close();
     this.publishing = null;
     this.previewViewID = null;
-    for (const v of this.views.values()) v.srcObject = null;
     this.views.clear();
     this.videoConfig = null;
-    this.micMuted = this.speakerMuted = false;
-    this.cameraOn = this.front = true;
+    this.speakerMuted = false;
   }
 
   override async loginRoom(
@@ -175,38 +140,24 @@ export class WebRtcCallEngine extends RecordingEngine {
   override createCanvasView(onViewCreated: (viewID: number) => void): CanvasView {
     const viewID = this.newViewID();
     this.record('createCanvasView', viewID);
-    let element: HTMLVideoElement | null = null;
-    if (typeof document !== 'undefined') {
-      element = document.createElement('video');
-      element.autoplay = true;
-      element.playsInline = true;
-      element.muted = true;
-      element.dataset.viewId = String(viewID);
-      Object.assign(element.style, { width: '100%', height: '100%', display: 'block', objectFit: 'cover' });
-      this.views.set(viewID, element);
-    }
+    const element = this.views.create(viewID);
     queueMicrotask(() => onViewCreated(viewID));
     return { viewID, element };
   }
 
   override async destroyCanvasView(viewID: number): Promise<boolean> {
     await super.destroyCanvasView(viewID);
-    const v = this.views.get(viewID);
-    if (!v) return false;
-    v.srcObject = null;
-    v.remove();
-    this.views.delete(viewID);
-    return true;
+    return this.views.destroy(viewID);
   }
 
   override async startPreview(canvas?: ZegoCanvas, channel?: ZegoPublishChannel): Promise<void> {
     await super.startPreview(canvas, channel);
     if (!canvas) return;
     this.previewViewID = canvas.view;
-    const stream = await this.capture();
+    const stream = await this.own.open();
     const v = this.views.get(canvas.view);
     if (!v || this.previewViewID !== canvas.view) return;
-    this.fit(v, canvas.viewMode);
+    VideoViews.fit(v, canvas.viewMode);
     v.srcObject = new MediaStream(stream.getVideoTracks());
     this.mirror();
     void v.play().catch(() => undefined);
@@ -214,7 +165,7 @@ export class WebRtcCallEngine extends RecordingEngine {
 
   override async stopPreview(channel?: ZegoPublishChannel): Promise<void> {
     await super.stopPreview(channel);
-    const v = this.previewViewID === null ? undefined : this.views.get(this.previewViewID);
+    const v = this.views.get(this.previewViewID);
     if (v) v.srcObject = null;
     this.previewViewID = null;
   }
@@ -227,7 +178,7 @@ export class WebRtcCallEngine extends RecordingEngine {
     await super.startPublishingStream(streamID, config, channel);
     if (this.publishing === streamID) return;
     this.publishing = streamID;
-    await this.capture();
+    await this.own.open();
     if (this.publishing !== streamID) return;
     this.socket?.emit('stream', { updateType: 'Add', streamID });
     for (const link of this.links.values()) this.sendOn(link);
@@ -252,8 +203,8 @@ export class WebRtcCallEngine extends RecordingEngine {
     if (known && known.viewID === (canvas?.view ?? null)) return;
     known?.audio?.pause();
     this.playing.set(streamID, { viewID: canvas?.view ?? null, audio: null });
-    const v = canvas ? this.views.get(canvas.view) : undefined;
-    if (v) this.fit(v, canvas?.viewMode);
+    const v = this.views.get(canvas?.view);
+    if (v) VideoViews.fit(v, canvas?.viewMode);
     this.attach(streamID);
   }
 
@@ -262,7 +213,7 @@ export class WebRtcCallEngine extends RecordingEngine {
     const p = this.playing.get(streamID);
     if (!p) return;
     p.audio?.pause();
-    const v = p.viewID === null ? undefined : this.views.get(p.viewID);
+    const v = this.views.get(p.viewID);
     if (v) v.srcObject = null;
     this.playing.delete(streamID);
   }
@@ -270,15 +221,8 @@ export class WebRtcCallEngine extends RecordingEngine {
   override async setVideoConfig(config: ZegoVideoConfig, channel?: ZegoPublishChannel): Promise<void> {
     await super.setVideoConfig(config, channel);
     this.videoConfig = config;
-    const track = this.local?.getVideoTracks()[0];
-    await track
-      ?.applyConstraints({
-        width: { ideal: config.captureWidth },
-        height: { ideal: config.captureHeight },
-        frameRate: { ideal: config.fps },
-      })
-      .catch(() => undefined);
-    for (const l of this.links.values()) await this.limit(l.pc);
+    await this.own.applyVideoConfig(config);
+    for (const l of this.links.values()) await l.limit();
   }
 
   override async setANSMode(mode: number): Promise<void> {
@@ -287,18 +231,17 @@ export class WebRtcCallEngine extends RecordingEngine {
 
   override async enableANS(enable: boolean): Promise<void> {
     await super.enableANS(enable);
-    await this.audioConstraint({ noiseSuppression: enable });
+    await this.own.audioConstraint({ noiseSuppression: enable });
   }
 
   override async enableAEC(enable: boolean): Promise<void> {
     await super.enableAEC(enable);
-    await this.audioConstraint({ echoCancellation: enable });
+    await this.own.audioConstraint({ echoCancellation: enable });
   }
 
   override async muteMicrophone(mute: boolean): Promise<void> {
     await super.muteMicrophone(mute);
-    this.micMuted = mute;
-    for (const t of this.local?.getAudioTracks() ?? []) t.enabled = !mute;
+    this.own.muteMicrophone(mute);
   }
 
   override async muteSpeaker(mute: boolean): Promise<void> {
@@ -309,8 +252,7 @@ export class WebRtcCallEngine extends RecordingEngine {
 
   override async enableCamera(enable: boolean, channel?: ZegoPublishChannel): Promise<void> {
     await super.enableCamera(enable, channel);
-    this.cameraOn = enable;
-    for (const t of this.local?.getVideoTracks() ?? []) t.enabled = enable;
+    this.own.enableCamera(enable);
     if (this.publishing && this.room) {
       const content = JSON.stringify({
         method: 'camera',
@@ -322,55 +264,15 @@ export class WebRtcCallEngine extends RecordingEngine {
 
   override async useFrontCamera(enable: boolean, channel?: ZegoPublishChannel): Promise<void> {
     await super.useFrontCamera(enable, channel);
-    const old = this.local?.getVideoTracks()[0];
-    if (!this.local || !old) {
-      this.front = enable;
-      return;
-    }
-    const c = this.videoConfig;
-    const fresh = await navigator.mediaDevices.getUserMedia({
-      video: {
-        facingMode: { ideal: enable ? 'user' : 'environment' },
-        width: { ideal: c?.captureWidth ?? 720 },
-        height: { ideal: c?.captureHeight ?? 1280 },
-        frameRate: { ideal: c?.fps ?? 15 },
-      },
+    const track = await this.own.useFront(enable, this.videoConfig, async (fresh) => {
+      for (const l of this.links.values()) {
+        for (const s of l.pc.getSenders()) if (s.track?.kind === 'video') await s.replaceTrack(fresh);
+      }
     });
-    const track = fresh.getVideoTracks()[0];
-    track.enabled = this.cameraOn;
-    for (const l of this.links.values()) {
-      for (const s of l.pc.getSenders()) if (s.track?.kind === 'video') await s.replaceTrack(track);
-    }
-    this.local.removeTrack(old);
-    this.local.addTrack(track);
-    old.stop();
-    this.front = enable;
-    const v = this.previewViewID === null ? undefined : this.views.get(this.previewViewID);
+    if (!track) return;
+    const v = this.views.get(this.previewViewID);
     if (v) v.srcObject = new MediaStream([track]);
     this.mirror();
-  }
-
-  /** The own camera and microphone (the microphone only in voice calls), opened once. */
-  private capture(): Promise<MediaStream> {
-    this.media ??= navigator.mediaDevices
-      .getUserMedia({
-        audio: { echoCancellation: true, noiseSuppression: true, autoGainControl: true },
-        video: this.video
-          ? {
-              facingMode: { ideal: this.front ? 'user' : 'environment' },
-              width: { ideal: 720 },
-              height: { ideal: 1280 },
-              frameRate: { ideal: 15 },
-            }
-          : false,
-      })
-      .then((stream) => {
-        for (const t of stream.getAudioTracks()) t.enabled = !this.micMuted;
-        for (const t of stream.getVideoTracks()) t.enabled = this.cameraOn;
-        this.local = stream;
-        return stream;
-      });
-    return this.media;
   }
 
   private login(socket: Socket, room: Room): Promise<RoomLoginAck> {
@@ -471,113 +373,33 @@ export class WebRtcCallEngine extends RecordingEngine {
   }
 
   /** The connection with a member, made when both are in the room. */
-  private link(userID: string): Link {
+  private link(userID: string): PeerLink {
     const known = this.links.get(userID);
     if (known) return known;
-    // The room's STUN and TURN; without them host candidates only.
-    const pc = new RTCPeerConnection({ iceServers: this.room?.iceServers ?? [], bundlePolicy: 'max-bundle' });
-    const link: Link = {
-      userID,
-      pc,
-      // One side of each pair gives way when both offer at once.
-      polite: (this.room?.user.userID ?? '') < userID,
-      makingOffer: false,
-      ignoreOffer: false,
-      remote: new MediaStream(),
-      sending: false,
-      queue: Promise.resolve(),
-    };
+    const link = new PeerLink(userID, this.room?.user.userID ?? '', this.room?.iceServers ?? [], {
+      send: (to, data) => this.send(to, data),
+      onTrack: (from) => {
+        for (const [streamID, owner] of this.streams) if (owner === from) this.attach(streamID);
+      },
+      videoConfig: () => this.videoConfig,
+    });
     this.links.set(userID, link);
-    pc.onicecandidate = (e) => {
-      if (e.candidate) this.send(userID, { kind: 'ice', candidate: e.candidate.toJSON() });
-    };
-    pc.onnegotiationneeded = async () => {
-      try {
-        link.makingOffer = true;
-        await pc.setLocalDescription();
-        if (pc.localDescription)
-          this.send(userID, { kind: 'sdp', description: pc.localDescription.toJSON() });
-      } catch {
-        // A newer negotiation takes over.
-      } finally {
-        link.makingOffer = false;
-      }
-    };
-    pc.onsignalingstatechange = () => {
-      if (pc.signalingState === 'stable') void this.limit(pc);
-    };
-    pc.ontrack = (e) => {
-      link.remote.addTrack(e.track);
-      for (const [streamID, owner] of this.streams) if (owner === userID) this.attach(streamID);
-    };
     this.sendOn(link);
     this.watchQuality();
     return link;
   }
 
   /** Puts the published stream on the connection, once the capture is open. */
-  private sendOn(link: Link): void {
+  private sendOn(link: PeerLink): void {
     if (!this.publishing || link.sending) return;
     link.sending = true;
-    void this.capture().then((stream) => {
-      if (!link.sending || this.links.get(link.userID) !== link) return;
-      for (const track of stream.getTracks()) {
-        const sender = link.pc.addTrack(track, stream);
-        const t = link.pc.getTransceivers().find((x) => x.sender === sender);
-        if (t && track.kind === 'video') this.preferCodec(t);
-      }
+    void this.own.open().then((stream) => {
+      if (link.sending && this.links.get(link.userID) === link) link.addStream(stream);
     });
   }
 
-  private preferCodec(t: RTCRtpTransceiver): void {
-    if (this.videoConfig?.codecID !== 'H265' || typeof RTCRtpSender.getCapabilities !== 'function') return;
-    const codecs = RTCRtpSender.getCapabilities('video')?.codecs ?? [];
-    const h265 = codecs.filter((c) => c.mimeType.toLowerCase() === 'video/h265');
-    if (h265.length === 0) return;
-    t.setCodecPreferences([...h265, ...codecs.filter((c) => !h265.includes(c))]);
-  }
-
-  /** The bit rate and frame rate of the video configuration. */
-  private async limit(pc: RTCPeerConnection): Promise<void> {
-    const c = this.videoConfig;
-    if (!c) return;
-    for (const s of pc.getSenders()) {
-      if (s.track?.kind !== 'video') continue;
-      const p = s.getParameters();
-      if (!p.encodings?.length) continue;
-      p.encodings[0].maxBitrate = c.bitrate * 1000;
-      p.encodings[0].maxFramerate = c.fps;
-      await s.setParameters(p).catch(() => undefined);
-    }
-  }
-
   private signal(from: string, data: Signal): void {
-    const link = this.links.get(from);
-    if (!link || !data || typeof data !== 'object') return;
-    link.queue = link.queue.then(() => this.handle(link, data)).catch(() => undefined);
-  }
-
-  /** One message of a negotiation; an offer that crosses our own is dropped by the impolite side. */
-  private async handle(link: Link, data: Signal): Promise<void> {
-    const pc = link.pc;
-    if (data.kind === 'ice') {
-      try {
-        await pc.addIceCandidate(data.candidate);
-      } catch (e) {
-        if (!link.ignoreOffer) throw e;
-      }
-      return;
-    }
-    const description = data.description;
-    const collision = description.type === 'offer' && (link.makingOffer || pc.signalingState !== 'stable');
-    link.ignoreOffer = !link.polite && collision;
-    if (link.ignoreOffer) return;
-    await pc.setRemoteDescription(description);
-    if (description.type === 'offer') {
-      await pc.setLocalDescription();
-      if (pc.localDescription)
-        this.send(link.userID, { kind: 'sdp', description: pc.localDescription.toJSON() });
-    }
+    this.links.get(from)?.signal(data);
   }
 
   /** Puts what has arrived of a stream where it is played: its canvas, or an audio element. */
@@ -587,7 +409,7 @@ export class WebRtcCallEngine extends RecordingEngine {
     const owner = this.streams.get(streamID);
     const remote = owner === undefined ? undefined : this.links.get(owner)?.remote;
     const stream = remote && remote.getTracks().length > 0 ? remote : null;
-    const v = p.viewID === null ? undefined : this.views.get(p.viewID);
+    const v = this.views.get(p.viewID);
     if (v) {
       if (v.srcObject !== stream) v.srcObject = stream;
       v.muted = this.speakerMuted;
@@ -604,17 +426,9 @@ export class WebRtcCallEngine extends RecordingEngine {
     void p.audio.play().catch(() => undefined);
   }
 
-  private fit(v: HTMLVideoElement, mode: ZegoViewMode | undefined): void {
-    v.style.objectFit = fit[mode ?? 'AspectFit'];
-  }
-
   private mirror(): void {
-    const v = this.previewViewID === null ? undefined : this.views.get(this.previewViewID);
-    if (v) v.style.transform = this.front ? 'scaleX(-1)' : 'none';
-  }
-
-  private async audioConstraint(c: MediaTrackConstraints): Promise<void> {
-    for (const t of this.local?.getAudioTracks() ?? []) await t.applyConstraints(c).catch(() => undefined);
+    const v = this.views.get(this.previewViewID);
+    if (v) v.style.transform = this.own.front ? 'scaleX(-1)' : 'none';
   }
 
   /** Every few seconds: the own upstream and downstream quality, from the connections' selected pairs. */
@@ -624,17 +438,7 @@ export class WebRtcCallEngine extends RecordingEngine {
   }
 
   private async reportQuality(): Promise<void> {
-    let up: ZegoStreamQualityLevel | null = null;
-    let down: ZegoStreamQualityLevel | null = null;
-    for (const l of [...this.links.values()]) {
-      const stats = await l.pc.getStats().catch(() => null);
-      if (!stats) continue;
-      const entries: StatsEntry[] = [];
-      stats.forEach((e: StatsEntry) => entries.push(e));
-      const q = linkQuality(entries);
-      up = worse(up, q.up);
-      down = worse(down, q.down);
-    }
+    const { up, down } = await roomQuality([...this.links.values()]);
     if (up === null && down === null) return;
     this.onNetworkQuality?.('', up ?? 'Unknown', down ?? 'Unknown');
   }

@@ -98,6 +98,20 @@ describe.each([
     await expect(db.execute('insert into v values(?)', [{}] as unknown as SqlValue[])).rejects.toBeInstanceOf(
       DatabaseError,
     );
+
+    // The same in one transaction, whose values cross to the worker packed by kind.
+    await db.execute('delete from v');
+    const odd = [true, undefined, 5n] as unknown as SqlValue[];
+    await db.transaction([
+      ...values.map((value) => ({ sql: 'insert into v values(?)', params: [value] })),
+      { sql: 'insert into v values(?), (?), (?)', params: odd },
+      { sql: 'insert into v values(?)' },
+    ]);
+    const back = await db.query<{ x: SqlValue }>('select x from v order by rowid');
+    expect(back.map((r) => r.x)).toEqual([...values, 1, null, 5, null]);
+    await expect(
+      db.transaction([{ sql: 'insert into v values(?)', params: [{}] as unknown as SqlValue[] }]),
+    ).rejects.toBeInstanceOf(DatabaseError);
   });
 
   it('runs a transaction all or nothing and stays usable after a failure', async () => {

@@ -2,6 +2,7 @@ import type { Database, ExecResult, Row, SqlValue, Statement, StatementResult } 
 import { DatabaseError } from './database_errors';
 import {
   fromWire,
+  batchTransfer,
   packBatch,
   unpackResults,
   type PackedResults,
@@ -58,7 +59,7 @@ export class WorkerDatabase implements Database {
   async transaction(statements: Statement[]): Promise<StatementResult[]> {
     const batch = packBatch(statements);
     return unpackResults(
-      (await this.send({ op: 'transaction', batch }, [batch.shape.buffer])) as PackedResults,
+      (await this.send({ op: 'transaction', batch }, batchTransfer(batch))) as PackedResults,
     );
   }
 

@@ -23,15 +23,29 @@ export interface Port {
 }
 
 /**
- * A batch as it crosses to the worker: each statement text once, the values in one flat list.
- * Copying 10,000 statement objects one by one costs more than the engine's work on them.
+ * A batch as it crosses to the worker: each statement text once, the values by kind, numbers and
+ * texts in one typed array and one string each. Copying 10,000 statements' values one by one
+ * costs more than the engine's work on them.
  */
 export interface PackedBatch {
   sqls: string[];
-  /** Per statement: the index of its text, then how many values it takes from `values`. */
+  /** Per statement: the index of its text, then how many values it takes. */
   shape: Uint32Array;
-  values: SqlValue[];
+  /** Per value: null, number, text or another (`KIND_*`). */
+  kinds: Uint8Array;
+  /** The numbers, at their values' places. */
+  numbers: Float64Array;
+  /** The texts one after another, and each one's length, at their values' places. */
+  text: string;
+  textLengths: Uint32Array;
+  /** Values of any other type (blobs), in their order. */
+  others: SqlValue[];
 }
+
+const KIND_NULL = 0;
+const KIND_NUMBER = 1;
+const KIND_TEXT = 2;
+const KIND_OTHER = 3;
 
 /** Results as they come back: counts in typed arrays, rows only for statements that gave some. */
 export interface PackedResults {
@@ -44,7 +58,14 @@ export function packBatch(statements: Statement[]): PackedBatch {
   const sqls: string[] = [];
   const known = new Map<string, number>();
   const shape = new Uint32Array(statements.length * 2);
-  const values: SqlValue[] = [];
+  let count = 0;
+  for (const s of statements) count += s.params?.length ?? 0;
+  const kinds = new Uint8Array(count);
+  const numbers = new Float64Array(count);
+  const textLengths = new Uint32Array(count);
+  const texts: string[] = [];
+  const others: SqlValue[] = [];
+  let v = 0;
   for (let i = 0; i < statements.length; i++) {
     const { sql, params } = statements[i];
     let at = known.get(sql);
@@ -55,18 +76,61 @@ export function packBatch(statements: Statement[]): PackedBatch {
     shape[2 * i] = at;
     const n = params?.length ?? 0;
     shape[2 * i + 1] = n;
-    for (let k = 0; k < n; k++) values.push(params![k] === undefined ? null : params![k]);
+    for (let k = 0; k < n; k++, v++) {
+      const x = params![k] as SqlValue | undefined;
+      if (typeof x === 'number') {
+        kinds[v] = KIND_NUMBER;
+        numbers[v] = x;
+      } else if (typeof x === 'string') {
+        kinds[v] = KIND_TEXT;
+        texts.push(x);
+        textLengths[v] = x.length;
+      } else if (x === null || x === undefined) kinds[v] = KIND_NULL;
+      else {
+        // The runner says what it cannot store.
+        kinds[v] = KIND_OTHER;
+        others.push(x);
+      }
+    }
   }
-  return { sqls, shape, values };
+  return { sqls, shape, kinds, numbers, text: texts.join(''), textLengths, others };
+}
+
+/** What `packBatch` hands the channel to move rather than copy. */
+export function batchTransfer(b: PackedBatch): Transferable[] {
+  return [b.shape.buffer, b.kinds.buffer, b.numbers.buffer, b.textLengths.buffer];
 }
 
 export function unpackBatch(b: PackedBatch): Statement[] {
   const out: Statement[] = new Array(b.shape.length / 2);
   let v = 0;
+  let t = 0;
+  let other = 0;
   for (let i = 0; i < out.length; i++) {
     const n = b.shape[2 * i + 1];
-    out[i] = { sql: b.sqls[b.shape[2 * i]], params: n ? b.values.slice(v, v + n) : undefined };
-    v += n;
+    let params: SqlValue[] | undefined;
+    if (n > 0) {
+      params = new Array(n);
+      for (let k = 0; k < n; k++, v++) {
+        switch (b.kinds[v]) {
+          case KIND_NUMBER:
+            params[k] = b.numbers[v];
+            break;
+          case KIND_TEXT: {
+            const end = t + b.textLengths[v];
+            params[k] = b.text.slice(t, end);
+            t = end;
+            break;
+          }
+          case KIND_OTHER:
+            params[k] = b.others[other++];
+            break;
+          default:
+            params[k] = null;
+        }
+      }
+    }
+    out[i] = { sql: b.sqls[b.shape[2 * i]], params };
   }
   return out;
 }

@@ -9,7 +9,7 @@ import { OverlayWindow } from '../../../platform/overlay_window/overlay_window';
 import { AppStateManage } from '../../app_state_manage';
 import { AwesomeNotify } from '../../awesome_notify';
 import { EventManage } from '../../event_manage';
-import { pages } from '../../page_port';
+import { calls } from '../../call_port';
 import { RING_TONE } from './ring_tone';
 import { Get } from '../../../platform/get';
 import { ACK_OK, type Ack } from '../push_events';
@@ -57,7 +57,7 @@ export class VideoMessageDeal {
 
   /** "risk": {"mid", "uid"}, for the live call. */
   async risk(data: unknown): Promise<void> {
-    pages().liveCall()?.dealRisk(data);
+    calls().liveCall()?.dealRisk(data);
   }
 
   private get paused(): boolean {
@@ -72,7 +72,7 @@ export class VideoMessageDeal {
       if (message.from.uid === currentUid()) await this.notify.cancel(message);
       else await this.notify.showTalkMessage(message);
     }
-    if (pages().liveCall()?.message.mid === message.mid) {
+    if (calls().liveCall()?.message.mid === message.mid) {
       EventManage.videoBus.fire(message);
       return;
     }
@@ -87,17 +87,17 @@ export class VideoMessageDeal {
     const me = Get.find(UserLogic).user;
     // The balance is asked first: a busy user without coins answers "coins".
     if (!me.enoughCoins(message.type)) return this.answer(message, 'coins');
-    if (pages().liveCall()) return this.answer(message, 'busy');
+    if (calls().liveCall()) return this.answer(message, 'busy');
     await MessageHelper.saveDb(message);
     // Another invitation may have become the live call while this one was stored.
-    if (pages().liveCall()) return this.answer(message, 'busy');
-    const call = pages().startIncomingCall(message);
+    if (calls().liveCall()) return this.answer(message, 'busy');
+    const call = calls().startIncomingCall(message);
     const player = audioPlayer();
     void player.play(RING_TONE, { loop: true });
     if (locator.get(AppStateManage).state === 'resumed') {
       void call.openPage();
     } else if (await OverlayWindow.isPermissionGranted()) {
-      await pages().showCallOverlay(message);
+      await calls().showCallOverlay(message);
     } else {
       await this.notify.showTalkMessage(message);
     }

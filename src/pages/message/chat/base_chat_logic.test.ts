@@ -25,6 +25,7 @@ import {
   setMicrophonePermission,
 } from '../../../platform/permissions/microphone_permission';
 import { BaseChatLogic, MAX_IMAGE_BYTES, type VapController } from './base_chat_logic';
+import { waitFor } from '../../../utils/testing/wait_for';
 
 // The current user is 1003 王子轩 (male, 300 coins); the peer 1000 林小雨 (female) sends from her own socket.
 const ME = 1003;
@@ -50,7 +51,7 @@ beforeAll(async () => {
   });
   peerSocket.on('im', (_m: unknown, ack: (a: string) => void) => ack('ok'));
   await new Promise((r) => peerSocket.once('loginOK', r));
-  await vi.waitFor(() => expect(w.socketStates).toContain(true));
+  await waitFor(() => expect(w.socketStates).toContain(true));
 });
 afterAll(async () => {
   peerSocket.disconnect();
@@ -77,7 +78,7 @@ async function openChat(deps: ConstructorParameters<typeof BaseChatLogic>[1] = {
   Object.assign(logic, { tag });
   Get.put(logic, { tag });
   open.push(logic);
-  await vi.waitFor(() => expect(logic.loaded).toBe(true));
+  await waitFor(() => expect(logic.loaded).toBe(true));
   return logic;
 }
 
@@ -172,9 +173,9 @@ describe('messages while the conversation is open', () => {
     const logic = await openChat();
     const echo = peerEcho('read');
     const sent = await peerSends('/chat/sendText', { id: 1, type: 'text', data: '在吗' });
-    await vi.waitFor(() => expect(logic.items.map((i) => i.message.data)).toEqual(['在吗']));
+    await waitFor(() => expect(logic.items.map((i) => i.message.data)).toEqual(['在吗']));
     expect((await echo).data).toBe(sent.data.mid);
-    await vi.waitFor(async () => expect(await statuses(PEER)).toEqual([4]));
+    await waitFor(async () => expect(await statuses(PEER)).toEqual([4]));
     expect(logic.items[0].message.status).toBe(MessageState.read);
   });
 
@@ -194,9 +195,9 @@ describe('messages while the conversation is open', () => {
     echo(PEER, ME, 'deliver', 30);
     echo(1001, ME, 'read', 30);
     echo(PEER, ME, 'read', 20);
-    await vi.waitFor(() => expect(logic.items.map((i) => i.status)).toEqual([0, 2, 4, 4, 3]));
-    expect(logic.session.hot.peek()).toBe(7);
-    await vi.waitFor(async () => expect(await statuses(ME)).toEqual([0, 2, 4, 4, 1]));
+    await waitFor(() => expect(logic.items.map((i) => i.status)).toEqual([0, 2, 4, 4, 3]));
+    await waitFor(() => expect(logic.session.hot.peek()).toBe(7));
+    await waitFor(async () => expect(await statuses(ME)).toEqual([0, 2, 4, 4, 1]));
   });
 
   it('shows the peer typing for 2 s after each notice', async () => {
@@ -305,7 +306,7 @@ describe('sending', () => {
     logic.composing = false;
     logic.textController.text = '你';
     await logic.sendText();
-    await vi.waitFor(async () => expect(await statuses(ME)).toEqual([1]));
+    await waitFor(async () => expect(await statuses(ME)).toEqual([1]));
   });
 
   it('refuses a file that is not a picture, or one over the limit, before anything is stored', async () => {

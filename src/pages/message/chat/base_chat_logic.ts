@@ -1,12 +1,6 @@
-import { reaction } from 'mobx';
-import { createElement } from 'react';
-import { MicIcon } from '../../../common/chat/chat_icons';
 import { DialogHelper } from '../../../common/dialog_helper';
-import { MovieAnimationController } from '../../../common/movieplayer/movie_animation_controller';
-import { MovieParser } from '../../../common/movieplayer/movie_parser';
 import { showImagePicker } from '../../../common/picker/image_picker';
-import { MicrophoneRefusedError, VoiceRecorder } from '../../../common/voice/voice_recorder';
-import { voiceFileName } from '../../../common/voice/voice_files';
+import { VoiceRecorder } from '../../../common/voice/voice_recorder';
 import type { Subscription } from '../../../core/event_bus';
 import { EventManage } from '../../../core/event_manage';
 import { FileManage, sniffType } from '../../../core/file_manage';
@@ -25,19 +19,19 @@ import { UserLogic } from '../../../models/user/user_logic';
 import { BrowserTickerProvider } from '../../../platform/animation/browser_ticker_provider';
 import type { TickCallback, Ticker, TickerProvider } from '../../../platform/animation/ticker';
 import { Get, GetxController, obs, type Rx } from '../../../platform/get';
-import { httpGet } from '../../../platform/http_get';
-import { microphonePermission } from '../../../platform/permissions/microphone_permission';
-import { VoiceManage } from '../../../utils/voice_manage';
 import { startCall } from './call_start';
+import { ChatComposer, TypingController } from './chat_composer';
 import { chatItems, type ChatItem } from './chat_items';
 import { ChatHelper } from './chat_helper';
+import { ChatPager } from './chat_pager';
+import { ClipRecorder, MAX_RECORD_LENGTH } from './clip_recorder';
+import { GiftQueue, type VapController } from './gift_queue';
 import { SelectGiftLogic } from './select_gift_logic';
 
-/** The longest voice clip, in milliseconds. */
-export const MAX_RECORD_LENGTH = 60_000;
-/** A shorter clip is not sent. */
-export const MIN_RECORD_LENGTH = 600;
-export const TOO_SHORT_TEXT = '语音长度太短!';
+export { MAX_RECORD_LENGTH, MIN_RECORD_LENGTH, TOO_SHORT_TEXT } from './clip_recorder';
+export { FocusNode, InputMode, TextController, TypingController } from './chat_composer';
+export type { VapController } from './gift_queue';
+
 /** The typing notice goes out this long after the last change of a burst. */
 export const TYPING_DEBOUNCE_MS = 2000;
 /** The peer's typing hint stays this long after its last notice. */
@@ -49,68 +43,6 @@ export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 export const NOT_AN_IMAGE_TEXT = '不是图片文件';
 export const IMAGE_TOO_LARGE_TEXT = '图片不能超过10M';
 export const CLEAR_QUESTION = '确定清除与对方的全部聊天记录吗？';
-const MICROPHONE_TITLE = '麦克风权限使用说明';
-const MICROPHONE_TEXT = '用于语音签名、发送语音消息、音视频通话等场景。';
-const MICROPHONE_SETTINGS = '因为麦克风权限使用以前被拒绝，现在只能手动设置，确定要手动设置吗？';
-
-/** The input text of a conversation. */
-export class TextController {
-  readonly value: Rx<string> = obs('');
-
-  get text(): string {
-    return this.value.value;
-  }
-
-  set text(text: string) {
-    this.value.value = text;
-  }
-
-  clear(): void {
-    this.value.value = '';
-  }
-}
-
-/** The input field's focus; the field's view follows `hasFocus` and reports the user's own moves. */
-export class FocusNode {
-  readonly hasFocus: Rx<boolean> = obs(false);
-
-  requestFocus(): void {
-    this.hasFocus.value = true;
-  }
-
-  unfocus(): void {
-    this.hasFocus.value = false;
-  }
-}
-
-/** Debounces the input text: each change restarts the wait; the last text of a burst comes out once. */
-export class TypingController {
-  private timer: ReturnType<typeof setTimeout> | null = null;
-
-  constructor(
-    private readonly delayMs: number,
-    private readonly onText: (text: string) => void,
-  ) {}
-
-  add(text: string): void {
-    this.cancel();
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      this.onText(text);
-    }, this.delayMs);
-  }
-
-  cancel(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-  }
-}
-
-/** What the gift layer of a page offers: the alpha-video player's one call. */
-export interface VapController {
-  /** Plays a stored file; the answer's "status" is "failure" (with "errorMsg") when it could not. */
-  playPath(args: { path: string }): Promise<{ status: string; errorMsg?: string }>;
-}
 
 export interface ChatLogicDeps {
   vsync?: TickerProvider;
@@ -125,23 +57,10 @@ function resolvable(): { promise: Promise<void>; resolve: () => void } {
   return { promise, resolve };
 }
 
-/** The last segment of an address, without query or fragment. */
-function lastSegment(url: string): string {
-  const path = url.split(/[?#]/)[0];
-  return decodeURIComponent(path.slice(path.lastIndexOf('/') + 1));
-}
-
-/** The user-perceived characters of a text (a composed emoji is one). */
-function graphemes(text: string): string[] {
-  const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
-  if (!Segmenter) return [...text];
-  return [...new Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].map((s) => s.segment);
-}
-
 /**
  * The controller of one open conversation: the messages page by page from the store, kept current by
- * the buses; the read and typing reports; the input bar (text, emoji, hold-to-talk, pictures); gifts
- * and calls; and the gift animations over the page.
+ * the buses; the read and typing reports; and the facade of its parts: the input bar (`composer`),
+ * hold-to-talk (`clips`), the gift animations over the page (`gifts`) and the older pages (`pager`).
  */
 export class BaseChatLogic extends GetxController implements TickerProvider {
   readonly fromUser: User;
@@ -151,28 +70,22 @@ export class BaseChatLogic extends GetxController implements TickerProvider {
   session!: Session;
   readonly socket: SocketIO;
   readonly fileManage: FileManage;
+  readonly composer = new ChatComposer();
+  readonly clips: ClipRecorder;
+  readonly gifts: GiftQueue;
+  readonly pager = new ChatPager(
+    () => this.session,
+    () => this.update(),
+  );
   readonly typingController = new TypingController(TYPING_DEBOUNCE_MS, (text) => this.onTypingBurst(text));
-  readonly textController = new TextController();
-  readonly focusNode = new FocusNode();
-  readonly emojiShowing: Rx<boolean> = obs(false);
-  readonly canSend: Rx<boolean> = obs(false);
-  readonly inputMode: Rx<number> = obs(0);
+  readonly textController = this.composer.textController;
+  readonly focusNode = this.composer.focusNode;
+  readonly emojiShowing = this.composer.emojiShowing;
+  readonly canSend = this.composer.canSend;
+  readonly inputMode = this.composer.inputMode;
   readonly peerTyping: Rx<boolean> = obs(false);
   typingTimer: ReturnType<typeof setTimeout> | null = null;
-  recorder: VoiceRecorder | null = null;
-  recorderSubscription: (() => void) | null = null;
-  recordLength = 0;
   readonly maxRecordLength = MAX_RECORD_LENGTH;
-  /** The clip being recorded, from the press: shown on the talk button with its whole seconds. */
-  readonly recording: Rx<boolean> = obs(false);
-  readonly recordSeconds: Rx<number> = obs(0);
-  vapPlaying = false;
-  vapController: VapController | null = null;
-  /** The movie gift playing over the page; its movie is cleared when it ends. */
-  movieController: MovieAnimationController | null = null;
-  moviePlaying = false;
-  /** While an input method composes a word (Chinese input), nothing is sent. */
-  composing = false;
   /** The first page is in. */
   loaded = false;
   /** Settles when the first page is in: what the page shows besides the messages waits for it. */
@@ -183,15 +96,8 @@ export class BaseChatLogic extends GetxController implements TickerProvider {
   onlineEvent: Subscription | null = null;
 
   private readonly vsync: TickerProvider;
-  private readonly makeRecorder: () => VoiceRecorder;
   private readonly pickImage: typeof showImagePicker;
-  private loadingOlder: Promise<void> | null = null;
-  private exhausted = false;
-  private starting: Promise<boolean> | null = null;
-  private stopping: Promise<void> | null = null;
-  private gifts: Promise<void> = Promise.resolve();
   private itemsCache: { tick: number; items: ChatItem[] } | null = null;
-  private textWatch: (() => void) | null = null;
 
   constructor(args: { user: User }, deps: ChatLogicDeps = {}) {
     super();
@@ -200,8 +106,11 @@ export class BaseChatLogic extends GetxController implements TickerProvider {
     this.socket = locator.get(SocketIO);
     this.fileManage = locator.get(FileManage);
     this.vsync = deps.vsync ?? new BrowserTickerProvider();
-    this.makeRecorder = deps.recorder ?? (() => new VoiceRecorder());
     this.pickImage = deps.pickImage ?? showImagePicker;
+    this.clips = new ClipRecorder(deps.recorder ?? (() => new VoiceRecorder()), (path, seconds) =>
+      this.sendFile('record', path, seconds),
+    );
+    this.gifts = new GiftQueue(this.fileManage, this, () => this.isClosed);
   }
 
   createTicker(onTick: TickCallback): Ticker {
@@ -213,7 +122,7 @@ export class BaseChatLogic extends GetxController implements TickerProvider {
     this.tid = this.toUser.uid;
     this.session ??= new Session(this.fromUser, this.toUser);
     this.subscribeEvent();
-    this.watchText();
+    this.composer.watchText();
     void this.initDb();
   }
 
@@ -225,12 +134,47 @@ export class BaseChatLogic extends GetxController implements TickerProvider {
     this.typingController.cancel();
     if (this.typingTimer) clearTimeout(this.typingTimer);
     this.typingTimer = null;
-    this.textWatch?.();
-    this.textWatch = null;
-    this.focusNode.unfocus();
-    void this.releaseRecorder();
-    this.movieController?.dispose();
-    this.movieController = null;
+    this.composer.close();
+    void this.clips.release();
+    this.gifts.close();
+  }
+
+  // The parts' state under the names the pages and bubbles use.
+  get composing(): boolean {
+    return this.composer.composing;
+  }
+  set composing(on: boolean) {
+    this.composer.composing = on;
+  }
+  get recorder(): VoiceRecorder | null {
+    return this.clips.recorder;
+  }
+  get recorderSubscription(): (() => void) | null {
+    return this.clips.recorderSubscription;
+  }
+  get recordLength(): number {
+    return this.clips.recordLength;
+  }
+  get recording(): Rx<boolean> {
+    return this.clips.recording;
+  }
+  get recordSeconds(): Rx<number> {
+    return this.clips.recordSeconds;
+  }
+  get vapPlaying(): boolean {
+    return this.gifts.vapPlaying.value;
+  }
+  get vapController(): VapController | null {
+    return this.gifts.vapController;
+  }
+  set vapController(controller: VapController | null) {
+    this.gifts.vapController = controller;
+  }
+  get movieController() {
+    return this.gifts.movieController;
+  }
+  get moviePlaying(): boolean {
+    return this.gifts.moviePlaying.value;
   }
 
   /** The rows of the message list, oldest first; made again only after an update. */
@@ -275,32 +219,14 @@ export class BaseChatLogic extends GetxController implements TickerProvider {
     this.update();
   }
 
-  /**
-   * Whether older messages may remain: the store's paging says so, and no older page has come back
-   * empty (the last one was exactly full). Follows updates.
-   */
+  /** Whether older messages may remain (the store's paging and no empty older page); observable. */
   get hasMore(): boolean {
-    void this.tick;
-    return this.session.hasMore.value && !this.exhausted;
+    return this.pager.hasMore;
   }
 
-  /**
-   * The next older page, one load at a time. A page that came back empty (the last one was exactly
-   * full) is not asked for again.
-   */
+  /** The next older page, one load at a time. */
   loadOlder(): Promise<void> {
-    if (!this.session.hasMore.peek() || this.exhausted) return Promise.resolve();
-    this.loadingOlder ??= (async () => {
-      const before = this.session.messages.size;
-      try {
-        await this.session.loadMessage();
-      } finally {
-        this.loadingOlder = null;
-      }
-      if (this.session.messages.size === before) this.exhausted = true;
-      this.update();
-    })();
-    return this.loadingOlder;
+    return this.pager.loadOlder();
   }
 
   sendReadAck(message: BaseMessage): void {
@@ -376,14 +302,6 @@ export class BaseChatLogic extends GetxController implements TickerProvider {
     if (text.length >= LONG_TEXT) this.focusNode.unfocus();
   }
 
-  /** Every change of the input text: the send button follows it. */
-  private watchText(): void {
-    this.textWatch = reaction(
-      () => this.textController.value.value,
-      (text) => (this.canSend.value = text.trim() !== '' && this.inputMode.peek() === 0),
-    );
-  }
-
   /** The field's own change: what the user typed. */
   onTextChanged(text: string): void {
     this.textController.text = text;
@@ -392,54 +310,36 @@ export class BaseChatLogic extends GetxController implements TickerProvider {
 
   /** The keyboard came up (the field took the focus): the emoji panel closes. */
   onKeyboardVisible(): void {
-    this.focusNode.hasFocus.value = true;
-    if (this.emojiShowing.peek()) {
-      this.emojiShowing.value = false;
-      this.update();
-    }
+    this.composer.keyboardShown();
   }
 
+  // The input bar's own names for its buttons.
+  /** The mode button: the text field or the hold-to-talk button. */
   onInkWellTap(): void {
-    this.inputMode.value = this.inputMode.peek() === 0 ? 1 : 0;
-    this.canSend.value = this.textController.text !== '' && this.inputMode.peek() === 0;
-    if (this.inputMode.peek() === 1) {
-      this.focusNode.unfocus();
-      this.emojiShowing.value = false;
-      this.canSend.value = false;
-    } else {
-      this.focusNode.requestFocus();
-    }
+    this.composer.toggleTalkMode();
   }
 
+  /** The emoji button: the panel opens or closes. */
   onInkWellTap2(): void {
-    this.inputMode.value = 0;
-    this.emojiShowing.value = !this.emojiShowing.peek();
-    if (this.emojiShowing.peek()) this.focusNode.unfocus();
-    else this.focusNode.requestFocus();
+    this.composer.toggleEmojiPanel();
   }
 
   setEmojShowing(): void {
-    this.emojiShowing.value = false;
+    this.composer.closeEmojiPanel();
   }
 
   onEmojiSelected(emoji: string): void {
-    this.textController.text = this.textController.text + emoji;
+    this.composer.insertEmoji(emoji);
   }
 
   onBackspacePressed(): void {
-    const chars = graphemes(this.textController.text);
-    chars.pop();
-    this.textController.text = chars.join('');
+    this.composer.deleteLastCharacter();
   }
 
   /** The trimmed input text goes out and the field empties; a text of spaces only is not sent. */
   async sendText(): Promise<void> {
-    if (this.composing) return;
-    const text = this.textController.text.trim();
-    if (text === '') return;
-    this.textController.clear();
-    this.canSend.value = false;
-    await ChatHelper.sendTextMessage(this.toUser, text);
+    const text = this.composer.takeText();
+    if (text !== null) await ChatHelper.sendTextMessage(this.toUser, text);
   }
 
   /** Sends one picture from the gallery or a photo. */
@@ -477,97 +377,17 @@ export class BaseChatLogic extends GetxController implements TickerProvider {
   }
 
   /** Hold-to-talk pressed: records when the microphone may be used, else asks for it. */
-  async startRecord(): Promise<void> {
-    const permission = microphonePermission();
-    const status = await permission.status();
-    if (status === 'granted') {
-      await this.startRecordImpl();
-      return;
-    }
-    if (status === 'permanentlyDenied') {
-      const ok = await DialogHelper.showOkCancelDialog(MICROPHONE_SETTINGS);
-      if (ok) {
-        await permission.openAppSettings();
-        await permission.status();
-      }
-      return;
-    }
-    const banner = DialogHelper.showPermissionDescription(
-      MICROPHONE_TITLE,
-      MICROPHONE_TEXT,
-      createElement(MicIcon, { size: 28 }),
-    );
-    try {
-      await permission.request();
-    } finally {
-      banner.close();
-    }
+  startRecord(): Promise<void> {
+    return this.clips.startRecord();
   }
 
-  /** Starts a clip; a release before it has started stops it as soon as it has. */
   startRecordImpl(): Promise<boolean> {
-    if (this.recorder) return Promise.resolve(false);
-    this.recordLength = 0;
-    const recorder = this.makeRecorder();
-    this.recorder = recorder;
-    this.recording.value = true;
-    this.starting = (async () => {
-      try {
-        await recorder.open();
-        recorder.setSubscriptionDuration(100);
-        this.recorderSubscription = recorder.onProgress((ms) => {
-          if (this.recorder !== recorder) return;
-          this.recordLength = Math.min(ms, this.maxRecordLength);
-          this.recordSeconds.value = Math.trunc(this.recordLength / 1000);
-          if (ms >= this.maxRecordLength) void this.stopRecord();
-        });
-        await VoiceManage.configAudioSession();
-        await recorder.start({ toFile: voiceFileName });
-        return true;
-      } catch (e) {
-        await this.releaseRecorder();
-        if (e instanceof MicrophoneRefusedError) DialogHelper.showToast('无法使用麦克风，请在设置中允许');
-        else DialogHelper.showToast('录音失败');
-        return false;
-      } finally {
-        this.starting = null;
-      }
-    })();
-    return this.starting;
+    return this.clips.startRecordImpl();
   }
 
-  /**
-   * Ends the clip and sends it when long enough. The 60 s stop and the release of the button may
-   * both come: the clip is stopped and sent once.
-   */
+  /** The 60 s stop and the release of the button may both come: the clip is sent once. */
   stopRecord(): Promise<void> {
-    this.stopping ??= this.stopRecordImpl().finally(() => (this.stopping = null));
-    return this.stopping;
-  }
-
-  private async stopRecordImpl(): Promise<void> {
-    const recorder = this.recorder;
-    if (!recorder) return;
-    if (this.starting && !(await this.starting)) return;
-    try {
-      const voice = await recorder.stop();
-      const length = this.recordLength;
-      if (length < MIN_RECORD_LENGTH) DialogHelper.showToast(TOO_SHORT_TEXT);
-      else if (voice) await this.sendFile('record', voice.path, Math.ceil(length / 1000));
-    } finally {
-      await this.releaseRecorder();
-    }
-  }
-
-  private async releaseRecorder(): Promise<void> {
-    const recorder = this.recorder;
-    this.recorderSubscription?.();
-    this.recorderSubscription = null;
-    this.recorder = null;
-    this.recordLength = 0;
-    this.recording.value = false;
-    this.recordSeconds.value = 0;
-    await recorder?.close().catch(() => undefined);
+    return this.clips.stopRecord();
   }
 
   /** The gift picker; a chosen gift goes to the peer. */
@@ -590,55 +410,15 @@ export class BaseChatLogic extends GetxController implements TickerProvider {
 
   /** Gifts play one after the other over the page. */
   playGift(gift: Gift): Promise<void> {
-    const play = () => (gift.isMovie ? this.playMovie(gift) : this.playMp4(gift));
-    this.gifts = this.gifts.then(play, play).catch(() => undefined);
-    return this.gifts;
+    return this.gifts.play(gift);
   }
 
-  /** An alpha-video gift: downloaded into the documents folder, then played full screen. */
-  async playMp4(gift: Gift): Promise<void> {
-    const files = this.fileManage;
-    const path = `${files.documentDir}/${FileManage.safeName(lastSegment(gift.url))}`;
-    try {
-      await files.writeBytes(path, await httpGet().get(new URL(gift.url)));
-    } catch {
-      return;
-    }
-    if (this.isClosed) return;
-    this.vapPlaying = true;
-    this.update();
-    try {
-      const answer = await this.vapController?.playPath({ path });
-      if (answer?.status === 'failure') {
-        DialogHelper.showToast(answer.errorMsg ?? '礼物播放失败');
-        if (!this.isClosed) Get.back();
-      }
-    } finally {
-      this.vapPlaying = false;
-      if (!this.isClosed) this.update();
-    }
+  playMp4(gift: Gift): Promise<void> {
+    return this.gifts.playMp4(gift);
   }
 
-  /** A movie gift: fetched and decoded, then played once over the page with the movie player. */
-  async playMovie(gift: Gift): Promise<void> {
-    let movie;
-    try {
-      movie = await MovieParser.decodeFromURL(gift.url);
-    } catch {
-      return;
-    }
-    if (this.isClosed) {
-      movie.dispose();
-      return;
-    }
-    const controller = (this.movieController ??= new MovieAnimationController(this));
-    controller.videoItem = movie;
-    this.moviePlaying = true;
-    this.update();
-    await controller.forward();
-    if (this.movieController === controller) controller.videoItem = undefined;
-    this.moviePlaying = false;
-    if (!this.isClosed) this.update();
+  playMovie(gift: Gift): Promise<void> {
+    return this.gifts.playMovie(gift);
   }
 
   async startVideo(type: 'voice' | 'video'): Promise<void> {

@@ -5,6 +5,7 @@ import { User } from '../../../models/user/user';
 import { ChatButton } from './chat_button';
 import { ChatHelper } from './chat_helper';
 import { VideoChatButton } from './video_chat_button';
+import { waitFor } from '../../../utils/testing/wait_for';
 
 afterEach(() => {
   cleanup();
@@ -54,6 +55,6 @@ describe('VideoChatButton', () => {
     render(<VideoChatButton user={user} type={type} />);
     expect(icon()).toBe(glyph);
     fireEvent.click(screen.getByRole('button'));
-    await vi.waitFor(() => expect(start.mock.calls).toEqual([[user, started]]));
+    await waitFor(() => expect(start.mock.calls).toEqual([[user, started]]));
   });
 });

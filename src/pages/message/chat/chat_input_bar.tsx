@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import { EmojiIcon, KeyboardIcon, MicIcon, PhotoIcon } from '../../../common/chat/chat_icons';
 import type { BaseChatLogic } from './base_chat_logic';
+import { InputMode } from './chat_composer';
 import { EmojiPanel } from './emoji_panel';
 import styles from './chat_input_bar.module.css';
 
@@ -104,14 +105,14 @@ export const ChatInputBar = observer(function ChatInputBar({
           <button
             type="button"
             className={styles.icon}
-            aria-label={mode === 1 ? '键盘' : '语音'}
+            aria-label={mode === InputMode.talk ? '键盘' : '语音'}
             onClick={() => logic.onInkWellTap()}
           >
-            {mode === 1 ? <KeyboardIcon /> : <MicIcon />}
+            {mode === InputMode.talk ? <KeyboardIcon /> : <MicIcon />}
           </button>
         )}
         <div className={styles.input}>
-          {mode === 0 ? <TextField logic={logic} /> : <TalkButton logic={logic} />}
+          {mode === InputMode.text ? <TextField logic={logic} /> : <TalkButton logic={logic} />}
         </div>
         <button
           type="button"

@@ -13,7 +13,6 @@ import styles from './gift_layer.module.css';
  * shown while a video gift plays) and the movie of a movie gift. Touches pass through.
  */
 export const GiftLayer = observer(function GiftLayer({ logic }: { logic: BaseChatLogic }) {
-  void logic.tick;
   const load = useCallback((path: string) => locator.get(FileManage).toObjectUrl(path), []);
   const created = useCallback(
     (controller: VapViewController | null) => {

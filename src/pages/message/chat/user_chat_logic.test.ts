@@ -8,6 +8,7 @@ import { FakeTickerProvider } from '../../../platform/animation/fake_ticker_prov
 import { Get } from '../../../platform/get';
 import { kvStore } from '../../../platform/kv_store/kv_store';
 import { QUICK_ACCOST_KEY, UserChatLogic } from './user_chat_logic';
+import { waitFor } from '../../../utils/testing/wait_for';
 
 // The current user is 1003 王子轩 (male); the peer 1004 赵欣怡 (female), with no relation between them.
 const ME = 1003;
@@ -41,7 +42,7 @@ async function openChat(peer = User.fromValue(1004, '赵欣怡', '', 0)): Promis
   const logic = new UserChatLogic({ user: peer }, { vsync: new FakeTickerProvider() });
   Get.put(logic, { tag: String(++tag) });
   // Opened once the conversation's own loads and the peer's card are all in.
-  await vi.waitFor(
+  await waitFor(
     () => {
       expect(posts).toEqual(expect.arrayContaining(['/user/getCoins', '/user/getExtend']));
       expect(logic.extend).not.toBeNull();
@@ -79,7 +80,7 @@ describe('the peer conversation', () => {
     await logic.dealMenu('concern');
     // At once, then again from the server through the relation bus.
     expect(logic.relation?.status).toBe(1);
-    await vi.waitFor(() => expect(loads()).toBe(before + 1));
+    await waitFor(() => expect(loads()).toBe(before + 1));
     expect(relationOf(1004).status).toBe(1);
     expect(logic.menuItems().map((i) => i.value)).toEqual(['remark', 'cancelConcern', 'inform', 'clear']);
     await logic.dealMenu('cancelConcern');
@@ -129,7 +130,7 @@ describe('the peer conversation', () => {
       { vsync: new FakeTickerProvider() },
     );
     Get.put(logic, { tag: String(++tag) });
-    await vi.waitFor(() => expect(back).toHaveBeenCalled());
+    await waitFor(() => expect(back).toHaveBeenCalled());
     expect(toasts).toEqual(['不可与同性聊天!']);
     expect(posts).not.toContain('/user/getOtherUser');
   });
@@ -138,7 +139,7 @@ describe('the peer conversation', () => {
     const logic = await openChat();
     Get.navigator.routes['/SocialPage'] = () => null;
     const opened = logic.viewSocial(0);
-    await vi.waitFor(() => expect(Get.currentRoute).toBe('/SocialPage'));
+    await waitFor(() => expect(Get.currentRoute).toBe('/SocialPage'));
     expect(Get.arguments).toEqual({ user: logic.toUser, index: 0 });
     const before = posts.filter((p) => p === '/social/getOtherList').length;
     Get.back();

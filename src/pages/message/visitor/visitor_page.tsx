@@ -39,7 +39,7 @@ function RecordList<T extends VisitorRecord | VideoRecord>({
 export const VisitorPage = definePage('/VisitorPage', function VisitorPage() {
   const logic = usePut(VisitorLogic, () => new VisitorLogic());
   return (
-    <TitledPage className="visitor-page" title="我的访客">
+    <TitledPage low className="visitor-page" title="我的访客">
       <RecordList<VisitorRecord>
         logic={logic}
         row={(r) => <VisitorItemWidget record={r} />}
@@ -53,7 +53,7 @@ export const VisitorPage = definePage('/VisitorPage', function VisitorPage() {
 export const FootPage = definePage('/FootPage', function FootPage() {
   const logic = usePut(FootLogic, () => new FootLogic());
   return (
-    <TitledPage className="foot-page" title="我的足迹">
+    <TitledPage low className="foot-page" title="我的足迹">
       <RecordList<VisitorRecord> logic={logic} row={(r) => <FootItemWidget record={r} />} empty={chatEmpty} />
     </TitledPage>
   );
@@ -63,7 +63,7 @@ export const FootPage = definePage('/FootPage', function FootPage() {
 export const VideoListPage = definePage('/VideoListPage', function VideoListPage() {
   const logic = usePut(VideoListLogic, () => new VideoListLogic());
   return (
-    <TitledPage className="video-list-page" title="未接来电">
+    <TitledPage low className="video-list-page" title="未接来电">
       <RecordList<VideoRecord> logic={logic} row={(r) => <VideoItemWidget record={r} />} empty={chatEmpty} />
     </TitledPage>
   );

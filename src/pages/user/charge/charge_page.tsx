@@ -25,7 +25,13 @@ function Items({ logic }: { logic: ChargeLogic }) {
   if (logic.chargeItems.length === 0) {
     return (
       <div className={styles.none}>
-        {logic.loaded ? '获取充值信息失败!' : <SpinLoading color="primary" aria-label="加载中" />}
+        {logic.loaded ? (
+          '获取充值信息失败!'
+        ) : (
+          <span role="status" aria-label="加载中">
+            <SpinLoading color="primary" />
+          </span>
+        )}
       </div>
     );
   }

@@ -11,7 +11,7 @@ export const StatListPage = definePage('/StatListPage', function StatListPage() 
   // An index from outside the four lists shows the first.
   const index = Number.isInteger(raw) && raw >= 0 && raw < titles.length ? raw : 0;
   return (
-    <TitledPage className="stat-list-page" title={titles[index]}>
+    <TitledPage low className="stat-list-page" title={titles[index]}>
       <LovePage index={index} />
     </TitledPage>
   );

@@ -26,6 +26,8 @@ let c: CallWorld;
 let peer: Awaited<ReturnType<typeof peerSocket>>;
 let toasts: string[];
 let posts: Wire[];
+/** The test's "/video/send" requests, which the server may still be answering as it ends. */
+let sending: Promise<unknown>[];
 const callee = User.fromValue(1000, '林小雨', '', 0);
 const OtherPage = definePage('/OtherPage', () => null);
 
@@ -43,11 +45,16 @@ afterAll(async () => {
 beforeEach(() => {
   toasts = [];
   posts = [];
+  sending = [];
   vi.spyOn(DialogHelper, 'showToast').mockImplementation((t) => void toasts.push(t));
   const post = HttpUtils.post.bind(HttpUtils);
   vi.spyOn(HttpUtils, 'post').mockImplementation((path, options) => {
-    if (path === '/video/send') posts.push(options?.data as Wire);
-    return post(path, options);
+    const reply = post(path, options);
+    if (path === '/video/send') {
+      posts.push(options?.data as Wire);
+      sending.push(reply);
+    }
+    return reply;
   });
   c.engine.calls.length = 0;
   c.engine.loginCode = 0;
@@ -58,6 +65,9 @@ afterEach(async () => {
   Get.tryFind(InviteLogic)?.dealAction('cancel');
   await until('no call', () => !Get.isRegistered(InviteLogic));
   c.clock.advance(5000);
+  // The next test's invitation must not reach the server before this test's end does: the server
+  // would take it for this call's invitation asked again.
+  await Promise.allSettled(sending);
   Get.navigator.reset();
   Get.overlay.reset();
   vi.restoreAllMocks();

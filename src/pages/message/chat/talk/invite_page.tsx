@@ -17,6 +17,7 @@ import {
 } from './call_icons';
 import { ChatStatus, INVITE_ROUTE } from './chat_status';
 import type { InviteLogic } from './invite_logic';
+import type { LocalEnd } from './call_session';
 import styles from './invite_page.module.css';
 import { CallViewBox } from './local_floating';
 import { RunningDot } from './running_dot';
@@ -74,7 +75,7 @@ const Buttons = observer(function Buttons({ logic }: { logic: InviteLogic }) {
       onTap={() => void logic.switchCamera()}
     />
   );
-  const end = (label: string, action: string) => (
+  const end = (label: string, action: LocalEnd) => (
     <CallButton
       key={action}
       label={label}
@@ -155,7 +156,6 @@ export const InvitePage = definePage(
   INVITE_ROUTE,
   observer(function InvitePage() {
     const { logic } = useArguments<{ logic: InviteLogic }>();
-    void logic.tick;
     const running = logic.chatStatus.value === ChatStatus.running;
     const coins = Get.tryFind(UserLogic)?.user.coins.value ?? 0;
 

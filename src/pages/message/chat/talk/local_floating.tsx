@@ -91,11 +91,6 @@ export class LocalFloating {
     return logic.swapViews.value ? logic.playView : logic.previewView;
   }
 
-  /** Read by the view so that the logic's `update()` reaches it. */
-  get tick(): number {
-    return this.logic.tick;
-  }
-
   /** Read by the view. */
   get at(): FloatPosition {
     return this.place.value;
@@ -103,7 +98,6 @@ export class LocalFloating {
 }
 
 const LocalFloatingView = observer(function LocalFloatingView({ floating }: { floating: LocalFloating }) {
-  void floating.tick;
   const drag = useRef<{ dx: number; dy: number; x0: number; y0: number; moved: boolean } | null>(null);
   const { x, y } = floating.at;
 

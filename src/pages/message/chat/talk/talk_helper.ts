@@ -2,7 +2,7 @@ import { EventManage } from '../../../../core/event_manage';
 import { Global } from '../../../../global';
 import { HttpUtils } from '../../../../http/http_utils';
 import { MessageState, type VideoMessage } from '../../../../models/message/base_message';
-import { MessageHelper } from '../../../../models/message/message_helper';
+import { MessageQueries } from '../../../../models/message/message_queries';
 import { audioPlayer } from '../../../../platform/media/audio_player';
 import { MATCH_PARENT, OverlayWindow } from '../../../../platform/overlay_window/overlay_window';
 
@@ -48,12 +48,7 @@ export class TalkHelper {
     audioPlayer().stop();
     const status = action === 'timeout' ? MessageState.delivered : MessageState.read;
     message.data = action;
-    await MessageHelper.db.execute('update message set data=?,status=?,len=?  where mid=?', [
-      action,
-      status,
-      message.len,
-      message.mid,
-    ]);
+    await MessageQueries.writeCallEnd(message.mid, action, status, message.len);
     message.status = status;
     await HttpUtils.post('/video/send', { data: message.toJson() });
     if (message.isSend) EventManage.sendMessageBus.fire(message);
