@@ -86,7 +86,8 @@ export async function preloadChatPages(): Promise<void> {
 export function handInLayers(): void {
   setDialogPort(DialogHelper);
   Global.hooks = {
-    loadSettings: (url) => HttpUtils.post(url, { showLoading: false }),
+    // Posted by its full address, before the API base is known to the request layer.
+    loadSettings: (url) => HttpUtils.post(url as '/dict/settings', { showLoading: false }),
     showToast: (message) => DialogHelper.showToast(message),
   };
   Http.hooks = {

@@ -76,7 +76,7 @@ const posts = Array.from(
 
 class BenchUsers extends SuggestListLogic {
   constructor() {
-    super('/bench');
+    super('/suggest/getAllList');
   }
   override async getList(pageKey: number, pageSize: number): Promise<User[]> {
     return users.slice(pageKey, pageKey + pageSize);
@@ -85,7 +85,7 @@ class BenchUsers extends SuggestListLogic {
 
 class BenchFeed extends FeedListLogic {
   constructor() {
-    super('/bench');
+    super('/social/getAllList');
   }
   override async getList(pageKey: number, pageSize: number): Promise<UserSocial[]> {
     return posts.slice(pageKey, pageKey + pageSize);

@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import '../../src/common/theme/theme.css';
 import '../../src/app.css';
 import { FileManage } from '../../src/core/file_manage';
-import { HttpUtils } from '../../src/http/http_utils';
+import { HttpUtils, type ApiBody, type ApiPath } from '../../src/http/http_utils';
 import { locator } from '../../src/locator';
 import { User } from '../../src/models/user/user';
 import { UserLogic } from '../../src/models/user/user_logic';
@@ -29,7 +29,7 @@ const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
 
 /** What the page asks of the server when it opens, in its order. */
 async function httpAlone(): Promise<void> {
-  const post = (path: string, data: Record<string, unknown>) => HttpUtils.post(path, { data });
+  const post = <P extends ApiPath>(path: P, data: ApiBody<P>) => HttpUtils.post(path, { data });
   const status = post('/user/getUserStatus', { uid });
   await post('/user/getOtherUser', { tid: uid, view: 1 });
   await post('/user/getImages', { tid: uid });

@@ -28,7 +28,10 @@ const Under = definePage('/Under', function Under() {
   return null;
 });
 
-async function account(path: string, tag?: string): Promise<User> {
+async function account(
+  path: '/user/getUser' | '/user/getSystemUser' | '/user/getServiceUser',
+  tag?: string,
+): Promise<User> {
   const reply = await HttpUtils.post(path, { showLoading: false });
   if (reply?.code !== 0) throw new Error(`no ${path}`);
   const user = User.fromJson(reply.data);

@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import type { GiftJson } from '../../src/http/api_contract';
 
 export type GiftKind = 'gift' | 'head';
 
@@ -13,13 +14,7 @@ export interface GiftRow {
 }
 
 /** The Gift object of the API. */
-export interface GiftJson {
-  id: number;
-  category: string;
-  name: string;
-  ext: string;
-  coins: number;
-}
+export type { GiftJson };
 
 export function toGiftJson(row: GiftRow): GiftJson {
   return { id: row.id, category: row.category, name: row.name, ext: row.ext, coins: row.coins };

@@ -1,3 +1,4 @@
+import type { PartiesJson } from '../../src/http/api_contract';
 import type { Db } from './database';
 
 /** One row of the messages table, as stored. */
@@ -26,17 +27,9 @@ export type NewMessage = Omit<MessageRow, 'mid' | 'title' | 'extra' | 'len' | 's
 };
 
 /** The Message object of the API: the stored copy with both parties' names and avatars. */
-export interface MessageJson {
+export interface MessageJson extends PartiesJson {
   mid: number;
-  uid: number;
-  nickname: string;
-  avatar: string;
-  tid: number;
-  toNickname: string;
-  toAvatar: string;
-  type: string;
   title: string;
-  data: string;
   extra: unknown;
   len: number | null;
   status: number;

@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import type { SocialJson } from '../../src/http/api_contract';
 
 export const PostStatus = { review: 0, shown: 1, refused: 2, manual: 3 } as const;
 
@@ -28,20 +29,7 @@ export interface PostRow {
 }
 
 /** The Social object of the API, as one viewer sees it (pid: the viewer's praise, 0 when none). */
-export interface SocialJson {
-  uid: number;
-  sid: number;
-  pid: number;
-  title: string;
-  files: string[];
-  status: number;
-  type: number;
-  reason?: string;
-  viewtimes: number;
-  praisetimes: number;
-  remarktimes: number;
-  addtime: string;
-}
+export type { SocialJson };
 
 type CountedRow = PostRow & { pid: number | null; praisetimes: number; remarktimes: number };
 

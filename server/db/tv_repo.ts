@@ -1,5 +1,6 @@
 import type { Db } from './database';
 import { formatDateTime } from '../util/time';
+import type { TvJson } from '../../src/http/api_contract';
 
 export interface NewTvEntry {
   uid: number;
@@ -10,17 +11,7 @@ export interface NewTvEntry {
 }
 
 /** The Tv object of the API. */
-export interface TvJson {
-  uid: number;
-  uname: string;
-  avatar: string;
-  gender: number;
-  tid: number;
-  tname: string;
-  gname: string;
-  coins: number;
-  addtime: string;
-}
+export type { TvJson };
 
 type TvRow = Omit<TvJson, 'addtime'> & { addtime: number };
 

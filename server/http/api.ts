@@ -3,6 +3,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import { authHook } from '../auth';
 import { registerRoutes } from '../routes/index';
 import { Overloaded } from '../db/group_commit';
+import { bodyCompiler } from './body_schema';
 import { MULTIPART_LIMITS, UploadRefused } from './multipart';
 import { ApiError, Code, errorReply } from './reply';
 
@@ -81,6 +82,7 @@ export async function apiPlugin(api: FastifyInstance): Promise<void> {
     },
   );
   await api.register(multipart, { limits: MULTIPART_LIMITS });
+  api.setValidatorCompiler(bodyCompiler);
 
   // Lets a client served from another origin (the dev server) call the API; tokens travel in a header.
   api.addHook('onRequest', async (request, reply) => {

@@ -5,6 +5,8 @@ import { voiceFileExt, writeUserFile } from '../files';
 import { readMultipart } from '../http/multipart';
 import { ApiError, fail, ok } from '../http/reply';
 import { imageExt } from './chat_send';
+import { post } from '../http/api_route';
+import type { UserAccostJson } from '../../src/http/api_contract';
 
 export const ACCOST_TEXT_LIMIT = 100;
 export const ACCOST_IMAGE_MAX_BYTES = 5 * 1024 * 1024;
@@ -25,15 +27,15 @@ const newName = (ext: string) => `${randomUUID().replace(/-/g, '')}${ext}`;
 export default async function accostRoutes(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
 
-  app.post('/get', async (request) => {
+  post(app, '/accost/get', async (request) => {
     const me = actingUser(request);
     const row = ctx.repos.accosts.get(me.uid);
-    const out: Record<string, unknown> = { uid: me.uid, text: row?.text ?? null, image: row?.image ?? null };
+    const out: UserAccostJson = { uid: me.uid, text: row?.text ?? null, image: row?.image ?? null };
     if (row?.voice) out.voice = row.voice;
     return ok(out);
   });
 
-  app.post('/update', async (request) => {
+  post(app, '/accost/update', async (request) => {
     const me = actingUser(request);
     const form = await readMultipart(request, {
       maxFiles: 2,

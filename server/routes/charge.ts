@@ -11,6 +11,7 @@ import { buildSettings } from '../settings';
 import { realtime } from '../socket/realtime';
 import { formatDateTime } from '../util/time';
 import { addMonths, extendVip } from '../vip';
+import { post } from '../http/api_route';
 
 import type { OrderRow, PayService } from '../db/charge_orders_repo';
 
@@ -168,7 +169,7 @@ async function notifyPaid(ctx: AppContext, row: OrderRow): Promise<void> {
 export default async function chargeRoutes(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
 
-  app.post('/wxPay', async (request) => {
+  post(app, '/charge/wxPay', async (request) => {
     const user = actingUser(request);
     const order = createOrder(ctx, user.uid, 'wx', asBody(request.body));
     const wxAppId = buildSettings('', ctx.appKey).wxAppId;
@@ -183,7 +184,7 @@ export default async function chargeRoutes(app: FastifyInstance): Promise<void> 
     });
   });
 
-  app.post('/zfbPay', async (request) => {
+  post(app, '/charge/zfbPay', async (request) => {
     const user = actingUser(request);
     const order = createOrder(ctx, user.uid, 'zfb', asBody(request.body));
     const subject = order.vip ? `${order.month}个月会员` : `${order.coins}金币`;

@@ -4,6 +4,7 @@ import { type ChatRepo } from '../db/chat_repo';
 import { ok } from '../http/reply';
 import { chatSendRoutes } from './chat_send';
 import { chatListRoutes } from './message_tab';
+import { post } from '../http/api_route';
 
 /** The most history a new device loads. */
 export const HISTORY_LIMIT = 1000;
@@ -20,12 +21,12 @@ export default async function chatRoutes(app: FastifyInstance): Promise<void> {
 
   // The history of a new device: both directions, oldest first. Its local store starts empty, so
   // its local ids start again: the keys of its earlier sends would take new texts for resends.
-  app.post('/getMessageList', async (request) => {
+  post(app, '/chat/getMessageList', async (request) => {
     const uid = actingUser(request).uid;
     (chat ??= app.ctx.repos.chat).forgetSends(uid, request.device);
     return ok(messages.history(uid, HISTORY_LIMIT));
   });
 
   // The TV wall's newest broadcasts (the wall sorts them itself).
-  app.post('/getTvData', async () => ok(tv.recent(TV_LIMIT)));
+  post(app, '/chat/getTvData', async () => ok(tv.recent(TV_LIMIT)));
 }

@@ -16,6 +16,7 @@ import { asBody, intField, requireInt, textField } from '../http/fields';
 import { readMultipart } from '../http/multipart';
 import { ApiError, ok } from '../http/reply';
 import { realtime } from '../socket/realtime';
+import { post } from '../http/api_route';
 
 export const NOT_ENOUGH_COINS = '金币余额不足，请充值!';
 /** A send to a user who has black-listed the sender. */
@@ -51,7 +52,7 @@ export function chatSendRoutes(app: FastifyInstance): void {
   // A resend comes from the device that queued it, while it may still come.
   const since = () => Date.now() - ctx.policy.resendKeyTtlMs;
 
-  app.post('/sendText', async (request) => {
+  post(app, '/chat/sendText', async (request) => {
     const sender = request.user!;
     const body = asBody(request.body);
     const peer = peerOf(sender, body);
@@ -69,7 +70,7 @@ export function chatSendRoutes(app: FastifyInstance): void {
     return ok({ ...toMessageWire(row, sender, peer), id });
   });
 
-  app.post('/sendFile', async (request) => {
+  post(app, '/chat/sendFile', async (request) => {
     const sender = request.user!;
     const { fields, files } = await readMultipart(request, { maxFiles: 1, maxFileSize: MAX_IMAGE_BYTES });
     const peer = peerOf(sender, fields);
@@ -99,7 +100,7 @@ export function chatSendRoutes(app: FastifyInstance): void {
     return ok(wire(ctx, row));
   });
 
-  app.post('/sendGift', async (request) => {
+  post(app, '/chat/sendGift', async (request) => {
     const sender = request.user!;
     const body = asBody(request.body);
     const peer = peerOf(sender, body);
@@ -122,7 +123,7 @@ export function chatSendRoutes(app: FastifyInstance): void {
 
   // A greeting in the sender's name: the template's text, else its picture, else its voice clip; a
   // sender without a template greets with a phrase of the dictionary.
-  app.post('/sendAccost', async (request) => {
+  post(app, '/chat/sendAccost', async (request) => {
     const sender = request.user!;
     const peer = peerOf(sender, asBody(request.body));
     const greeting = accostOf(ctx.repos, sender);

@@ -7,6 +7,8 @@ import { ok } from '../http/reply';
 import { buildSettings } from '../settings';
 import { quickAccostRoutes } from './dict_quick_accosts';
 import { DUTIES } from '../duty_data';
+import { post } from '../http/api_route';
+import type { SettingsJson } from '../../src/http/api_contract';
 
 // Dictionaries: settings, greeting phrases, price table, gift catalogue and frames, nicknames,
 // declarations, profile options, occupations, quick greetings.
@@ -14,9 +16,9 @@ export default async function dictRoutes(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
   commonDictionary(app);
   quickAccostRoutes(app);
-  app.post('/duty', async () => ok(DUTIES));
+  post(app, '/dict/duty', async () => ok(DUTIES));
 
-  app.post('/settings', async (_request, reply) => {
+  post(app, '/dict/settings', async (_request, reply) => {
     const { raw, values } = ctx.settingsOverride;
     if (raw) return reply.code(raw.status).type(raw.contentType).send(raw.body);
     // The roots come from the configured address: a Host header is whatever the caller wrote.
@@ -25,7 +27,8 @@ export default async function dictRoutes(app: FastifyInstance): Promise<void> {
       if (value === undefined) delete settings[key];
       else settings[key] = value;
     }
-    return ok(settings);
+    // A test's override may break the all-texts rule on purpose.
+    return ok(settings as SettingsJson);
   });
 
   const dicts = ctx.repos.dicts;
@@ -36,35 +39,35 @@ export default async function dictRoutes(app: FastifyInstance): Promise<void> {
   };
 
   // Also called at registration (gender -1), before any token.
-  app.post('/accosts', async (request) =>
+  post(app, '/dict/accosts', async (request) =>
     ok(dicts.accosts(genderOf(request.body)).map(({ id, text }) => ({ id, text }))),
   );
 
-  app.post('/messageType', async (request) => {
+  post(app, '/dict/messageType', async (request) => {
     actingUser(request);
     return ok(dicts.messageTypes().map(({ type, name, coins }) => ({ type, name, coins })));
   });
 
-  app.post('/getGifts', async (request) => {
+  post(app, '/dict/getGifts', async (request) => {
     actingUser(request);
     return ok(gifts.list('gift').map(toGiftJson));
   });
 
-  app.post('/getHeadGifts', async (request) => {
+  post(app, '/dict/getHeadGifts', async (request) => {
     actingUser(request);
     return ok(gifts.list('head').map(toGiftJson));
   });
 
-  app.post('/nickList', async () => ok(dicts.nickList().map((text) => ({ text }))));
+  post(app, '/dict/nickList', async () => ok(dicts.nickList().map((text) => ({ text }))));
 
-  app.post('/declarations', async (request) =>
+  post(app, '/dict/declarations', async (request) =>
     ok(dicts.declarations(genderOf(request.body)).map((text) => ({ text }))),
   );
 }
 
 /** The "/dict/common" categories: profile options, report reasons, age filters, top-up packages. */
 function commonDictionary(app: FastifyInstance): void {
-  app.post('/common', async (request) => {
+  post(app, '/dict/common', async (request) => {
     const category = textField(asBody(request.body), 'category') ?? '';
     const items = Object.prototype.hasOwnProperty.call(COMMON, category) ? COMMON[category] : [];
     return ok(

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { actingUser } from '../auth';
 import { ok } from '../http/reply';
+import { post } from '../http/api_route';
 
 /** The quick greetings of the chat page's strip. */
 export const QUICK_ACCOSTS: readonly string[] = [
@@ -14,7 +15,7 @@ export const QUICK_ACCOSTS: readonly string[] = [
 
 /** "/dict/quickAccosts": [{"text"}]. */
 export function quickAccostRoutes(app: FastifyInstance): void {
-  app.post('/quickAccosts', async (request) => {
+  post(app, '/dict/quickAccosts', async (request) => {
     actingUser(request);
     return ok(QUICK_ACCOSTS.map((text) => ({ text })));
   });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../http/reply';
+import { post } from '../http/api_route';
 
 /** The documents of the about screen, served at "<web root>/<category>/<name>.html". */
 export const ABOUT_PAGES = [
@@ -18,7 +19,7 @@ export const POSTERS = [
 
 // Discovery posters and the pages of the about screen.
 export default async function htmlRoutes(app: FastifyInstance): Promise<void> {
-  app.post('/about/list', async () => ok(ABOUT_PAGES));
+  post(app, '/html/about/list', async () => ok(ABOUT_PAGES));
   // Pictures at "<appResUrl>/poster/<name>.png"; a poster without "pageurl" opens "<web root>/poster/<name>.html".
-  app.post('/poster/list', async () => ok(POSTERS));
+  post(app, '/html/poster/list', async () => ok(POSTERS));
 }

@@ -15,25 +15,25 @@ import userRoutes from './user';
 import utilRoutes from './util';
 import videoRoutes from './video';
 
-/** Every path family under "/api"; a family's routes are posted as "/api/<family>/<name>". */
-const FAMILIES: [string, (app: FastifyInstance) => Promise<void>][] = [
-  ['/user', userRoutes],
-  ['/relation', relationRoutes],
-  ['/chat', chatRoutes],
-  ['/video', videoRoutes],
-  ['/dict', dictRoutes],
-  ['/social', socialRoutes],
-  ['/praise', praiseRoutes],
-  ['/remark', remarkRoutes],
-  ['/suggest', suggestRoutes],
-  ['/charge', chargeRoutes],
-  ['/accost', accostRoutes],
-  ['/sms', smsRoutes],
-  ['/util', utilRoutes],
-  ['/html', htmlRoutes],
-  ['/location', locationRoutes],
+/** The path families under "/api"; each registers its routes by their full paths in the API map. */
+const FAMILIES: ((app: FastifyInstance) => Promise<void>)[] = [
+  userRoutes,
+  relationRoutes,
+  chatRoutes,
+  videoRoutes,
+  dictRoutes,
+  socialRoutes,
+  praiseRoutes,
+  remarkRoutes,
+  suggestRoutes,
+  chargeRoutes,
+  accostRoutes,
+  smsRoutes,
+  utilRoutes,
+  htmlRoutes,
+  locationRoutes,
 ];
 
 export async function registerRoutes(api: FastifyInstance): Promise<void> {
-  for (const [prefix, plugin] of FAMILIES) await api.register(plugin, { prefix });
+  for (const plugin of FAMILIES) await api.register(plugin);
 }

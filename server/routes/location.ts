@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { distanceMeters, snapToGrid } from '../db/discovery_repo';
 import { asBody } from '../http/fields';
 import { ApiError, ok } from '../http/reply';
+import { post } from '../http/api_route';
 
 export const POSITION_JUMP_REFUSED = '位置变化过于频繁，请稍后再试';
 
@@ -17,7 +18,7 @@ export default async function locationRoutes(app: FastifyInstance): Promise<void
   // {"lat", "lon", "ip"}: the position of the signed-in user, kept only as its grid cell; "ip" is
   // always empty and not kept. Far jumps are taken now and then only, so that nobody can measure
   // others from many places at once.
-  app.post('/saveByCoord', async (request) => {
+  post(app, '/location/saveByCoord', async (request) => {
     const body = asBody(request.body);
     const cell = snapToGrid(coordinate(body.lat, 90), coordinate(body.lon, 180));
     const me = ctx.repos.users.get(request.uid!);

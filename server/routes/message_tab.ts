@@ -10,9 +10,10 @@ import {
   type Page,
 } from '../db/user_lists_repo';
 import { type VisitRow } from '../db/visit_lists_repo';
-import { asBody, requireInt, requireText } from '../http/fields';
 import { pageOf } from '../http/paging';
 import { ApiError, ok } from '../http/reply';
+import { post } from '../http/api_route';
+import type { ApiPath } from '../../src/http/api_contract';
 
 /** The most conversations one "/chat/deleteIds" may remove. */
 export const MAX_DELETE_IDS = 1000;
@@ -24,8 +25,7 @@ function lazy<T>(make: () => T): () => T {
 }
 
 /** A peer the caller may act on: a user above 0 other than the caller. */
-function peerUid(ctx: AppContext, body: unknown, me: number, key = 'tid'): number {
-  const tid = requireInt(asBody(body), key);
+function peerUid(ctx: AppContext, tid: number, me: number): number {
   if (tid <= 0 || !ctx.repos.users.get(tid)) throw new ApiError('用户不存在');
   if (tid === me) throw new ApiError('不能对自己操作');
   return tid;
@@ -52,7 +52,7 @@ export function chatListRoutes(app: FastifyInstance): void {
   const conversations = lazy(() => ctx.repos.conversations);
   const lists = lazy(() => ctx.repos.userLists);
 
-  app.post('/getNormalUsers', async (request) => {
+  post(app, '/chat/getNormalUsers', async (request) => {
     const me = actingUser(request).uid;
     return ok(
       conversations()
@@ -62,41 +62,41 @@ export function chatListRoutes(app: FastifyInstance): void {
   });
 
   // The receiver of an own message that the list does not hold yet; null for nobody.
-  app.post('/getNormalUserById', async (request) => {
+  post(app, '/chat/getNormalUserById', { uid: 'int' }, async (request) => {
     const me = actingUser(request).uid;
-    const uid = requireInt(asBody(request.body), 'uid');
+    const { uid } = request.body;
     const row = uid > 0 && uid !== me ? conversations().entry(me, uid) : undefined;
     return ok(row ? conversationJson(ctx, row) : null);
   });
 
   // A message came for a removed or missing entry. Nothing to bring back is no error.
-  app.post('/restore', async (request) => {
+  post(app, '/chat/restore', { tid: 'int' }, async (request) => {
     const me = actingUser(request).uid;
-    const tid = requireInt(asBody(request.body), 'tid');
+    const { tid } = request.body;
     conversations().restore(me, tid);
     return ok(null);
   });
 
-  app.post('/setTop', async (request) => {
+  post(app, '/chat/setTop', { tid: 'int' }, async (request) => {
     const me = actingUser(request).uid;
-    return ok(conversations().pin(me, peerUid(ctx, request.body, me)));
+    return ok(conversations().pin(me, peerUid(ctx, request.body.tid, me)));
   });
 
-  app.post('/cancelTop', async (request) => {
+  post(app, '/chat/cancelTop', { tid: 'int' }, async (request) => {
     const me = actingUser(request).uid;
-    conversations().unpin(me, peerUid(ctx, request.body, me));
+    conversations().unpin(me, peerUid(ctx, request.body.tid, me));
     return ok(0);
   });
 
-  app.post('/delete', async (request) => {
+  post(app, '/chat/delete', { tid: 'int' }, async (request) => {
     const me = actingUser(request).uid;
-    conversations().remove(me, peerUid(ctx, request.body, me));
+    conversations().remove(me, peerUid(ctx, request.body.tid, me));
     return ok(null);
   });
 
-  app.post('/deleteIds', async (request) => {
+  post(app, '/chat/deleteIds', { ids: 'text' }, async (request) => {
     const me = actingUser(request).uid;
-    const ids = parseIds(requireText(asBody(request.body), 'ids'));
+    const ids = parseIds(request.body.ids);
     if (!ids) throw new ApiError('参数错误: ids');
     const known = ids.filter((uid) => uid !== me && ctx.repos.users.get(uid) !== undefined);
     ctx.db.transaction(() => {
@@ -105,12 +105,12 @@ export function chatListRoutes(app: FastifyInstance): void {
     return ok(null);
   });
 
-  app.post('/getIntimateUsers', async (request) => {
+  post(app, '/chat/getIntimateUsers', async (request) => {
     const me = actingUser(request).uid;
     return ok(listed(ctx, lists().intimate(me, pageOf(request.body))));
   });
 
-  app.post('/getVideoList', async (request) => {
+  post(app, '/chat/getVideoList', async (request) => {
     const me = actingUser(request).uid;
     return ok(
       lists()
@@ -134,15 +134,20 @@ export function relationListRoutes(app: FastifyInstance): void {
   const visits = lazy(() => ctx.repos.visitLists);
   const lists = lazy(() => ctx.repos.userLists);
 
-  app.post('/getNewVisitorCnt', async (request) => ok(visits().newVisitors(actingUser(request).uid)));
+  post(app, '/relation/getNewVisitorCnt', async (request) =>
+    ok(visits().newVisitors(actingUser(request).uid)),
+  );
 
-  app.post('/updateViewTime', async (request) => {
+  post(app, '/relation/updateViewTime', async (request) => {
     visits().clearNew(actingUser(request).uid);
     return ok(null);
   });
 
-  const views = (path: string, read: (me: number, page: Page) => VisitRow[]) =>
-    app.post(path, async (request) => {
+  const views = (
+    path: '/relation/getVisitorList' | '/relation/getFootList',
+    read: (me: number, page: Page) => VisitRow[],
+  ) =>
+    post(app, path, async (request) => {
       const me = actingUser(request).uid;
       return ok(
         read(me, pageOf(request.body)).map(({ viewtimes, viewtime, ...row }) => ({
@@ -152,18 +157,18 @@ export function relationListRoutes(app: FastifyInstance): void {
         })),
       );
     });
-  views('/getVisitorList', (me, page) => visits().visitors(me, page));
-  views('/getFootList', (me, page) => visits().footprints(me, page));
+  views('/relation/getVisitorList', (me, page) => visits().visitors(me, page));
+  views('/relation/getFootList', (me, page) => visits().footprints(me, page));
 
-  const people: [string, keyof Omit<UserListsRepo, 'missedCalls'>][] = [
-    ['/getFriendList', 'friends'],
-    ['/getConcernList', 'concerns'],
-    ['/getFansList', 'fans'],
-    ['/getPraiseList', 'praisers'],
-    ['/getBlackList', 'blacklist'],
+  const people: [ApiPath, keyof Omit<UserListsRepo, 'missedCalls'>][] = [
+    ['/relation/getFriendList', 'friends'],
+    ['/relation/getConcernList', 'concerns'],
+    ['/relation/getFansList', 'fans'],
+    ['/relation/getPraiseList', 'praisers'],
+    ['/relation/getBlackList', 'blacklist'],
   ];
   for (const [path, list] of people) {
-    app.post(path, async (request) => {
+    post(app, path, async (request) => {
       const me = actingUser(request).uid;
       return ok(listed(ctx, lists()[list](me, pageOf(request.body))));
     });
@@ -174,7 +179,7 @@ export function relationListRoutes(app: FastifyInstance): void {
 export function contactListRoutes(app: FastifyInstance): void {
   const { ctx } = app;
   const lists = lazy(() => ctx.repos.userLists);
-  app.post('/getContactList', async (request) => {
+  post(app, '/user/getContactList', async (request) => {
     const me = actingUser(request).uid;
     return ok(listed(ctx, lists().contacts(me, pageOf(request.body))));
   });

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { actingUser } from '../auth';
 import type { UserRow } from '../db/users_repo';
-import { asBody, requireInt } from '../http/fields';
 import { ApiError, ok } from '../http/reply';
 import { noticeUser, sendNotice } from '../notices';
 import { formatDateTime } from '../util/time';
 import { listedUser, userLookup } from './listed_user';
 import { BLOCKED_BY_AUTHOR, postAccess } from './post_access';
+import { post } from '../http/api_route';
 
 // Praising posts and the praise list of a post. The author is the post's own, whatever "uid" says;
 // a second praise or a cancel of none changes nothing, so quick repeats never skew the count.
@@ -14,9 +14,9 @@ export default async function praiseRoutes(app: FastifyInstance): Promise<void> 
   const { ctx } = app;
   const access = postAccess(ctx);
   const { repos } = access;
-  const visiblePost = (me: UserRow, body: unknown) => access.visiblePost(me, requireInt(asBody(body), 'sid'));
+  const visiblePost = (me: UserRow, body: { sid: number }) => access.visiblePost(me, body.sid);
 
-  app.post('/insert', async (request) => {
+  post(app, '/praise/insert', { sid: 'int' }, async (request) => {
     const me = actingUser(request);
     const post = visiblePost(me, request.body);
     if (post.uid === me.uid) throw new ApiError('不能给自己的动态点赞');
@@ -33,13 +33,13 @@ export default async function praiseRoutes(app: FastifyInstance): Promise<void> 
     return ok(null);
   });
 
-  app.post('/cancel', async (request) => {
+  post(app, '/praise/cancel', { sid: 'int' }, async (request) => {
     const me = actingUser(request);
     repos().reactions.unpraise(visiblePost(me, request.body).sid, me.uid);
     return ok(null);
   });
 
-  app.post('/getList', async (request) => {
+  post(app, '/praise/getList', { sid: 'int' }, async (request) => {
     const me = actingUser(request);
     const post = visiblePost(me, request.body);
     const { reactions, relations } = repos();

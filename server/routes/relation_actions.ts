@@ -7,6 +7,7 @@ import { asBody, intField, requireInt, textField } from '../http/fields';
 import { ApiError, ok } from '../http/reply';
 import { noticeUser, sendNotice } from '../notices';
 import { checkDisplayName } from '../util/names';
+import { post } from '../http/api_route';
 
 /** The longest remark name. */
 export const MAX_NICK = 10;
@@ -29,7 +30,7 @@ export function relationActionRoutes(app: FastifyInstance): void {
   };
 
   // A new like is told to the liked user once; a withdrawn one is echoed to them.
-  app.post('/updateConcern', async (request) => {
+  post(app, '/relation/updateConcern', async (request) => {
     const me = actingUser(request);
     const body = asBody(request.body);
     const peer = peerOf(body, me);
@@ -54,7 +55,7 @@ export function relationActionRoutes(app: FastifyInstance): void {
   });
 
   // A blocked user's messages to the blocker are refused from then on (the chat sends check it).
-  app.post('/updateBlack', async (request) => {
+  post(app, '/relation/updateBlack', async (request) => {
     const me = actingUser(request);
     const body = asBody(request.body);
     const peer = peerOf(body, me);
@@ -64,7 +65,7 @@ export function relationActionRoutes(app: FastifyInstance): void {
     return ok(null);
   });
 
-  app.post('/renameNick', async (request) => {
+  post(app, '/relation/renameNick', async (request) => {
     const me = actingUser(request);
     const body = asBody(request.body);
     const peer = peerOf(body, me);

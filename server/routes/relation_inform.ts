@@ -9,6 +9,7 @@ import { readMultipart } from '../http/multipart';
 import { ApiError, ok } from '../http/reply';
 import { formatDateTime } from '../util/time';
 import { imageKind } from '../../src/utils/media_kind';
+import { post } from '../http/api_route';
 
 export const MAX_INFORM_PICTURES = 6;
 const MAX_DETAIL = 500;
@@ -20,7 +21,7 @@ export const INFORMS_DIR = 'informs';
 export function informRoutes(app: FastifyInstance): void {
   const { ctx } = app;
 
-  app.post('/addInform', async (request) => {
+  post(app, '/relation/addInform', async (request) => {
     const me = actingUser(request);
     const { fields, files } = await readMultipart(request, {
       maxFiles: MAX_INFORM_PICTURES,

@@ -5,6 +5,7 @@ import { ApiError, ok } from '../http/reply';
 import { formatDateTime } from '../util/time';
 import { listedUser, userLookup } from './listed_user';
 import { BLOCKED_BY_AUTHOR, postAccess } from './post_access';
+import { post } from '../http/api_route';
 
 export const MAX_REMARK = 100;
 
@@ -14,9 +15,9 @@ export default async function remarkRoutes(app: FastifyInstance): Promise<void> 
   const { repos, visiblePost } = postAccess(ctx);
 
   // Reading the remarks of someone else's post is a view of it.
-  app.post('/getList', async (request) => {
+  post(app, '/remark/getList', { sid: 'int' }, async (request) => {
     const me = actingUser(request);
-    const post = visiblePost(me, requireInt(asBody(request.body), 'sid'));
+    const post = visiblePost(me, request.body.sid);
     const { posts, reactions, relations } = repos();
     if (post.uid !== me.uid) posts.countView(post.sid);
     const user = userLookup(ctx);
@@ -30,7 +31,7 @@ export default async function remarkRoutes(app: FastifyInstance): Promise<void> 
     );
   });
 
-  app.post('/insert', async (request) => {
+  post(app, '/remark/insert', async (request) => {
     const me = actingUser(request);
     const body = asBody(request.body);
     const post = visiblePost(me, requireInt(body, 'sid'));
@@ -43,10 +44,10 @@ export default async function remarkRoutes(app: FastifyInstance): Promise<void> 
   });
 
   // By the remark's author, or by the author of the post it is under.
-  app.post('/delete', async (request) => {
+  post(app, '/remark/delete', { rid: 'int' }, async (request) => {
     const me = actingUser(request);
     const { posts, reactions } = repos();
-    const remark = reactions.remark(requireInt(asBody(request.body), 'rid'));
+    const remark = reactions.remark(request.body.rid);
     const post = remark ? posts.get(remark.sid, me.uid) : undefined;
     if (!remark || !post) throw new ApiError('评论不存在或已删除');
     if (remark.uid !== me.uid && post.uid !== me.uid) throw new ApiError('只能删除自己的评论');

@@ -3,6 +3,7 @@ import { asBody, textField } from '../http/fields';
 import { fail, ok } from '../http/reply';
 import { SMS_DAY_LOCKED } from '../db/sign_in_repo';
 import { mobileOf, requesterOf, signIn } from '../sign_in';
+import { post } from '../http/api_route';
 
 const VERIFY_TEXT = {
   none: '请先获取验证码',
@@ -16,7 +17,7 @@ const VERIFY_TEXT = {
 export default async function smsRoutes(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
 
-  app.post('/send', async (request) => {
+  post(app, '/sms/send', async (request) => {
     const body = asBody(request.body);
     const mobile = mobileOf(ctx, body.mobile);
     const gateway = ctx.smsGateway;
@@ -31,7 +32,7 @@ export default async function smsRoutes(app: FastifyInstance): Promise<void> {
     return ok(null, '验证码已发送');
   });
 
-  app.post('/verify', async (request) => {
+  post(app, '/sms/verify', async (request) => {
     const body = asBody(request.body);
     const mobile = mobileOf(ctx, body.mobile);
     const code = (textField(body, 'code') ?? '').trim();

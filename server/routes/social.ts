@@ -7,12 +7,13 @@ import { type PostsRepo } from '../db/posts_repo';
 import { type RelationsRepo } from '../db/relations_repo';
 import { imageKind, POST_IMAGE_EXTS, POST_VIDEO_EXTS, videoKind } from '../../src/utils/media_kind';
 import { userFilePath } from '../files';
-import { asBody, pageWindow, requireInt } from '../http/fields';
+import { asBody, pageWindow } from '../http/fields';
 import { readMultipart, type UploadedFile } from '../http/multipart';
 import { ApiError, fail, ok } from '../http/reply';
 import { reviewPost } from '../post_review';
 import { formatDateTime } from '../util/time';
 import { listedUser, userLookup } from './listed_user';
+import { post } from '../http/api_route';
 
 export const MAX_POST_TEXT = 100;
 export const MAX_POST_IMAGES = 10;
@@ -80,31 +81,33 @@ export default async function socialRoutes(app: FastifyInstance): Promise<void> 
     });
   };
 
-  app.post('/getAllList', async (request) => ok(feedPage(actingUser(request).uid, 'feed', request.body)));
+  post(app, '/social/getAllList', async (request) =>
+    ok(feedPage(actingUser(request).uid, 'feed', request.body)),
+  );
 
-  app.post('/getConcernList', async (request) =>
+  post(app, '/social/getConcernList', async (request) =>
     ok(feedPage(actingUser(request).uid, 'concern', request.body)),
   );
 
   // The own posts, with their review state; "tid" is always the caller's own uid.
-  app.post('/getList', async (request) => ok(repos().posts.own(actingUser(request).uid)));
+  post(app, '/social/getList', async (request) => ok(repos().posts.own(actingUser(request).uid)));
 
-  app.post('/getOtherList', async (request) => {
+  post(app, '/social/getOtherList', { tid: 'int' }, async (request) => {
     const me = actingUser(request);
-    const tid = requireInt(asBody(request.body), 'tid');
+    const { tid } = request.body;
     const { posts } = repos();
     return ok(tid === me.uid ? posts.own(me.uid) : posts.shown(tid, me.uid));
   });
 
-  app.post('/getItem', async (request) => {
+  post(app, '/social/getItem', { sid: 'int' }, async (request) => {
     const me = actingUser(request);
-    const post = repos().posts.get(requireInt(asBody(request.body), 'sid'), me.uid);
+    const post = repos().posts.get(request.body.sid, me.uid);
     return post ? ok(post) : fail('动态不存在或已删除');
   });
 
   // "title" (≤ 100 after trimming, may be empty) and "files": 1–10 images or one video. The review
   // decides the state; the files are stored under names the server chooses.
-  app.post('/insert', async (request) => {
+  post(app, '/social/insert', async (request) => {
     const me = actingUser(request);
     const { fields, files } = await readMultipart(request, { maxFiles: MAX_POST_IMAGES });
     const title = (fields.title ?? '').trim();
@@ -138,9 +141,9 @@ export default async function socialRoutes(app: FastifyInstance): Promise<void> 
     }
   });
 
-  app.post('/delete', async (request) => {
+  post(app, '/social/delete', { sid: 'int' }, async (request) => {
     const me = actingUser(request);
-    const files = repos().posts.delete(requireInt(asBody(request.body), 'sid'), me.uid);
+    const files = repos().posts.delete(request.body.sid, me.uid);
     if (files === null) throw new ApiError('动态不存在或已删除');
     removeFiles(ctx.dataDir, me.uid, files);
     return ok(null);

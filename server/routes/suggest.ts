@@ -3,6 +3,7 @@ import { actingUser } from '../auth';
 import type { AgeRange } from '../db/discovery_repo';
 import { asBody, intField, pageWindow, textField, type Body } from '../http/fields';
 import { ApiError, ok } from '../http/reply';
+import { post } from '../http/api_route';
 
 export const DEFAULT_AGES: AgeRange = { min: 18, max: 100 };
 const MAX_AGE = 150;
@@ -27,18 +28,18 @@ export default async function suggestRoutes(app: FastifyInstance): Promise<void>
   const { ctx } = app;
   const discovery = ctx.repos.discovery;
 
-  app.post('/getAllList', async (request) => {
+  post(app, '/suggest/getAllList', async (request) => {
     const body = asBody(request.body);
     return ok(discovery.recommended(actingUser(request), ageRange(body), pageWindow(body)));
   });
 
   // Nearest first from the position the caller reported through "/location/saveByCoord".
-  app.post('/getNearbyList', async (request) => {
+  post(app, '/suggest/getNearbyList', async (request) => {
     const body = asBody(request.body);
     return ok(discovery.nearby(actingUser(request), ageRange(body), pageWindow(body)));
   });
 
-  app.post('/getFilterList', async (request) => {
+  post(app, '/suggest/getFilterList', async (request) => {
     const body = asBody(request.body);
     const value = (textField(body, 'value') ?? '').trim();
     if (value === '') throw new ApiError('请输入用户ID或昵称');

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { contactListRoutes } from './message_tab';
 import { actingUser } from '../auth';
 import { SERVICE_UID, SYSTEM_UID, isVip, toUserJson } from '../db/users_repo';
-import { asBody, requireInt, textField } from '../http/fields';
+import { asBody, textField } from '../http/fields';
 import { ApiError, fail, ok } from '../http/reply';
 import { otherUserRoutes } from './user_other';
 import { isIdCardNumber } from '../../src/utils/id_card';
@@ -10,6 +10,7 @@ import { settingsRoutes } from './user_settings';
 import { profileRoutes } from './user_profile';
 import { signInRoutes } from './user_sign_in';
 import { walletRoutes } from './user_wallet';
+import { post } from '../http/api_route';
 
 export { isIdCardNumber };
 
@@ -37,51 +38,51 @@ export default async function userRoutes(app: FastifyInstance): Promise<void> {
   };
   contactListRoutes(app);
 
-  app.post('/getUser', async (request) => {
+  post(app, '/user/getUser', async (request) => {
     const me = actingUser(request);
     return ok(toUserJson(me, { self: true, online: ctx.hub.isOnline(me.uid) }));
   });
 
-  app.post('/getSystemUser', async (request) => {
+  post(app, '/user/getSystemUser', async (request) => {
     actingUser(request);
     return ok(toUserJson(account(SYSTEM_UID)));
   });
 
-  app.post('/getServiceUser', async (request) => {
+  post(app, '/user/getServiceUser', async (request) => {
     actingUser(request);
     return ok(toUserJson(account(SERVICE_UID), { online: true }));
   });
 
   // The customer-service and notice accounts always answer 1; an unknown account is -1.
-  app.post('/getUserStatus', async (request) => {
+  post(app, '/user/getUserStatus', { uid: 'int' }, async (request) => {
     actingUser(request);
-    const uid = requireInt(asBody(request.body), 'uid');
+    const { uid } = request.body;
     if (uid === SYSTEM_UID || uid === SERVICE_UID) return ok({ status: 1 });
     return ok({ status: ctx.repos.users.get(uid)?.status ?? -1 });
   });
 
-  app.post('/getExtend', async (request) => {
+  post(app, '/user/getExtend', { tid: 'int' }, async (request) => {
     actingUser(request);
-    const tid = requireInt(asBody(request.body), 'tid');
+    const { tid } = request.body;
     account(tid);
     return ok(profiles.extend(tid));
   });
 
-  app.post('/getImages', async (request) => {
+  post(app, '/user/getImages', { tid: 'int' }, async (request) => {
     actingUser(request);
-    const tid = requireInt(asBody(request.body), 'tid');
+    const { tid } = request.body;
     return ok(profiles.images(tid));
   });
 
-  app.post('/loadCoins', async (request) => {
+  post(app, '/user/loadCoins', async (request) => {
     const me = account(actingUser(request).uid);
     return ok({ coins: me.coins, viptime: me.viptime, isvip: isVip(me) ? 1 : 0 });
   });
 
-  app.post('/getCoins', async (request) => ok({ coins: account(actingUser(request).uid).coins }));
+  post(app, '/user/getCoins', async (request) => ok({ coins: account(actingUser(request).uid).coins }));
 
   // Only the number of attempts is kept; the identity-card number is checked and forgotten.
-  app.post('/realNameAuth', async (request) => {
+  post(app, '/user/realNameAuth', async (request) => {
     const me = actingUser(request);
     const body = asBody(request.body);
     const realname = (textField(body, 'realname') ?? '').trim();

@@ -3,9 +3,10 @@ import { actingUser } from '../auth';
 import { type RelationsRepo } from '../db/relations_repo';
 import { toUserJson } from '../db/users_repo';
 import { type VisitsRepo } from '../db/visits_repo';
-import { asBody, intField, requireInt } from '../http/fields';
+import { asBody, intField } from '../http/fields';
 import { ApiError, ok } from '../http/reply';
 import { noticeUser, sendNotice } from '../notices';
+import { post } from '../http/api_route';
 
 /**
  * "/user/getOtherUser": another user's profile, with the caller's remark name in place of the
@@ -18,10 +19,10 @@ export function otherUserRoutes(app: FastifyInstance): void {
   // Made at the first call: the tables belong to later migrations than the users.
   const made = () => (repos ??= { relations: ctx.repos.relations, visits: ctx.repos.visits });
 
-  app.post('/getOtherUser', async (request) => {
+  post(app, '/user/getOtherUser', { tid: 'int' }, async (request) => {
     const me = actingUser(request);
     const body = asBody(request.body);
-    const tid = requireInt(body, 'tid');
+    const { tid } = request.body;
     const row = tid > 0 ? ctx.repos.users.get(tid) : undefined;
     if (!row) throw new ApiError('用户不存在');
     const { relations, visits } = made();

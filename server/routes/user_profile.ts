@@ -7,11 +7,12 @@ import { COMMON } from '../dict_data';
 import { isDuty } from '../duty_data';
 import { rmSync } from 'node:fs';
 import { isSafeSegment, userFilePath, voiceFileExt, writeUserFile } from '../files';
-import { asBody, intField, requireInt, requireText } from '../http/fields';
+import { asBody, intField, requireText } from '../http/fields';
 import { readMultipart, UploadRefused, type UploadedFile } from '../http/multipart';
 import { ApiError, ok } from '../http/reply';
 import { checkDisplayName } from '../util/names';
 import { avatarExtension, checkBirth } from './user_sign_in';
+import { post } from '../http/api_route';
 
 /** Longest texts of the profile editor, in characters. */
 export const PROFILE_LIMITS = { nickname: 20, declaration: 100, introduce: 100 } as const;
@@ -106,9 +107,9 @@ export function profileRoutes(app: FastifyInstance): void {
   };
 
   for (const [suffix, [field, label]] of Object.entries(CHOICES)) {
-    app.post(`/update${suffix}`, async (request) => {
+    post(app, `/user/update${suffix as keyof typeof CHOICES}`, { value: 'text' }, async (request) => {
       const me = actingUser(request);
-      const value = requireText(asBody(request.body), 'value');
+      const { value } = request.body;
       if (!COMMON[field].some((i) => i.text === value)) throw new ApiError(`${label}选项不存在`);
       if (USER_COLUMNS.has(field)) setUser(me.uid, field, value);
       else profiles.setExtendText(me.uid, field as (typeof ProfilesRepo.EXTEND_TEXTS)[number], value);
@@ -116,42 +117,42 @@ export function profileRoutes(app: FastifyInstance): void {
     });
   }
 
-  app.post('/updateBirth', async (request) => {
+  post(app, '/user/updateBirth', { value: 'text' }, async (request) => {
     const me = actingUser(request);
-    const value = requireText(asBody(request.body), 'value');
+    const { value } = request.body;
     checkBirth(value);
     setUser(me.uid, 'birth', value);
     return ok(null);
   });
 
-  app.post('/updateHometown', async (request) => {
+  post(app, '/user/updateHometown', { value: 'text' }, async (request) => {
     const me = actingUser(request);
-    const value = requireText(asBody(request.body), 'value');
+    const { value } = request.body;
     if (!isHometown(value)) throw new ApiError('家乡不在地址列表中');
     profiles.setExtendText(me.uid, 'hometown', value);
     return ok(null);
   });
 
-  app.post('/updateDuty', async (request) => {
+  post(app, '/user/updateDuty', { value: 'text' }, async (request) => {
     const me = actingUser(request);
-    const value = requireText(asBody(request.body), 'value');
+    const { value } = request.body;
     if (!isDuty(value)) throw new ApiError('职业选项不存在');
     setUser(me.uid, 'duty', value);
     return ok(null);
   });
 
   for (const [path, field, what] of [
-    ['/updateHobby', 'hobby', '兴趣爱好'],
-    ['/updateDisposition', 'disposition', '性格'],
+    ['/user/updateHobby', 'hobby', '兴趣爱好'],
+    ['/user/updateDisposition', 'disposition', '性格'],
   ] as const) {
-    app.post(path, async (request) => {
+    post(app, path, { value: 'text' }, async (request) => {
       const me = actingUser(request);
-      profiles.setExtendTags(me.uid, field, tagList(requireText(asBody(request.body), 'value'), field, what));
+      profiles.setExtendTags(me.uid, field, tagList(request.body.value, field, what));
       return ok(null);
     });
   }
 
-  app.post('/updateNick', async (request) => {
+  post(app, '/user/updateNick', async (request) => {
     const me = actingUser(request);
     const nickname = limitedText(asBody(request.body), '昵称', PROFILE_LIMITS.nickname);
     checkDisplayName(nickname, '昵称');
@@ -159,14 +160,14 @@ export function profileRoutes(app: FastifyInstance): void {
     return ok(null);
   });
 
-  app.post('/updateDeclaration', async (request) => {
+  post(app, '/user/updateDeclaration', async (request) => {
     const me = actingUser(request);
     const value = limitedText(asBody(request.body), '爱情宣言', PROFILE_LIMITS.declaration, true);
     setUser(me.uid, 'declaration', value);
     return ok(null);
   });
 
-  app.post('/updateIntroduce', async (request) => {
+  post(app, '/user/updateIntroduce', async (request) => {
     const me = actingUser(request);
     const value = limitedText(asBody(request.body), '自我介绍', PROFILE_LIMITS.introduce, true);
     profiles.setExtendText(me.uid, 'introduce', value);
@@ -174,7 +175,7 @@ export function profileRoutes(app: FastifyInstance): void {
   });
 
   // Stored as "avatar" + the sent file's extension: the client names its avatar so itself.
-  app.post('/updateAvatar', async (request) => {
+  post(app, '/user/updateAvatar', async (request) => {
     const me = actingUser(request);
     const form = await uploads(request, 1, PHOTO_MAX_BYTES, '头像图片不能超过5MB');
     const { file } = picture(form.files.find((f) => f.field === 'file'));
@@ -186,7 +187,7 @@ export function profileRoutes(app: FastifyInstance): void {
     return ok(null);
   });
 
-  app.post('/addImage', async (request) => {
+  post(app, '/user/addImage', async (request) => {
     const me = actingUser(request);
     const form = await uploads(request, MAX_PHOTOS, PHOTO_MAX_BYTES, '图片不能超过5MB');
     const files = form.files.filter((f) => f.field === 'files').map((f) => picture(f));
@@ -200,14 +201,14 @@ export function profileRoutes(app: FastifyInstance): void {
   });
 
   // Deleting a photo that is gone already (or is not the user's) changes nothing and succeeds.
-  app.post('/deleteImage', async (request) => {
+  post(app, '/user/deleteImage', { id: 'int' }, async (request) => {
     const me = actingUser(request);
-    const name = profiles.deleteImage(me.uid, requireInt(asBody(request.body), 'id'));
+    const name = profiles.deleteImage(me.uid, request.body.id);
     if (name !== null) removeUserFile(ctx.dataDir, me.uid, ['images', name]);
     return ok(null);
   });
 
-  app.post('/updateVoice', async (request) => {
+  post(app, '/user/updateVoice', async (request) => {
     const me = actingUser(request);
     const form = await uploads(request, 1, VOICE_MAX_BYTES, '语音文件不能超过2MB');
     const len = intField(form.fields, 'len');

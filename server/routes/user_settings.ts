@@ -11,6 +11,7 @@ import { ApiError, fail, ok } from '../http/reply';
 import { endSessions } from '../sessions';
 import { formatDateTime } from '../util/time';
 import { imageExt } from './chat_send';
+import { post } from '../http/api_route';
 
 export const FEEDBACK_KINDS = ['闪退', '卡顿', '黑屏/白屏', '死机', '显示异常', '其他'] as const;
 export const FEEDBACK_MAX_FILES = 3;
@@ -42,10 +43,10 @@ export function settingsRoutes(app: FastifyInstance, detector = smileDetector(ap
   app.addHook('onClose', async () => detector.close());
 
   for (const [path, column] of [
-    ['/updateSuggest', 'suggest'],
-    ['/updatePosition', 'position'],
+    ['/user/updateSuggest', 'suggest'],
+    ['/user/updatePosition', 'position'],
   ] as const) {
-    app.post(path, async (request) => {
+    post(app, path, async (request) => {
       const me = actingUser(request);
       const value = flag(asBody(request.body));
       ctx.repos.users.update(me.uid, { [column]: value });
@@ -53,7 +54,7 @@ export function settingsRoutes(app: FastifyInstance, detector = smileDetector(ap
     });
   }
 
-  app.post('/insertFeedback', async (request) => {
+  post(app, '/user/insertFeedback', async (request) => {
     const me = actingUser(request);
     const form = await readMultipart(request, {
       maxFiles: FEEDBACK_MAX_FILES,
@@ -85,7 +86,7 @@ export function settingsRoutes(app: FastifyInstance, detector = smileDetector(ap
   });
 
   // Every session ends with the request; with no time to stop it, the number no longer signs in.
-  app.post('/close', async (request) => {
+  post(app, '/user/close', async (request) => {
     const me = actingUser(request);
     const now = Date.now();
     const status = closingDone(ctx.policy, now) > now ? UserStatus.closing : UserStatus.closed;
@@ -95,7 +96,7 @@ export function settingsRoutes(app: FastifyInstance, detector = smileDetector(ap
   });
 
   // The pass is checked again on the frame of the passing smile: one face, smiling.
-  app.post('/updateLifeCheck', async (request) => {
+  post(app, '/user/updateLifeCheck', async (request) => {
     const me = actingUser(request);
     if (!request.isMultipart()) return fail(FRAME_REFUSED.notPng);
     // A place is taken before the frame is read: frames held in memory stay few.

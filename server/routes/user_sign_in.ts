@@ -14,6 +14,7 @@ import { ApiError, fail, ok } from '../http/reply';
 import { endSessions } from '../sessions';
 import { mobileOf, optionalMobileOf, requesterOf, signIn } from '../sign_in';
 import { formatDate, formatDateTime } from '../util/time';
+import { post } from '../http/api_route';
 
 export const TEXT_LIMITS = { nickname: 16, declaration: 100, accost: 100 } as const;
 export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
@@ -58,7 +59,7 @@ export function checkBirth(birth: string, now = new Date()): void {
 export function signInRoutes(app: FastifyInstance): void {
   const { ctx } = app;
 
-  app.post('/getMobileStatus', async (request) => {
+  post(app, '/user/getMobileStatus', async (request) => {
     const body = asBody(request.body);
     const mobile = mobileOf(ctx, body.mobile);
     if (!signIn(ctx).repo.mayUse(mobile, textField(body, 'deviceId') ?? '')) return fail(NOT_VERIFIED);
@@ -67,7 +68,7 @@ export function signInRoutes(app: FastifyInstance): void {
   });
 
   // What the one-tap page shows of an account, and nothing more.
-  app.post('/getUserByMobile', async (request) => {
+  post(app, '/user/getUserByMobile', async (request) => {
     const body = asBody(request.body);
     const who = requesterOf(request, body);
     const refused = ctx.repos.rateLimits.refusal('mobileLookup', who);
@@ -79,7 +80,7 @@ export function signInRoutes(app: FastifyInstance): void {
     return ok({ uid: row.uid, nickname: row.nickname, avatar: row.avatar, gender: row.gender });
   });
 
-  app.post('/login', async (request) => {
+  post(app, '/user/login', async (request) => {
     const body = asBody(request.body);
     const mobile = mobileOf(ctx, body.mobile);
     const device = (textField(body, 'deviceId') ?? '').slice(0, 128);
@@ -107,7 +108,7 @@ export function signInRoutes(app: FastifyInstance): void {
     });
   });
 
-  app.post('/insert', async (request) => {
+  post(app, '/user/insert', async (request) => {
     let form: Awaited<ReturnType<typeof readMultipart>>;
     try {
       form = await readMultipart(request, { maxFiles: 1, maxFileSize: AVATAR_MAX_BYTES });

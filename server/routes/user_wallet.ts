@@ -3,10 +3,11 @@ import { actingUser } from '../auth';
 import { toGiftJson } from '../db/gifts_repo';
 import { TODAY_LABEL } from '../db/profiles_repo';
 import { isVip, type UserRow } from '../db/users_repo';
-import { asBody, intField, requireInt, requireText } from '../http/fields';
+import { asBody, intField, requireInt } from '../http/fields';
 import { ApiError, ok } from '../http/reply';
 import { sendNotice } from '../notices';
 import { formatDate } from '../util/time';
+import { post } from '../http/api_route';
 
 /** A VIP's extra coins for each day signed. */
 export const VIP_SIGN_BONUS = 2;
@@ -24,16 +25,16 @@ export function walletRoutes(app: FastifyInstance): void {
   const wallet = ctx.repos.wallet;
   const gifts = ctx.repos.gifts;
 
-  app.post('/getSignList', async (request) => {
+  post(app, '/user/getSignList', async (request) => {
     const me = actingUser(request);
     return ok(profiles.signList(me.uid, new Date(), signBonus(me)));
   });
 
   // Today once per user: the day is the primary key of the record, written with the coins in one
   // transaction. A repeat answers success and pays nothing.
-  app.post('/makeSign', async (request) => {
+  post(app, '/user/makeSign', { index: 'int' }, async (request) => {
     const me = actingUser(request);
-    const index = requireInt(asBody(request.body), 'index');
+    const { index } = request.body;
     const now = new Date();
     const day = profiles.signList(me.uid, now, signBonus(me))[index];
     if (!day || day.day !== TODAY_LABEL) throw new ApiError('只能签到今天');
@@ -52,7 +53,7 @@ export function walletRoutes(app: FastifyInstance): void {
     return ok(null, '签到成功');
   });
 
-  app.post('/getCoinsList', async (request) => {
+  post(app, '/user/getCoinsList', async (request) => {
     const me = actingUser(request);
     const body = asBody(request.body);
     const offset = Math.max(0, intField(body, 'pageKey') ?? 0);
@@ -60,7 +61,7 @@ export function walletRoutes(app: FastifyInstance): void {
     return ok(wallet.records(me.uid, offset, size));
   });
 
-  app.post('/getHeadGiftList', async (request) => {
+  post(app, '/user/getHeadGiftList', async (request) => {
     const me = actingUser(request);
     const owned = new Set(wallet.ownedHeadGifts(me.uid));
     return ok(
@@ -73,9 +74,9 @@ export function walletRoutes(app: FastifyInstance): void {
 
   // Charged at the catalogue's price; a frame bought is in use at once. One already owned is
   // simply put in use.
-  app.post('/buyHeadGift', async (request) => {
+  post(app, '/user/buyHeadGift', { name: 'text' }, async (request) => {
     const me = actingUser(request);
-    const name = requireText(asBody(request.body), 'name');
+    const { name } = request.body;
     const frame = gifts.list('head').find((g) => g.name === name);
     if (!frame) throw new ApiError('头像框不存在');
     ctx.db.transaction(() => {
@@ -90,7 +91,7 @@ export function walletRoutes(app: FastifyInstance): void {
   });
 
   // {"gid": null} takes the frame off; an id puts on a frame the user owns.
-  app.post('/updateHeadGift', async (request) => {
+  post(app, '/user/updateHeadGift', async (request) => {
     const me = actingUser(request);
     const body = asBody(request.body);
     if (body.gid === null) {

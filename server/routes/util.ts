@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { actingUser } from '../auth';
 import { ok } from '../http/reply';
 import { inviteLink } from '../invites';
+import { post } from '../http/api_route';
 
 /** The newest version is the one of the client this server ships. */
 const newestVersion: string = JSON.parse(
@@ -11,8 +12,10 @@ const newestVersion: string = JSON.parse(
 
 // Newest version name and the download link.
 export default async function utilRoutes(app: FastifyInstance): Promise<void> {
-  app.post('/getVersion', async () => ok(newestVersion));
+  post(app, '/util/getVersion', async () => ok(newestVersion));
 
   // The download page, carrying the user's invitation code.
-  app.post('/getDownloadLink', async (request) => ok(inviteLink(app.ctx.publicUrl, actingUser(request).uid)));
+  post(app, '/util/getDownloadLink', async (request) =>
+    ok(inviteLink(app.ctx.publicUrl, actingUser(request).uid)),
+  );
 }

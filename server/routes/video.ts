@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { calls } from '../calls/call_service';
 import { asBody } from '../http/fields';
 import { ok } from '../http/reply';
+import { post } from '../http/api_route';
 
 // Call signalling (invite, answer, end) and the risk checks of a running call.
 export default async function videoRoutes(app: FastifyInstance): Promise<void> {
@@ -10,7 +11,7 @@ export default async function videoRoutes(app: FastifyInstance): Promise<void> {
   // The invitation answers the call message (with the caller's room token); answers and ends are
   // forwarded to the other party the first time and dropped after that. The body's "uid" is never
   // the acting user: the token is.
-  app.post('/send', async (request) => {
+  post(app, '/video/send', async (request) => {
     const body = asBody(request.body);
     const service = calls(ctx);
     if (body.data === 'invite') return ok(service.invite(request.user!, body));
@@ -18,10 +19,10 @@ export default async function videoRoutes(app: FastifyInstance): Promise<void> {
     return ok(null);
   });
 
-  app.post('/risk/checkVideo', async (request) =>
+  post(app, '/video/risk/checkVideo', async (request) =>
     ok(calls(ctx).riskCheck(request.user!, 'video', asBody(request.body))),
   );
-  app.post('/risk/checkAudio', async (request) =>
+  post(app, '/video/risk/checkAudio', async (request) =>
     ok(calls(ctx).riskCheck(request.user!, 'voice', asBody(request.body))),
   );
 }

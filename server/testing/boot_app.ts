@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync, type RouteOptions } from 'fastify';
 import type { Server } from 'socket.io';
 import app from '../app';
 import { generateAppKey } from '../config';
@@ -35,6 +35,8 @@ export interface BootOptions {
   policy?: Partial<ServerPolicy>;
   /** STUN and TURN for the calls (none by default). */
   ice?: IceConfig;
+  /** Told of every route as it is registered. */
+  onRoute?: (route: RouteOptions) => void;
   /** The calls' and pushes' time (the real one by default). */
   clock?: Clock;
 }
@@ -58,6 +60,7 @@ export async function bootApp(opts: BootOptions = {}): Promise<BootedApp> {
   if (opts.seed ?? true) seedDb(db, dataDir);
   const appKey = generateAppKey();
   const fastify = Fastify({ logger: false });
+  if (opts.onRoute) fastify.addHook('onRoute', opts.onRoute);
   await fastify.register(app, {
     db,
     dataDir,

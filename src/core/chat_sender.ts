@@ -153,7 +153,7 @@ export class ChatSender {
 
   static async sendTextMessageImpl(message: BaseMessage): Promise<SendResult> {
     const reply = await HttpUtils.post('/chat/sendText', {
-      data: message.toJson() as unknown as Record<string, unknown>,
+      data: message.toJson(),
       showLoading: false,
     });
     return ChatSender.outcome(message, reply, () => {});

@@ -10,7 +10,13 @@ import { MemoryKvStore } from '../platform/kv_store/kv_store';
 import { LocalStorage } from '../utils/local_storage';
 import { switchDebugPrintOff } from '../utils/debug_print';
 import { Http, httpDefaults, netDownText, netUpText, RequestLogError, type HttpSettings } from './http';
-import { HttpUtils } from './http_utils';
+import type { ApiPath } from './api_contract';
+import { HttpUtils as TypedHttpUtils, type PostOptions } from './http_utils';
+
+// The request layer is tried on paths of its own, outside the API's map.
+const HttpUtils = {
+  post: (path: string, options?: PostOptions<any>) => TypedHttpUtils.post(path as ApiPath, options),
+};
 import { closedPort, startScriptServer, type ScriptServer } from './script_server';
 import { waitFor } from '../utils/testing/wait_for';
 

@@ -8,9 +8,9 @@ import { LocalStorage } from '../utils/local_storage';
 import { cutText } from '../utils/text_cut';
 
 /** The server's reply envelope; code -2 is made here for a network failure. */
-export interface Reply {
+export interface Reply<Data = any> {
   code: number;
-  data: any;
+  data: Data | null;
   desc: string;
 }
 

@@ -1,9 +1,11 @@
+import type { ApiBody, ApiData, ApiPath } from './api_contract';
 import { Http, type Reply, type RequestData } from './http';
 
 export type { Reply, RequestData } from './http';
+export type { ApiBody, ApiData, ApiPath, PagedPath } from './api_contract';
 
-export interface PostOptions {
-  data?: RequestData;
+export interface PostOptions<Body = RequestData> {
+  data?: Body;
   /** Also toast network failures and unreadable replies (a -1 reply's desc is toasted in any case). */
   showErrorMessage?: boolean;
   /** Show the spinner when the call lasts longer than 1 s. */
@@ -19,10 +21,14 @@ export interface PostOptions {
 export class HttpUtils {
   private constructor() {}
 
-  static post(path: string, options: PostOptions = {}): Promise<Reply | null> {
+  /** The path picks the body it takes and the type of the reply's data. */
+  static post<P extends ApiPath>(
+    path: P,
+    options: PostOptions<ApiBody<P>> = {},
+  ): Promise<Reply<ApiData<P>> | null> {
     return Http.instance.request(
       path,
-      options.data ?? null,
+      (options.data ?? null) as RequestData,
       options.showErrorMessage ?? false,
       options.showLoading ?? true,
       options.onSendProgress,

@@ -97,7 +97,11 @@ export class RegisterLogic extends GetxController {
     this.nickList = [];
     this.accostList = [];
     this.declarationList = [];
-    const steps: [string, Record<string, unknown> | undefined, string[]][] = [
+    const steps: [
+      '/dict/nickList' | '/dict/accosts' | '/dict/declarations',
+      { gender: number } | undefined,
+      string[],
+    ][] = [
       ['/dict/nickList', undefined, this.nickList],
       ['/dict/accosts', { gender: this.gender }, this.accostList],
       ['/dict/declarations', { gender: this.gender }, this.declarationList],

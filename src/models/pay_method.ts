@@ -3,9 +3,9 @@ export class PayType {
   static readonly wx = new PayType('wx');
   static readonly zfb = new PayType('zfb');
 
-  private constructor(readonly name: string) {}
+  private constructor(readonly name: 'wx' | 'zfb') {}
 
-  get path(): string {
+  get path(): `/charge/${'wx' | 'zfb'}Pay` {
     return `/charge/${this.name}Pay`;
   }
 

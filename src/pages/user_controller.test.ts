@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogHelper } from '../common/dialog_helper';
 import { EventManage } from '../core/event_manage';
+import type { PagedPath } from '../http/api_contract';
 import { Http } from '../http/http';
 import { startScriptServer, type Answer, type ScriptServer } from '../http/script_server';
 import { locator } from '../locator';
@@ -51,7 +52,7 @@ const page = (data: unknown): Answer => ({ body: { code: 0, data, desc: '' } });
 /** A registered list over "/test/list", answered by `answers` in turn (the last one repeats). */
 function listOf(...answers: Answer[]): UserController {
   server.play((_a, i) => answers[Math.min(i, answers.length - 1)]);
-  return Get.put(new UserController('/test/list'), { tag: String(Math.random()) });
+  return Get.put(new UserController('/test/list' as PagedPath), { tag: String(Math.random()) });
 }
 
 /** Asks for a page as the list view does and waits until it is answered. */

@@ -1,6 +1,6 @@
 import type { Subscription } from '../core/event_bus';
 import { EventManage } from '../core/event_manage';
-import { HttpUtils, type Reply } from '../http/http_utils';
+import { HttpUtils, type PagedPath, type Reply } from '../http/http_utils';
 import { asList, JsonFormatError } from '../models/json_format';
 import { logMalformed } from '../models/registry_log';
 import type { OnlineStatus } from '../models/user/online_status';
@@ -17,7 +17,7 @@ export class MalformedPageError extends PageLoadError {}
  * One page of records from a list endpoint: {"pageKey", "pageSize"} posted without the error toast.
  */
 export async function loadPage<T>(
-  path: string,
+  path: PagedPath,
   pageKey: number,
   pageSize: number,
   fromJson: (item: unknown) => T,
@@ -51,7 +51,7 @@ export class UserController extends BaseController<User> {
   onlineEvent: Subscription | null = null;
   multiOnlineEvent: Subscription | null = null;
 
-  constructor(public path = '') {
+  constructor(public path: PagedPath | '' = '') {
     super();
   }
 

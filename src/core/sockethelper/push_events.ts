@@ -1,30 +1,11 @@
 // The "/chat" socket's events and their wire forms, shared by the module's dispatchers and the
-// stand-in server. Plain JSON shapes only: nothing here may import module or server code.
+// stand-in server. Plain JSON shapes only: nothing here may import module or server code but the
+// API map's shapes.
+import type { MessageJson } from '../../http/api_contract';
 
 /** A chat message, call signal or notice as it travels (the records parse it). */
-export interface MessageWire {
-  id?: number;
+export interface MessageWire extends MessageJson {
   mid: number;
-  uid: number;
-  nickname?: string;
-  avatar?: string;
-  tid: number;
-  toNickname?: string;
-  toAvatar?: string;
-  type: string;
-  title?: string;
-  data?: string;
-  extra?: unknown;
-  len?: number | null;
-  status?: number;
-  /** Milliseconds since the epoch. */
-  addtime?: number;
-  coins?: number;
-  alive?: number;
-  roomId?: string;
-  token?: string;
-  other?: string;
-  reqId?: string;
 }
 
 /** The echo types the server sends. */

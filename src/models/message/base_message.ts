@@ -1,4 +1,5 @@
 import { Global } from '../../global';
+import type { SentMessageJson } from '../../http/api_contract';
 import { FormatUtil } from '../../utils/format_util';
 import { JsonFormatError, JsonReader } from '../json_format';
 import { currentUid } from '../user/current_login';
@@ -50,24 +51,7 @@ export interface MessageInit {
 }
 
 /** What `toJson` writes: the body of the text and call posts. */
-export interface MessageJson {
-  id: number;
-  mid: number;
-  uid: number;
-  nickname: string;
-  avatar: string;
-  tid: number;
-  toNickname: string;
-  toAvatar: string;
-  type: string;
-  data: string;
-  extra: unknown;
-  len: number | null;
-  status: number;
-  alive: number;
-  roomId: string;
-  reqId: string;
-}
+export type MessageJson = SentMessageJson;
 
 const callOutcomes: Record<string, string> = {
   busy: '对方忙线中',

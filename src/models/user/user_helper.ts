@@ -1,6 +1,6 @@
 import { dialogs } from '../../utils/dialog_port';
 import { userStatusMap } from './user_status';
-import { HttpUtils, type Reply } from '../../http/http_utils';
+import { HttpUtils, type ApiBody, type ApiPath, type Reply } from '../../http/http_utils';
 import { baseName } from '../../platform/files/file_system';
 import { Get } from '../../platform/get';
 import { compressImage, compressImageList, extensionOf } from '../../utils/compress_image';
@@ -25,9 +25,9 @@ import { UserStat } from './user_stat';
  * One request whose data becomes a record: `neutral` for a reply without code 0 or without data,
  * null ("no result") when there is no reply at all or its data is malformed.
  */
-async function load<T>(
-  path: string,
-  body: Record<string, unknown> | undefined,
+async function load<T, P extends ApiPath>(
+  path: P,
+  body: ApiBody<P> | undefined,
   parse: (data: unknown) => T,
   neutral: () => T,
 ): Promise<T | null> {
@@ -71,7 +71,7 @@ export class UserHelper {
     const reply = await HttpUtils.post('/user/getUserStatus', { data: { uid } });
     let status = 1;
     if (reply?.code === 0 && reply.data !== null && typeof reply.data === 'object') {
-      const v = (reply.data as Record<string, unknown>).status;
+      const v: unknown = reply.data.status;
       if (typeof v === 'number' && Number.isInteger(v)) status = v;
     }
     if (status !== 1) dialogs().showToast(userStatusMap[status] ?? '用户状态异常');
@@ -188,7 +188,7 @@ export class UserHelper {
   // request layer's message. Network failures are toasted too.
 
   /** Posts one edit; whether the server took it. */
-  private static async saved(path: string, data?: Record<string, unknown> | FormData): Promise<boolean> {
+  private static async saved<P extends ApiPath>(path: P, data?: ApiBody<P>): Promise<boolean> {
     const reply = await HttpUtils.post(path, { data, showErrorMessage: true });
     return reply?.code === 0;
   }
@@ -294,7 +294,11 @@ export class UserHelper {
     return UserHelper.updateTags('disposition', '性格', '/user/updateDisposition');
   }
 
-  private static async updateTags(category: 'hobby' | 'disposition', title: string, path: string) {
+  private static async updateTags(
+    category: 'hobby' | 'disposition',
+    title: string,
+    path: '/user/updateHobby' | '/user/updateDisposition',
+  ) {
     let totals: string[];
     try {
       totals = await DictHelper.getCommonText(category);

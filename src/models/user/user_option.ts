@@ -2,6 +2,23 @@
  * The profile fields the editor's rows carry. A member's name is the dictionary category of its
  * choices and, capitalised, ends the path of its update ("/user/update" + name).
  */
+type OptionName =
+  | 'voice'
+  | 'purpose'
+  | 'birth'
+  | 'height'
+  | 'weight'
+  | 'education'
+  | 'hometown'
+  | 'income'
+  | 'marital'
+  | 'reside'
+  | 'child'
+  | 'car'
+  | 'drink'
+  | 'smoke'
+  | 'cook';
+
 export class UserOption {
   static readonly voice = new UserOption('voice');
   static readonly purpose = new UserOption('purpose');
@@ -19,10 +36,10 @@ export class UserOption {
   static readonly smoke = new UserOption('smoke');
   static readonly cook = new UserOption('cook');
 
-  private constructor(readonly name: string) {}
+  private constructor(readonly name: OptionName) {}
 
-  get updatePath(): string {
-    return `/user/update${this.name[0].toUpperCase()}${this.name.slice(1)}`;
+  get updatePath(): `/user/update${Capitalize<OptionName>}` {
+    return `/user/update${this.name[0].toUpperCase()}${this.name.slice(1)}` as `/user/update${Capitalize<OptionName>}`;
   }
 
   toString(): string {

@@ -37,7 +37,7 @@ beforeAll(async () => {
   for (const [path, tag] of [
     ['/user/getSystemUser', 'system'],
     ['/user/getServiceUser', 'service'],
-  ]) {
+  ] as const) {
     const reply = await HttpUtils.post(path, { showLoading: false });
     Get.put(new UserLogic(User.fromJson(reply!.data)), { tag, permanent: true });
   }
@@ -301,7 +301,7 @@ describe('the operations', () => {
     if (reply) {
       const real = HttpUtils.post.bind(HttpUtils);
       vi.spyOn(HttpUtils, 'post').mockImplementation((path, o) =>
-        path === '/chat/deleteIds' ? Promise.resolve(reply as Reply) : real(path, o),
+        path === '/chat/deleteIds' ? Promise.resolve(reply as Reply) : real(path, o as never),
       );
     }
     const total = w.user.unread.peek();

@@ -1,4 +1,5 @@
 import type { Subscription } from '../../core/event_bus';
+import type { PagedPath } from '../../http/api_contract';
 import { EventManage } from '../../core/event_manage';
 import { Social } from '../../models/social/social';
 import { UserSocial } from '../../models/social/user_social';
@@ -9,7 +10,7 @@ import { loadPage } from '../user_controller';
 export abstract class FeedListLogic extends BaseController<UserSocial> {
   socialEvent: Subscription | null = null;
 
-  protected constructor(readonly endpoint: string) {
+  protected constructor(readonly endpoint: PagedPath) {
     super();
   }
 

@@ -35,7 +35,7 @@ export abstract class SuggestListLogic extends UserController {
   readonly distances = new Map<number, number>();
   private filterSeq = 0;
 
-  protected constructor(readonly endpoint: string) {
+  protected constructor(readonly endpoint: '/suggest/getAllList' | '/suggest/getNearbyList') {
     super('');
   }
 

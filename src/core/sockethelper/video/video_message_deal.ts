@@ -108,7 +108,7 @@ export class VideoMessageDeal {
     message.data = data;
     await MessageHelper.saveCallRecord(message);
     EventManage.receiveMessageBus.fire(message);
-    await HttpUtils.post('/video/send', { data: message.toJson() as unknown as Record<string, unknown> });
+    await HttpUtils.post('/video/send', { data: message.toJson() });
   }
 
   /** A call made to this user while it was offline: a record, nothing else. */

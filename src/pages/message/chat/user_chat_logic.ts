@@ -210,7 +210,11 @@ export class UserChatLogic extends BaseChatLogic {
     return this.setRelation('/relation/updateBlack', uid, value);
   }
 
-  private async setRelation(path: string, uid: number, value: number): Promise<void> {
+  private async setRelation(
+    path: '/relation/updateConcern' | '/relation/updateBlack',
+    uid: number,
+    value: number,
+  ): Promise<void> {
     const reply = await HttpUtils.post(path, { data: { tid: uid, value } });
     if (reply?.code !== 0) return;
     if (this.relation) this.relation.status = value;

@@ -1,4 +1,5 @@
 import { reaction } from 'mobx';
+import type { PagedPath } from '../../../http/api_contract';
 import { TabController } from '../../../common/tab_controller';
 import { Get, GetxController } from '../../../platform/get';
 import { UserController } from '../../user_controller';
@@ -6,7 +7,7 @@ import { UserController } from '../../user_controller';
 /** One tab of the intimacy lists: its text, its list endpoint and its list controller's tag. */
 export interface IntimateItemData {
   title: string;
-  path: string;
+  path: PagedPath;
   tag: string;
 }
 

@@ -1,4 +1,4 @@
-import { HttpUtils } from '../../../http/http_utils';
+import { HttpUtils, type PagedPath } from '../../../http/http_utils';
 import { VideoRecord } from '../../../models/message/video_record';
 import { VisitorRecord } from '../../../models/message/visitor_record';
 import type { User } from '../../../models/user/user';
@@ -14,7 +14,7 @@ export function onlineFirst<T extends { user: User }>(records: T[]): T[] {
 
 /** A paged list of records whose pages show their online users first (each page on its own). */
 abstract class RecordListLogic<T extends { user: User }> extends BaseController<T> {
-  abstract readonly path: string;
+  abstract readonly path: PagedPath;
   protected abstract record(item: unknown): T;
 
   override async getList(pageKey: number, pageSize: number): Promise<T[]> {

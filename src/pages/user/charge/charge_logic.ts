@@ -1,4 +1,5 @@
 import { DialogHelper } from '../../../common/dialog_helper';
+import type { PayBody } from '../../../http/api_contract';
 import { HttpUtils, type Reply } from '../../../http/http_utils';
 import { ChargeItem } from '../../../models/charge_item';
 import { JsonFormatError } from '../../../models/json_format';
@@ -52,7 +53,7 @@ export abstract class PurchaseLogic extends GetxController {
    * handed over. A second press meanwhile, or any open payment, does nothing.
    */
   protected async order(
-    body: Record<string, unknown>,
+    body: PayBody,
     options: { showErrorMessage?: boolean; onReply?: (reply: Reply) => void; wait: boolean },
   ): Promise<boolean> {
     if (this.ordering || isPaymentOpen()) return false;

@@ -13,7 +13,7 @@ export const TEXT_MAX = 100;
 /** What one text page edits: its title, where the text starts and where it goes. */
 export interface TextField {
   title: string;
-  path: string;
+  path: '/user/updateDeclaration' | '/user/updateIntroduce';
   /** The stored text; null when there is none to start from. */
   initial(login: UserLogic): string | null;
   store(login: UserLogic, text: string): void;

@@ -13,7 +13,8 @@ export class CallModeration {
 
   /** The caller asks for the check once the callee is in the room; its id travels with the call. */
   async startCheck(m: VideoMessage, roomId: string): Promise<void> {
-    const reply = await HttpUtils.post('/video/risk/' + (m.type === 'video' ? 'checkVideo' : 'checkAudio'), {
+    const isVideo = m.type === 'video';
+    const reply = await HttpUtils.post(isVideo ? '/video/risk/checkVideo' : '/video/risk/checkAudio', {
       data: { mid: m.mid, roomId, uid: m.from.uid, tid: m.to.uid },
     });
     if (reply?.code !== 0 || reply.data === null || typeof reply.data !== 'object') return;

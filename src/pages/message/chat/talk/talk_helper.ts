@@ -50,7 +50,7 @@ export class TalkHelper {
     message.data = action;
     await MessageQueries.writeCallEnd(message.mid, action, status, message.len);
     message.status = status;
-    await HttpUtils.post('/video/send', { data: message.toJson() as unknown as Record<string, unknown> });
+    await HttpUtils.post('/video/send', { data: message.toJson() });
     if (message.isSend) EventManage.sendMessageBus.fire(message);
     else EventManage.receiveMessageBus.fire(message);
   }
