@@ -149,14 +149,25 @@ describe('paging by item offset', () => {
 });
 
 describe('online states', () => {
-  const settle = () => new Promise((r) => setTimeout(r, 0));
   const online = (list: UserController) => list.items.map((u) => u.online.peek());
+  // The bus delivers in the order fired and to all listeners at once: once this one has the last
+  // event, the list has had every event fired before it.
+  const fireAndDeliver = async (status: OnlineStatus) => {
+    const delivered = new Promise<void>((resolve) => {
+      const sub = EventManage.onlineBus.on((e) => {
+        if (e !== status) return;
+        sub.cancel();
+        resolve();
+      });
+    });
+    EventManage.onlineBus.fire(status);
+    await delivered;
+  };
 
   it('follows single statuses and lists of them for the loaded users only', async () => {
     const list = listOf(page(users(1000, 5)));
     // Before the first page there is nothing to change.
-    EventManage.onlineBus.fire(new OnlineStatus(1000, 1));
-    await settle();
+    await fireAndDeliver(new OnlineStatus(1000, 1));
     await load(list, 0);
     expect(online(list)).toEqual([0, 0, 0, 0, 0]);
 
@@ -165,18 +176,15 @@ describe('online states', () => {
       new OnlineStatus(1003, 1),
       new OnlineStatus(4242, 1),
     ]);
-    EventManage.onlineBus.fire(new OnlineStatus(4242, 1));
-    await settle();
+    await fireAndDeliver(new OnlineStatus(4242, 1));
     expect(online(list)).toEqual([0, 1, 0, 1, 0]);
     EventManage.onlineBus.fire([new OnlineStatus(1003, 0), new OnlineStatus(1003, 1)]);
-    EventManage.onlineBus.fire(new OnlineStatus(1001, 0));
-    await settle();
+    await fireAndDeliver(new OnlineStatus(1001, 0));
     // The first status of a user in a list counts.
     expect(online(list)).toEqual([0, 0, 0, 0, 0]);
 
     Get.registry.reset();
-    EventManage.onlineBus.fire(new OnlineStatus(1002, 1));
-    await settle();
+    await fireAndDeliver(new OnlineStatus(1002, 1));
     expect(online(list)).toEqual([0, 0, 0, 0, 0]);
   });
 });
