@@ -144,7 +144,8 @@ describe('VoicePlayer and SignPlayer', () => {
     act(() => void fireEvent.click(screen.getByLabelText('播放语音签名')));
     act(() => void fireEvent.click(screen.getByLabelText('播放语音')));
     await waitFor(
-      () => expect([signPlayerKind.player?.isPlaying, voicePlayerKind.player?.isPlaying]).toEqual([true, true]),
+      () =>
+        expect([signPlayerKind.player?.isPlaying, voicePlayerKind.player?.isPlaying]).toEqual([true, true]),
       busyMachine,
     );
   });
