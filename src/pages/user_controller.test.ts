@@ -10,6 +10,7 @@ import { Get } from '../platform/get';
 import { MemoryKvStore } from '../platform/kv_store/kv_store';
 import { switchDebugPrintOff } from '../utils/debug_print';
 import { LocalStorage } from '../utils/local_storage';
+import { delivered } from '../utils/testing/delivered';
 import { until } from '../utils/testing/until';
 import { UserController } from './user_controller';
 
@@ -150,18 +151,10 @@ describe('paging by item offset', () => {
 
 describe('online states', () => {
   const online = (list: UserController) => list.items.map((u) => u.online.peek());
-  // The bus delivers in the order fired and to all listeners at once: once this one has the last
-  // event, the list has had every event fired before it.
   const fireAndDeliver = async (status: OnlineStatus) => {
-    const delivered = new Promise<void>((resolve) => {
-      const sub = EventManage.onlineBus.on((e) => {
-        if (e !== status) return;
-        sub.cancel();
-        resolve();
-      });
-    });
+    const done = delivered(EventManage.onlineBus, (e) => e === status);
     EventManage.onlineBus.fire(status);
-    await delivered;
+    await done;
   };
 
   it('follows single statuses and lists of them for the loaded users only', async () => {

@@ -13,6 +13,7 @@ import { OverlayWindow } from '../../../../platform/overlay_window/overlay_windo
 import type { PermissionStatus } from '../../../../platform/permissions/permissions';
 import { lookupPortByName } from '../../../../platform/ports/ports';
 import { PermissionCheck } from '../../../../utils/permission_check';
+import { delivered } from '../../../../utils/testing/delivered';
 import { flushQueued } from '../../../../utils/testing/flush';
 import { until } from '../../../../utils/testing/until';
 import { ChatHelper } from '../chat_helper';
@@ -267,16 +268,10 @@ describe('the ends of a call', () => {
     const own = Get.navigator.topPage;
     const signal = VideoMessage.fromJson({ ...call.message.toJson(), data: 'hangup' });
     const other = VideoMessage.fromJson({ ...signal.toJson(), mid: 999999 });
-    // The bus hands an event to all its listeners at once: once this one has it, so has the call.
-    const delivered = new Promise<void>((resolve) => {
-      const sub = EventManage.videoBus.on((e) => {
-        if (e !== other) return;
-        sub.cancel();
-        resolve();
-      });
-    });
+    // Once the bus has delivered it, the call has had it too.
+    const done = delivered(EventManage.videoBus, (e) => e === other);
     EventManage.videoBus.fire(other);
-    await delivered;
+    await done;
     expect(Get.isRegistered(InviteLogic)).toBe(true);
 
     EventManage.videoBus.fire(signal);
