@@ -144,12 +144,9 @@ export function hostLifecycleLog(page: Page): Promise<string[]> {
 
 /** Waits until the host page has sent the module exactly these lifecycle messages. */
 export async function hostLifecycleIs(page: Page, log: string[]): Promise<void> {
-  const want = JSON.stringify(log);
-  const end = Date.now() + 15000;
-  while (JSON.stringify(await hostLifecycleLog(page)) !== want) {
-    if (Date.now() > end) throw new Error(`the host's lifecycle log is not ${want}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
+  await expect
+    .poll(() => hostLifecycleLog(page), { timeout: 15000, message: "the host's lifecycle log" })
+    .toEqual(log);
 }
 
 /** On the SMS login page: a new number's code from the server, consent, and on to registration. */
