@@ -10,7 +10,7 @@ import { Get } from '../platform/get';
 import { MemoryKvStore } from '../platform/kv_store/kv_store';
 import { switchDebugPrintOff } from '../utils/debug_print';
 import { LocalStorage } from '../utils/local_storage';
-import { delivered } from '../utils/testing/delivered';
+import { fireDelivered } from '../utils/testing/delivered';
 import { until } from '../utils/testing/until';
 import { UserController } from './user_controller';
 
@@ -151,11 +151,7 @@ describe('paging by item offset', () => {
 
 describe('online states', () => {
   const online = (list: UserController) => list.items.map((u) => u.online.peek());
-  const fireAndDeliver = async (status: OnlineStatus) => {
-    const done = delivered(EventManage.onlineBus, (e) => e === status);
-    EventManage.onlineBus.fire(status);
-    await done;
-  };
+  const fireAndDeliver = (status: OnlineStatus) => fireDelivered(EventManage.onlineBus, status);
 
   it('follows single statuses and lists of them for the loaded users only', async () => {
     const list = listOf(page(users(1000, 5)));

@@ -18,7 +18,7 @@ import { User } from '../../models/user/user';
 import { UserLogic } from '../../models/user/user_logic';
 import { Get } from '../../platform/get';
 import { FakeOverlayPermission } from '../../platform/permissions/overlay_permission';
-import { delivered } from '../../utils/testing/delivered';
+import { delivered, fireDelivered } from '../../utils/testing/delivered';
 import { until } from '../../utils/testing/until';
 import { lastMessageSql, serviceUnreadSql, unreadCountSql } from '../../models/message/message_queries';
 import { MessageLogic } from './message_logic';
@@ -175,11 +175,9 @@ describe('the buses', () => {
     const list = await loaded();
     const total = w.user.unread.peek();
     const m = await receive(1001, '周末见');
-    const again = delivered(w.bus.receiveMessageBus, (e) => e === m);
-    w.bus.receiveMessageBus.fire(m);
-    await until('the count', () => entry(list, 1001).unread.peek() === 3);
     // The list takes a message of a known entry as it is delivered.
-    await again;
+    await fireDelivered(w.bus.receiveMessageBus, m);
+    await until('the count', () => entry(list, 1001).unread.peek() === 3);
     expect(rows(list)[0]).toEqual([1001, 3, '周末见']);
     expect(w.user.unread.peek()).toBe(total + 1);
   });

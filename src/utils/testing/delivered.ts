@@ -17,3 +17,13 @@ export function delivered<T>(bus: Listenable<T>, match: (event: T) => boolean): 
     });
   });
 }
+
+/** Fires `event` on `bus` and resolves once the bus has delivered it. */
+export async function fireDelivered<T>(
+  bus: Listenable<T> & { fire(event: T): void },
+  event: T,
+): Promise<void> {
+  const done = delivered(bus, (e) => e === event);
+  bus.fire(event);
+  await done;
+}

@@ -13,7 +13,7 @@ import { OverlayWindow } from '../../../../platform/overlay_window/overlay_windo
 import type { PermissionStatus } from '../../../../platform/permissions/permissions';
 import { lookupPortByName } from '../../../../platform/ports/ports';
 import { PermissionCheck } from '../../../../utils/permission_check';
-import { delivered } from '../../../../utils/testing/delivered';
+import { fireDelivered } from '../../../../utils/testing/delivered';
 import { flushQueued } from '../../../../utils/testing/flush';
 import { until } from '../../../../utils/testing/until';
 import { ChatHelper } from '../chat_helper';
@@ -267,11 +267,7 @@ describe('the ends of a call', () => {
     joined();
     const own = Get.navigator.topPage;
     const signal = VideoMessage.fromJson({ ...call.message.toJson(), data: 'hangup' });
-    const other = VideoMessage.fromJson({ ...signal.toJson(), mid: 999999 });
-    // Once the bus has delivered it, the call has had it too.
-    const done = delivered(EventManage.videoBus, (e) => e === other);
-    EventManage.videoBus.fire(other);
-    await done;
+    await fireDelivered(EventManage.videoBus, VideoMessage.fromJson({ ...signal.toJson(), mid: 999999 }));
     expect(Get.isRegistered(InviteLogic)).toBe(true);
 
     EventManage.videoBus.fire(signal);
@@ -284,8 +280,7 @@ describe('the ends of a call', () => {
     c.clock.advance(1);
     expect(Get.currentRoute).not.toBe('/InvitePage');
     await until('the post', () => ends().length === 1);
-    // A second end would have been posted along with the first: once the server has answered
-    // every post so far, nothing more is on its way.
+    // A second end would go out with the first; wait for the server's answers to every post.
     await Promise.all(sending);
     expect(ends().map((p) => p.data)).toEqual(['hangup']);
 
@@ -429,8 +424,7 @@ describe('starting a call', () => {
       ChatHelper.sendVideoChatMessage(callee, 'voice'),
     ]);
     await until('the call', () => Get.isRegistered(InviteLogic));
-    // A second invitation would have gone out beside the first, before the call went live; wait
-    // for the server's answers to every post so far.
+    // A second invitation would go out with the first; wait for the server's answers to every post.
     await Promise.all(sending);
     expect(posts.filter((p) => p.data === 'invite')).toHaveLength(1);
   });
