@@ -145,11 +145,21 @@ export function hostLifecycleLog(page: Page): Promise<string[]> {
 /** Waits until the host page has sent the module exactly these lifecycle messages. */
 export async function hostLifecycleIs(page: Page, log: string[]): Promise<void> {
   const want = JSON.stringify(log);
-  const end = Date.now() + 15000;
-  while (JSON.stringify(await hostLifecycleLog(page)) !== want) {
-    if (Date.now() > end) throw new Error(`the host's lifecycle log is not ${want}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
+  // Concurrent tests have no global expect.poll; the page itself is asked until its log matches.
+  await page
+    .waitForFunction(
+      (want) => {
+        const lis = document.querySelectorAll('#host-log li[data-method="lifecycle"]');
+        return JSON.stringify([...lis].map((li) => li.textContent!.split(' ').pop())) === want;
+      },
+      want,
+      { polling: 50, timeout: 15000 },
+    )
+    .catch(async () => {
+      throw new Error(
+        `the host's lifecycle log is ${JSON.stringify(await hostLifecycleLog(page))}, not ${want}`,
+      );
+    });
 }
 
 /** On the SMS login page: a new number's code from the server, consent, and on to registration. */

@@ -37,6 +37,8 @@ describe.concurrent('a running call and lost connections', () => {
     const [a, b] = await signInAll(app, [1001, 1000], onTestFinished);
     const mid = await runningCall(a, b);
     expect((await drop(1000, 2000)).dropped).toBe(1);
+    // What is checked is that the grace period runs out without ending the call, and nothing marks
+    // that moment on a call that goes on; the server, in its own process, keeps real time.
     await new Promise((r) => setTimeout(r, TEST_TIMINGS.graceMs + 2000));
     await until('1000 back', async () => (await testRoute(app.server, '/online', { uid: 1000 })).online);
     expect((await callState(app, mid)).state).toBe(1);

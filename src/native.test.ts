@@ -35,8 +35,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const settled = () => new Promise((r) => setTimeout(r, 0));
-
 describe('host calls', () => {
   it('opens a web page for "url" without loading the settings', async () => {
     const post = vi.spyOn(HttpUtils, 'post');
@@ -56,8 +54,7 @@ describe('host calls', () => {
   it('asks the host to exit when the settings fail, and still carries out the call', async () => {
     vi.spyOn(HttpUtils, 'post').mockResolvedValue({ code: -2, data: null, desc: '连接超时' });
     await host.invokeMethod('sms', JSON.stringify({ deviceId: 'd1' }));
-    await settled();
-    expect(hostCalls.map((c) => c[0])).toContain('native_exit');
+    await waitFor(() => expect(hostCalls.map((c) => c[0])).toContain('native_exit'));
     expect(Get.currentRoute).toBe('/SmsLoginPage');
   });
 
@@ -66,8 +63,7 @@ describe('host calls', () => {
     await expect(
       host.invokeMethod('direct', JSON.stringify({ mobile: 'AAAAAAAAAAAAAAAAAAAAAA==', deviceId: 'd1' })),
     ).rejects.toThrow(/appKey/);
-    await settled();
-    expect(hostCalls.map((c) => c[0])).toContain('native_exit');
+    await waitFor(() => expect(hostCalls.map((c) => c[0])).toContain('native_exit'));
   });
 
   it('answers a call whose argument is not a JSON object with an error', async () => {
@@ -106,9 +102,8 @@ describe('back on a host-opened SMS page', () => {
 describe('invalid token', () => {
   it('shows the desc and hands over to the host login when nobody is logged in', async () => {
     Native.dealTokenInvalid({ code: 403, data: null, desc: '登录已失效' });
-    await settled();
+    await waitFor(() => expect(hostCalls).toContainEqual(['native_main', 'normal']));
     expect(Get.overlay.toast.get()).not.toBeNull();
-    expect(hostCalls).toContainEqual(['native_main', 'normal']);
   });
 });
 

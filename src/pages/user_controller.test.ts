@@ -11,6 +11,7 @@ import { Get } from '../platform/get';
 import { MemoryKvStore } from '../platform/kv_store/kv_store';
 import { switchDebugPrintOff } from '../utils/debug_print';
 import { LocalStorage } from '../utils/local_storage';
+import { fireDelivered } from '../utils/testing/delivered';
 import { until } from '../utils/testing/until';
 import { UserController } from './user_controller';
 
@@ -150,14 +151,13 @@ describe('paging by item offset', () => {
 });
 
 describe('online states', () => {
-  const settle = () => new Promise((r) => setTimeout(r, 0));
   const online = (list: UserController) => list.items.map((u) => u.online.peek());
+  const fireAndDeliver = (status: OnlineStatus) => fireDelivered(EventManage.onlineBus, status);
 
   it('follows single statuses and lists of them for the loaded users only', async () => {
     const list = listOf(page(users(1000, 5)));
     // Before the first page there is nothing to change.
-    EventManage.onlineBus.fire(new OnlineStatus(1000, 1));
-    await settle();
+    await fireAndDeliver(new OnlineStatus(1000, 1));
     await load(list, 0);
     expect(online(list)).toEqual([0, 0, 0, 0, 0]);
 
@@ -166,18 +166,15 @@ describe('online states', () => {
       new OnlineStatus(1003, 1),
       new OnlineStatus(4242, 1),
     ]);
-    EventManage.onlineBus.fire(new OnlineStatus(4242, 1));
-    await settle();
+    await fireAndDeliver(new OnlineStatus(4242, 1));
     expect(online(list)).toEqual([0, 1, 0, 1, 0]);
     EventManage.onlineBus.fire([new OnlineStatus(1003, 0), new OnlineStatus(1003, 1)]);
-    EventManage.onlineBus.fire(new OnlineStatus(1001, 0));
-    await settle();
+    await fireAndDeliver(new OnlineStatus(1001, 0));
     // The first status of a user in a list counts.
     expect(online(list)).toEqual([0, 0, 0, 0, 0]);
 
     Get.registry.reset();
-    EventManage.onlineBus.fire(new OnlineStatus(1002, 1));
-    await settle();
+    await fireAndDeliver(new OnlineStatus(1002, 1));
     expect(online(list)).toEqual([0, 0, 0, 0, 0]);
   });
 });

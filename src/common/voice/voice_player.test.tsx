@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioSession, setAudioSession } from '../../platform/media/audio_session';
 import { FakeSoundPlayer, setSoundPlayerFactory } from '../../platform/media/sound_player';
@@ -23,7 +23,7 @@ function kind() {
 }
 
 const clip = (n: number) => `https://res.example/voice/${n}.mp4`;
-const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+const busyMachine = { timeout: 10_000 };
 
 beforeEach(() => {
   players = [];
@@ -55,8 +55,10 @@ describe('VoicePlayState', () => {
     expect(frames).toEqual([1, 2, 0, 1]);
     expect(view.read).toBe(true);
     player.advance(player.clipLength);
-    await settle();
-    expect([view.frame, player.isOpen, shared.subscription]).toEqual([0, false, null]);
+    await waitFor(
+      () => expect([view.frame, player.isOpen, shared.subscription]).toEqual([0, false, null]),
+      busyMachine,
+    );
   });
 
   it('a second clip of the kind stops the first, whose icon stays where it was', async () => {
@@ -81,7 +83,8 @@ describe('VoicePlayState', () => {
     await playing.startPlayer(clip(1));
     await sign.startPlayer(clip(2));
     new VoicePlayState(notes, () => {}).dispose();
-    await settle();
+    // closing comes after stopping, so once it is closed the stop has gone as far as it will
+    await waitFor(() => expect(players[0].isOpen).toBe(false), busyMachine);
     expect([players[0].isPlaying, players[1].isPlaying]).toEqual([false, true]);
   });
 
@@ -120,9 +123,9 @@ describe('VoicePlayer and SignPlayer', () => {
     render(<VoicePlayer url={clip(1)} seconds={3} isSend={isSend} read={read} onTap={onTap} />);
     expect(screen.queryByLabelText('未读') !== null).toBe(dot);
     act(() => void fireEvent.click(screen.getByLabelText('播放语音')));
-    await settle();
-    expect(onTap).toHaveBeenCalledTimes(taps);
     const player = voicePlayerKind.player as unknown as FakeSoundPlayer;
+    await waitFor(() => expect(player.listenerCount).toBe(1), busyMachine);
+    expect(onTap).toHaveBeenCalledTimes(taps);
     act(() => player.advance(500));
     expect(screen.queryByLabelText('未读')).toBeNull();
     expect(screen.getByLabelText('播放语音').dataset.frame).toBe('1');
@@ -140,7 +143,10 @@ describe('VoicePlayer and SignPlayer', () => {
     );
     act(() => void fireEvent.click(screen.getByLabelText('播放语音签名')));
     act(() => void fireEvent.click(screen.getByLabelText('播放语音')));
-    await settle();
-    expect([signPlayerKind.player?.isPlaying, voicePlayerKind.player?.isPlaying]).toEqual([true, true]);
+    await waitFor(
+      () =>
+        expect([signPlayerKind.player?.isPlaying, voicePlayerKind.player?.isPlaying]).toEqual([true, true]),
+      busyMachine,
+    );
   });
 });

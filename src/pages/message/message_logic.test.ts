@@ -18,6 +18,7 @@ import { User } from '../../models/user/user';
 import { UserLogic } from '../../models/user/user_logic';
 import { Get } from '../../platform/get';
 import { FakeOverlayPermission } from '../../platform/permissions/overlay_permission';
+import { delivered, fireDelivered } from '../../utils/testing/delivered';
 import { until } from '../../utils/testing/until';
 import { lastMessageSql, serviceUnreadSql, unreadCountSql } from '../../models/message/message_queries';
 import { MessageLogic } from './message_logic';
@@ -174,9 +175,9 @@ describe('the buses', () => {
     const list = await loaded();
     const total = w.user.unread.peek();
     const m = await receive(1001, '周末见');
-    w.bus.receiveMessageBus.fire(m);
+    // The list takes a message of a known entry as it is delivered.
+    await fireDelivered(w.bus.receiveMessageBus, m);
     await until('the count', () => entry(list, 1001).unread.peek() === 3);
-    await new Promise((r) => setTimeout(r, 10));
     expect(rows(list)[0]).toEqual([1001, 3, '周末见']);
     expect(w.user.unread.peek()).toBe(total + 1);
   });
@@ -236,8 +237,10 @@ describe('the buses', () => {
   it('changes nothing before the first page has loaded', async () => {
     const list = Get.put(new MessageLogic(new FakeOverlayPermission()));
     const unread = w.user.unread.peek();
+    // The list drops a message before its first page as it is delivered.
+    const done = delivered(w.bus.receiveMessageBus, (e) => e.from.uid === 1001);
     await receive(1001);
-    await new Promise((r) => setTimeout(r, 20));
+    await done;
     expect([list.pagingController.itemList, w.user.unread.peek()]).toEqual([null, unread]);
   });
 });

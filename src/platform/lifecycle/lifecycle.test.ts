@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MethodChannel, memoryPortPair } from '../host_channel/method_channel';
 import { LifecycleMerge, type AppLifecycleState } from './lifecycle';
 
@@ -117,7 +117,8 @@ describe('the app lifecycle out of the host and the page', () => {
     hostEnd.post({ channel: 'ch', type: 'lifecycle', state: 'detached' as 'paused' });
     host.sendLifecycle('paused');
     host.sendLifecycle('resumed');
-    await new Promise((r) => setTimeout(r, 0));
+    // 'resumed' went last, so once it is in, the bad state before it has been seen and dropped
+    await vi.waitFor(() => expect(fired).toContain('resumed'), { timeout: 10_000 });
     expect(fired).toEqual(['inactive', 'paused', 'resumed']);
   });
 });

@@ -33,7 +33,6 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const settle = () => new Promise((r) => setTimeout(r, 10));
 const offlineRows = () => w.rows('select id from offline');
 const row = async (id: number) => (await w.rows('select mid, status, data from message where id=?', [id]))[0];
 
@@ -137,6 +136,5 @@ describe('sending files and gifts', () => {
     w.user.coins.value = 10;
     await ChatHelper.sendGiftMessage(peer, rose);
     expect(w.sent[1]).toMatchObject({ type: 'gift', data: '玫瑰', status: 1, len: 1 });
-    await settle();
   });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VideoMessage } from '../../../../models/message/base_message';
 import { User } from '../../../../models/user/user';
@@ -95,7 +95,7 @@ describe('the overlay window', () => {
     bc.postMessage(data);
     bc.close();
   };
-  const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+  const busyMachine = { timeout: 10_000 };
 
   it('shows the invitation as a banner whose buttons answer on the port, then a call as a bubble with its time', async () => {
     OverlayWindow.resetForTest();
@@ -105,21 +105,23 @@ describe('the overlay window', () => {
     render(<ChatOverlay />);
     const global = { appName: 'Brindlewick', chatUrl: '', userResUrl: 'http://res' };
     send({ key: 'init', value: { global, message: call().toJson(), option: 0 } });
-    await settle();
-    expect(screen.getByText('王子轩与他的朋友们'.substring(0, 8))).toBeTruthy();
+    await waitFor(
+      () => expect(screen.getByText('王子轩与他的朋友们'.substring(0, 8))).toBeTruthy(),
+      busyMachine,
+    );
     expect(screen.getByText('邀请你视频通话')).toBeTruthy();
     expect(document.querySelector('img')!.getAttribute('src')).toBe('http://res/1003/avatar.png');
     fireEvent.click(screen.getByLabelText('接听'));
-    await settle();
-    expect(answers).toEqual([{ key: 'accept', value: call().toJson() }]);
+    await waitFor(() => expect(answers).toEqual([{ key: 'accept', value: call().toJson() }]), busyMachine);
 
     send({ key: 'init', value: { global, message: call({ len: 0 }).toJson(), option: 1 } });
-    await settle();
-    expect(screen.getByTestId('overlay-bubble').textContent).toBe('等待接听');
+    await waitFor(
+      () => expect(screen.getByTestId('overlay-bubble').textContent).toBe('等待接听'),
+      busyMachine,
+    );
     send({ key: 'status', value: 1 });
     send({ key: 'seconds', value: 65 });
-    await settle();
-    expect(screen.getByTestId('overlay-bubble').textContent).toBe('01:05');
+    await waitFor(() => expect(screen.getByTestId('overlay-bubble').textContent).toBe('01:05'), busyMachine);
     port.close();
   });
 });

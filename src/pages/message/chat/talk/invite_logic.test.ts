@@ -13,6 +13,8 @@ import { OverlayWindow } from '../../../../platform/overlay_window/overlay_windo
 import type { PermissionStatus } from '../../../../platform/permissions/permissions';
 import { lookupPortByName } from '../../../../platform/ports/ports';
 import { PermissionCheck } from '../../../../utils/permission_check';
+import { fireDelivered } from '../../../../utils/testing/delivered';
+import { flushQueued } from '../../../../utils/testing/flush';
 import { until } from '../../../../utils/testing/until';
 import { ChatHelper } from '../chat_helper';
 import { ChatStatus, OVERLAY_PORT_NAME } from './chat_status';
@@ -265,8 +267,7 @@ describe('the ends of a call', () => {
     joined();
     const own = Get.navigator.topPage;
     const signal = VideoMessage.fromJson({ ...call.message.toJson(), data: 'hangup' });
-    EventManage.videoBus.fire(VideoMessage.fromJson({ ...signal.toJson(), mid: 999999 }));
-    await new Promise((r) => setTimeout(r, 20));
+    await fireDelivered(EventManage.videoBus, VideoMessage.fromJson({ ...signal.toJson(), mid: 999999 }));
     expect(Get.isRegistered(InviteLogic)).toBe(true);
 
     EventManage.videoBus.fire(signal);
@@ -279,7 +280,8 @@ describe('the ends of a call', () => {
     c.clock.advance(1);
     expect(Get.currentRoute).not.toBe('/InvitePage');
     await until('the post', () => ends().length === 1);
-    await new Promise((r) => setTimeout(r, 30));
+    // A second end would go out with the first; wait for the server's answers to every post.
+    await Promise.all(sending);
     expect(ends().map((p) => p.data)).toEqual(['hangup']);
 
     // A newer call's page on top stays when the earlier call's 2 s run out.
@@ -330,7 +332,8 @@ describe('the ends of a call', () => {
     await until('the login', () => c.engine.callNames.includes('loginRoom'));
     void Get.to(OtherPage);
     open();
-    await new Promise((r) => setTimeout(r, 30));
+    // What follows the login is promise work only: let it run, then see that nothing was published.
+    await flushQueued();
     c.engine.loginGate = null;
     expect(c.engine.callNames).not.toContain('startPublishingStream');
     Get.back();
@@ -421,7 +424,8 @@ describe('starting a call', () => {
       ChatHelper.sendVideoChatMessage(callee, 'voice'),
     ]);
     await until('the call', () => Get.isRegistered(InviteLogic));
-    await new Promise((r) => setTimeout(r, 50));
+    // A second invitation would go out with the first; wait for the server's answers to every post.
+    await Promise.all(sending);
     expect(posts.filter((p) => p.data === 'invite')).toHaveLength(1);
   });
 
