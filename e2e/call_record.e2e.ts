@@ -37,7 +37,6 @@ describe('the record of a call', () => {
     await expect.poll(() => record.locator('[data-body]').textContent()).toBe('已取消');
     const [shown, list] = await Promise.all([record.boundingBox(), chat.locator('.chat-list').boundingBox()]);
     expect(shown!.y + shown!.height).toBeLessThanOrEqual(list!.y + list!.height);
-    await caller.page.screenshot({ path: '/tmp/i21a_call_record.png' });
 
     // Held until it is a long press, then let go: no call. A tap then calls again, once.
     const bubble = (await record.locator('button[data-call]').boundingBox())!;
@@ -57,6 +56,5 @@ describe('the record of a call', () => {
     await chat.waitFor({ state: 'detached' });
     await expect.poll(() => row.textContent()).toContain('[语音通话] 已取消');
     await caller.page.evaluate(() => window.scrollTo(0, 0));
-    await caller.page.screenshot({ path: '/tmp/i21a_call_row.png' });
   });
 });

@@ -76,7 +76,14 @@ describe('new messages in an open conversation', () => {
     await expect.poll(() => inView('在吗')).toBe(true);
     expect(await chat.locator('.new-messages').count()).toBe(0);
 
-    await list.evaluate((el) => (el.scrollTop = 0));
+    // Scrolled up, and the list has taken in that scroll, before the next message comes.
+    await list.evaluate(
+      (el) =>
+        new Promise<void>((done) => {
+          el.addEventListener('scroll', () => requestAnimationFrame(() => done()), { once: true });
+          el.scrollTop = 0;
+        }),
+    );
     await page.evaluate(([u]) => (window as any).receive(u, '有新活动'), [uid] as const);
     await chat.locator('.new-messages', { hasText: '1条新消息' }).click();
     await expect.poll(() => inView('有新活动')).toBe(true);

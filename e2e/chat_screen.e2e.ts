@@ -69,7 +69,6 @@ describe('the chat on a phone', () => {
     await chat.locator('.chat-list [data-body="第12条消息，看看最新的一条在不在眼前"]').waitFor();
     await frames(me.module);
     await expect.poll(() => newestPlace(chat)).toEqual({ inList: true, aboveStrip: true });
-    await me.page.screenshot({ path: '/tmp/i21a_open.png' });
 
     await chat.locator('.chat-input').fill('我看到了');
     await chat.locator('.send-button').click();
@@ -79,7 +78,6 @@ describe('the chat on a phone', () => {
     await sendAs(HER, ME, '又来了一条');
     await chat.locator('.chat-list [data-id]').last().locator('[data-body="又来了一条"]').waitFor();
     await expect.poll(() => newestPlace(chat)).toEqual({ inList: true, aboveStrip: true });
-    await me.page.screenshot({ path: '/tmp/i21a_arrival.png' });
     await me.page.context().close();
   });
 
@@ -92,7 +90,6 @@ describe('the chat on a phone', () => {
     // Her newest post, first in the strip, is the video: its first frame stands in the square.
     const video = thumbs.first().locator('video');
     await video.waitFor();
-    await me.page.screenshot({ path: '/tmp/i21a_thumbs.png' });
     await thumbs.first().click();
     const posts = me.module.locator('[data-route="/SocialPage"]');
     await posts.waitFor();
@@ -114,7 +111,6 @@ describe('the chat on a phone', () => {
     const shown = await boxOf(empty);
     expect(shown.top).toBeGreaterThanOrEqual((await boxOf(panel)).top);
     expect(shown.bottom).toBeLessThanOrEqual(844);
-    await me.page.screenshot({ path: '/tmp/i21a_emoji_empty.png' });
 
     // Another category, an emoji: it is the first recent one, and the empty note is gone for good.
     await panel.getByRole('tab', { name: '人与身体' }).click();
@@ -145,7 +141,6 @@ describe('the chat on a phone', () => {
     expect(
       await panel2.locator('[data-epr-category="suggested"] button[data-epr-unified="1f61b"]').count(),
     ).toBe(0);
-    await again.page.screenshot({ path: '/tmp/i21a_emoji_recent.png' });
     await again.page.context().close();
   });
 
@@ -155,7 +150,19 @@ describe('the chat on a phone', () => {
     const card = chat.locator('.chat-info');
     await card.locator('button', { hasText: '更多资料' }).waitFor();
     await frames(me.module);
-    const before = await card.screenshot();
+    // The card as it settles (its avatars and post thumbnails come in on a busy machine).
+    let before = await card.screenshot();
+    await expect
+      .poll(
+        async () => {
+          const now = await card.screenshot();
+          const same = now.equals(before);
+          before = now;
+          return same;
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
     await chat.locator('.chat-actions button', { hasText: '礼物' }).click();
     const sheet = me.module.locator('[data-route="/SelectGift"]');
     await sheet.locator('.gift-sheet').waitFor();
@@ -166,7 +173,6 @@ describe('the chat on a phone', () => {
     await sheet.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
     expect(await sheet.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
     expect((await card.screenshot()).equals(before)).toBe(true);
-    await me.page.screenshot({ path: '/tmp/i21a_gift.png' });
     // A tap on the page above still closes it.
     await me.module.locator('[data-route="/SelectGift"]').click({ position: { x: 195, y: 300 } });
     await sheet.waitFor({ state: 'detached' });
@@ -183,7 +189,6 @@ describe('the chat on a phone', () => {
     const menu = me.module.locator('[data-route="/MessageItemMenu"]');
     await menu.waitFor();
     await me.page.mouse.up();
-    await me.page.screenshot({ path: '/tmp/i21a_row_menu.png' });
     await menu.getByText('取消', { exact: true }).click();
     await menu.waitFor({ state: 'detached' });
     // A tap opens the chat; one back brings the message tab with no menu: nothing was opened before.

@@ -74,7 +74,6 @@ describe('the message tab, the feed and discovery on a phone', () => {
       expect(await layoutOf(tab), name).toEqual(oneLine);
       expect(await roomForChinese(tab), name).toBe(true);
     }
-    await me.page.screenshot({ path: '/tmp/i21a_intimacy.png' });
     await me.page.context().close();
   });
 
@@ -96,7 +95,6 @@ describe('the message tab, the feed and discovery on a phone', () => {
       const box = (await rows.and(me.module.locator(`[data-uid="${uid}"]`)).boundingBox())!;
       expect(box.y + box.height, uid).toBeLessThanOrEqual(HEIGHT);
     }
-    await me.page.screenshot({ path: '/tmp/i21a_conversations.png' });
     await me.page.context().close();
   });
 
@@ -127,7 +125,6 @@ describe('the message tab, the feed and discovery on a phone', () => {
     const server = (await api(app.server, '/social/getItem', { sid }, token)).data;
     expect([server.viewtimes, server.remarktimes]).toEqual([reads + 2, remarks + 1]);
     expect(await shown.locator('.social-reads').textContent()).toBe(`阅读：${reads + 2}`);
-    await me.page.screenshot({ path: '/tmp/i21a_remarks.png' });
 
     await me.page.click('#back-key');
     await page.waitFor({ state: 'detached' });
@@ -158,7 +155,6 @@ describe('the message tab, the feed and discovery on a phone', () => {
       .toBeGreaterThan(0);
     const box = (await shown.boundingBox())!;
     expect(box.width).toBeGreaterThan(WIDTH / 2);
-    await me.page.screenshot({ path: '/tmp/i21a_viewer.png' });
     await me.page.click('#back-key');
     await viewers.waitFor({ state: 'detached' });
 
@@ -202,7 +198,6 @@ describe('the message tab, the feed and discovery on a phone', () => {
     expect(await layoutOf(meta.locator('span').first())).toEqual(oneLine);
     expect(await layoutOf(post.locator('.social-reads'))).toEqual(oneLine);
     expect((await post.locator('.social-status').boundingBox())!.x + 1).toBeLessThan(WIDTH);
-    await me.page.screenshot({ path: '/tmp/i21a_my_posts.png' });
     await me.page.context().close();
   });
 
@@ -226,7 +221,6 @@ describe('the message tab, the feed and discovery on a phone', () => {
     });
     expect(gap).toBeGreaterThanOrEqual(0);
     expect(gap).toBeLessThanOrEqual(12);
-    await me.page.screenshot({ path: '/tmp/i21a_search.png' });
     await me.page.context().close();
   });
 });

@@ -133,6 +133,8 @@ describe('greeting and feedback uploads', () => {
 
     await row(module, '搭讪开场白').click();
     await onTop(module, '/AccostPage');
+    // Edited once the stored greeting is in, as a person sees it before typing.
+    await module.locator('.accost-page [data-loaded="1"]').waitFor();
     await module.getByLabel('搭讪文字').fill('你好，很高兴认识你');
     await module.getByRole('button', { name: '开始录音' }).click();
     await module.locator('[data-testid="record-time"]', { hasText: '00:06' }).waitFor({ timeout: 15_000 });

@@ -109,6 +109,17 @@ describe('the greeting editor', () => {
     expect(logic.getFn()).toBeNull();
   });
 
+  it('keeps a text typed before the stored template arrives', async () => {
+    server.play((a) => (a.path === '/api/accost/get' ? reply(0, template) : reply(0)));
+    const logic = new AccostLogic({ setPlayUrl: vi.fn() } as unknown as RecordVoiceLogic<AccostLogic>);
+    const loading = logic.init();
+    logic.setText('先写好的开场白');
+    await loading;
+    expect(logic.loaded).toBe(true);
+    expect(logic.text).toBe('先写好的开场白');
+    expect(logic.getFn()).not.toBeNull();
+  });
+
   it.each([
     ['a clip of 3 s', 3000, false],
     ['a clip of 5 s', 5000, true],

@@ -25,6 +25,8 @@ export class AccostLogic extends GetxController {
   oldVoice: string | null = null;
   /** Whether "/accost/get" has answered (edits before it are kept). */
   loaded = false;
+  /** The text was typed before "/accost/get" answered: the stored one does not replace it. */
+  private edited = false;
   readonly recordLogic: RecordVoiceLogic<AccostLogic>;
 
   constructor(recordLogic?: RecordVoiceLogic<AccostLogic>) {
@@ -47,7 +49,7 @@ export class AccostLogic extends GetxController {
       }
       this.oldImage = this.accost.image;
       this.oldVoice = this.accost.voice;
-      this.text = this.accost.text ?? '';
+      if (!this.edited) this.text = this.accost.text ?? '';
       const url = this.accost.voiceUrl;
       if (url.startsWith('http')) this.recordLogic.setPlayUrl(url);
     }
@@ -56,6 +58,7 @@ export class AccostLogic extends GetxController {
   }
 
   setText(value: string): void {
+    if (!this.loaded) this.edited = true;
     this.text = [...value].slice(0, TEXT_LIMIT).join('');
     this.update();
   }

@@ -49,7 +49,7 @@ export const AccostPage = definePage(
         title="搭讪设置"
         right={<SaveButton text="保存" onPressed={fn && (() => void fn())} />}
       >
-        <div className={styles.body}>
+        <div className={styles.body} data-loaded={logic.loaded ? '1' : '0'}>
           <div className={styles.prompt}>请输入文字内容：</div>
           <TextBox
             label="搭讪文字"
