@@ -58,14 +58,21 @@ export function streamedPost(url: string, token: string): StreamedPost {
     // A refusal may close the connection while the test still writes.
     req.on('error', (e) => (ended ? reject(e) : undefined));
   });
+  // A server that has answered or closed may read no more: a write waits for neither then.
+  const done = Promise.race([
+    new Promise<void>((resolve) => req.once('close', () => resolve())),
+    reply.then(
+      () => undefined,
+      () => undefined,
+    ),
+  ]);
   return {
     req,
     reply,
     write: (chunk) =>
-      new Promise<void>((resolve) => {
-        if (req.destroyed) return resolve();
-        req.write(chunk, () => resolve());
-      }),
+      req.destroyed
+        ? Promise.resolve()
+        : Promise.race([new Promise<void>((resolve) => req.write(chunk, () => resolve())), done]),
     finish() {
       ended = true;
       req.end(TAIL);
