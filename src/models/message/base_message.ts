@@ -91,9 +91,10 @@ export class BaseMessage {
   alive = 0;
 
   constructor(init: MessageInit = {}) {
-    this.from = User.fromValue(-1, '', '');
-    this.to = User.fromValue(-1, '', '');
-    this.addtime = new Date();
+    // Defaults only for what the caller leaves out: a parsed push names both users and its time.
+    this.from = init.from ?? User.fromValue(-1, '', '');
+    this.to = init.to ?? User.fromValue(-1, '', '');
+    this.addtime = init.addtime ?? new Date();
     Object.assign(this, init);
   }
 

@@ -14,9 +14,16 @@ const insertColumns = 'mid,uid,tid,type,title,data,status,extra,len,addtime';
 const insertMessage = `insert into message(${insertColumns}) values(?,?,?,?,?,?,?,?,?,?)`;
 // A push repeated after a lost acknowledgement carries the same server id: store it once. The check
 // goes through the index on mid (made at open), never through the sender's or receiver's rows.
-const sameMessage = 'select 1 from message where mid=? and +uid=? and +tid=? and +type=?';
-const insertOnce = `insert into message(${insertColumns}) select ?,?,?,?,?,?,?,?,?,? where not exists (${sameMessage})`;
-const findStored = sameMessage.replace('select 1', 'select min(id) as id');
+const sameMessage = 'from message where mid=? and +uid=? and +tid=? and +type=?';
+// A stored copy lends the new row its id, which the primary key refuses, and "or ignore" skips the
+// row (the table has no other constraint). Unlike "insert ... select ... where not exists", which
+// reads the table it writes and so goes through a temporary table, this is a one-row insert. The
+// lookup reuses the first four values: mid, uid, tid and type lead `insertColumns`.
+const insertOnce =
+  `insert or ignore into message(id,${insertColumns}) values(` +
+  '(select id from message where mid=?1 and +uid=?2 and +tid=?3 and +type=?4 limit 1),' +
+  '?1,?2,?3,?4,?5,?6,?7,?8,?9,?10)';
+const findStored = `select min(id) as id ${sameMessage}`;
 
 function insertValues(m: BaseMessage): SqlValue[] {
   return [
@@ -56,7 +63,7 @@ export class MessageHelper {
    */
   private static storeStatement(m: BaseMessage): Statement {
     if (m.mid <= 0) return { sql: insertMessage, params: insertValues(m) };
-    return { sql: insertOnce, params: [...insertValues(m), ...identity(m)] };
+    return { sql: insertOnce, params: insertValues(m) };
   }
 
   /** The local id of the row already stored for that server message, or null. */

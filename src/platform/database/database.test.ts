@@ -114,6 +114,18 @@ describe.each([
     ).rejects.toBeInstanceOf(DatabaseError);
   });
 
+  it('keeps each text of a transaction apart, lone surrogates at their edges too', async () => {
+    const db = await open();
+    opened.push(db);
+    await db.execute('create table v(x)');
+    // Joined, the first two would pair into one emoji; apart, each lone half is stored as U+FFFD.
+    const texts = ['a\ud83d', '\ude00b', '', 'é中😀', '\udc00', 'end'];
+    await db.transaction(texts.map((x) => ({ sql: 'insert into v values(?)', params: [x] })));
+    await db.execute('insert into v values(?)', ['a\ud83d']);
+    const back = (await db.query<{ x: string }>('select x from v order by rowid')).map((r) => r.x);
+    expect(back).toEqual(['a\ufffd', '\ufffdb', '', 'é中😀', '\ufffd', 'end', 'a\ufffd']);
+  });
+
   it('runs a transaction all or nothing and stays usable after a failure', async () => {
     const db = await fresh();
     const ok = await db.transaction([

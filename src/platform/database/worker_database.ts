@@ -1,15 +1,7 @@
 import type { Database, ExecResult, Row, SqlValue, Statement, StatementResult } from './database';
 import { DatabaseError } from './database_errors';
-import {
-  fromWire,
-  batchTransfer,
-  packBatch,
-  unpackResults,
-  type PackedResults,
-  type Port,
-  type Request,
-  type Response,
-} from './worker_protocol';
+import { batchTransfer, packBatch, unpackResults, type PackedResults } from './statement_batch';
+import { fromWire, type Port, type Request, type Response } from './worker_protocol';
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
 type Body = Request extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
