@@ -73,7 +73,7 @@ export class ImMessageDeal {
   private static readonly timers = new Set<ReturnType<typeof setTimeout>>();
   readonly notify: AwesomeNotify;
   private readonly appState: AppStateManage;
-  private readonly store = new IncomingStore();
+  private readonly incoming = new IncomingStore();
   private banner: BaseMessage | null = null;
 
   private constructor() {
@@ -99,15 +99,31 @@ export class ImMessageDeal {
     ImMessageDeal.timers.add(t);
   }
 
+  /**
+   * "im": stored once, then acknowledged, then published; settles when that is done. The pushes of
+   * a burst are stored together and answered in their order.
+   */
   async im(data: unknown): Promise<void> {
     const pushed = ackedObject(data);
     if (!pushed) return;
     const message = parse(() => Message.fromJson(pushed.map));
     if (!message) return;
-    await downloadChatFile(message);
+    if (message.isFile) await downloadChatFile(message);
     message.status = MessageState.delivered;
-    const isNew = await this.store.save(message);
-    pushed.ack(ACK_OK);
+    return new Promise((resolve, reject) => {
+      this.incoming.save({
+        message,
+        stored: (isNew) => {
+          this.arrived(message, isNew, pushed.ack);
+          resolve();
+        },
+        failed: reject,
+      });
+    });
+  }
+
+  private arrived(message: BaseMessage, isNew: boolean, ack: Ack): void {
+    ack(ACK_OK);
     // A push repeated after a lost "ok" is answered again, but shown only once.
     if (!isNew) return;
     EventManage.receiveMessageBus.fire(message);

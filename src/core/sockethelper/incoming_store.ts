@@ -1,32 +1,39 @@
 import type { BaseMessage } from '../../models/message/base_message';
 import { MessageHelper } from '../../models/message/message_helper';
 
-interface Waiting {
+/** Hands the outcome of one save back: true when newly stored, false for a repeated server id. */
+export interface Arrival {
   message: BaseMessage;
-  resolve: (stored: boolean) => void;
-  reject: (e: unknown) => void;
+  stored(isNew: boolean): void;
+  failed(e: unknown): void;
+}
+
+/** What nothing catches is reported as unhandled; the rest of the batch still goes on. */
+export function reportUnhandled(e: unknown): void {
+  const g = globalThis as { reportError?: (e: unknown) => void };
+  if (typeof g.reportError === 'function') g.reportError(e);
+  else console.error(String(e));
 }
 
 /**
  * Stores incoming messages the way `MessageHelper.saveDb` does, but a burst of pushes that arrive
  * together becomes one transaction: saves made while a batch is written go into the next one, and
  * that next one is sent to the database before the callers of the finished one carry on, so the
- * database never waits for them.
+ * database never waits for them. The callers of a batch are answered in one go, in arrival order.
+
  */
 export class IncomingStore {
-  private pending: Waiting[] = [];
+  private pending: Arrival[] = [];
   private writing = false;
   private scheduled = false;
 
   /**
-   * Stores the message and sets its local id. False when its server id was already stored (a push
-   * repeated after a lost acknowledgement): its id is then the stored row's.
+   * Stores the message and sets its local id, then calls `stored`. A message whose server id was
+   * already stored (a push repeated after a lost acknowledgement) gets the stored row's id.
    */
-  save(message: BaseMessage): Promise<boolean> {
-    return new Promise((resolve, reject) => {
-      this.pending.push({ message, resolve, reject });
-      this.schedule();
-    });
+  save(arrival: Arrival): void {
+    this.pending.push(arrival);
+    this.schedule();
   }
 
   private schedule(): void {
@@ -43,16 +50,22 @@ export class IncomingStore {
     if (batch.length === 0) return;
     this.pending = [];
     this.writing = true;
-    MessageHelper.saveDbBatch(batch.map((w) => w.message)).then(
-      (stored) => this.finish(() => batch.forEach((w, i) => w.resolve(stored[i]))),
-      (e: unknown) => this.finish(() => batch.forEach((w) => w.reject(e))),
+    MessageHelper.saveDbBatch(batch.map((a) => a.message)).then(
+      (stored) => this.finish(batch, (a, i) => a.stored(stored[i])),
+      (e: unknown) => this.finish(batch, (a) => a.failed(e)),
     );
   }
 
   /** Sends the next batch first, then hands the finished one back. */
-  private finish(settle: () => void): void {
+  private finish(batch: Arrival[], settle: (a: Arrival, i: number) => void): void {
     this.writing = false;
     if (this.pending.length > 0) this.flush();
-    settle();
+    for (let i = 0; i < batch.length; i++) {
+      try {
+        settle(batch[i], i);
+      } catch (e) {
+        reportUnhandled(e);
+      }
+    }
   }
 }

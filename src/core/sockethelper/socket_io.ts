@@ -6,6 +6,7 @@ import { LocalStorage } from '../../utils/local_storage';
 import { EventManage } from '../event_manage';
 import { DataUpdateDeal } from './data_update_deal';
 import { ImMessageDeal } from './im_message_deal';
+import { reportUnhandled } from './incoming_store';
 import {
   CLIENT_ECHO_EVENT,
   type ClientToServerEvents,
@@ -20,13 +21,6 @@ export type Connect = (url: string, options: Partial<ManagerOptions & SocketOpti
 /** What the client library hands a handler: the event's arguments, the acknowledgement last. */
 function eventData(args: unknown[]): unknown {
   return args.length > 1 || typeof args[args.length - 1] === 'function' ? args : args[0];
-}
-
-/** Nothing catches it: it is reported as an unhandled error, and the connection stays as it is. */
-function reportUnhandled(e: unknown): void {
-  const g = globalThis as { reportError?: (e: unknown) => void };
-  if (typeof g.reportError === 'function') g.reportError(e);
-  else console.error(String(e));
 }
 
 /** The one Socket.IO connection of a logged-in run to the chat endpoint. */
@@ -54,18 +48,22 @@ export class SocketIO {
     }) as Socket<ServerToClientEvents, ClientToServerEvents>;
     const on = (event: string, fn: (...args: unknown[]) => unknown) =>
       (socket as unknown as Socket).on(event, (...args: unknown[]) => {
-        const asked = this.connection;
-        // An "ok" finished after a reconnection would answer an unrelated push of the new connection.
-        const guarded = args.map((a) =>
-          typeof a === 'function'
-            ? (...answer: unknown[]) => {
-                if (this.connection === asked) (a as (...x: unknown[]) => void)(...answer);
-              }
-            : a,
-        );
-        void Promise.resolve()
-          .then(() => fn(...guarded))
-          .catch(reportUnhandled);
+        const last = args.length - 1;
+        const ack = args[last];
+        if (typeof ack === 'function') {
+          const asked = this.connection;
+          // An "ok" finished after a reconnection would answer an unrelated push of the new connection.
+          args[last] = (...answer: unknown[]) => {
+            if (this.connection === asked) (ack as (...x: unknown[]) => void)(...answer);
+          };
+        }
+        // Nothing a handler throws, now or later, reaches the client library: it is reported.
+        try {
+          const done = fn(...args);
+          if (done instanceof Promise) done.catch(reportUnhandled);
+        } catch (e) {
+          reportUnhandled(e);
+        }
       });
     (socket as unknown as Socket).on('connect', () => this.connection++);
     (socket as unknown as Socket).on('disconnect', () => this.connection++);

@@ -125,25 +125,27 @@ export class BaseMessage {
     const coins = r.int('coins', 0);
     const alive = r.int('alive', 0);
     const reqId = r.text('reqId');
-    return new this({
-      id,
-      mid,
+    // Set field by field: copying an init object of every field costs a push more than parsing it.
+    const m = new this({
       from: User.fromValue(uid, nickname, avatar),
       to: User.fromValue(tid, toNickname, toAvatar),
-      type,
-      title,
-      data,
-      extra,
-      len,
-      status,
       addtime: addtimeMs === null ? new Date() : new Date(addtimeMs),
-      roomId,
-      token,
-      other,
-      reqId,
-      coins,
-      alive,
     });
+    m.id = id;
+    m.mid = mid;
+    m.type = type;
+    m.title = title;
+    m.data = data;
+    m.extra = extra;
+    m.len = len;
+    m.status = status;
+    m.roomId = roomId;
+    m.token = token;
+    m.other = other;
+    m.reqId = reqId;
+    m.coins = coins;
+    m.alive = alive;
+    return m;
   }
 
   toJson(): MessageJson {

@@ -38,30 +38,72 @@ export class User extends UserBase {
   duty = '';
   income = '';
   marital = '';
-  readonly declaration: Rx<string> = obs('');
   purpose = '';
   mobileauth = 0;
   realname = 0;
   lifecheck = 0;
   voice = '';
   voicelen = 0;
-  readonly headgift: Rx<number> = obs(-1);
   location = new Location();
   viptime: Date | null = null;
-  readonly isvip: Rx<boolean> = obs(false);
-  readonly hot: Rx<number> = obs(0);
   relation = 0;
-  readonly online: Rx<number> = obs(0);
   lastOnlineTip: Date | null = null;
-  readonly unread: Rx<number> = obs(0);
-  readonly coins: Rx<number> = obs(0);
-  readonly visitorcnt: Rx<number> = obs(0);
-  readonly checked: Rx<boolean> = obs(false);
-  readonly deleteflag: Rx<boolean> = obs(false);
-  readonly suggest: Rx<boolean> = obs(true);
-  readonly position: Rx<boolean> = obs(true);
   toptime = 0;
-  readonly lastMessage: Rx<BaseMessage | null> = obs<BaseMessage | null>(null);
+
+  // The live values are made on first use: most users (the two named by every pushed message) are
+  // never watched nor changed, and a burst of pushes builds thousands of them.
+  private declarationRx?: Rx<string>;
+  private headgiftRx?: Rx<number>;
+  private isvipRx?: Rx<boolean>;
+  private hotRx?: Rx<number>;
+  private onlineRx?: Rx<number>;
+  private unreadRx?: Rx<number>;
+  private coinsRx?: Rx<number>;
+  private visitorcntRx?: Rx<number>;
+  private checkedRx?: Rx<boolean>;
+  private deleteflagRx?: Rx<boolean>;
+  private suggestRx?: Rx<boolean>;
+  private positionRx?: Rx<boolean>;
+  private lastMessageRx?: Rx<BaseMessage | null>;
+  get declaration(): Rx<string> {
+    return (this.declarationRx ??= obs<string>(''));
+  }
+  get headgift(): Rx<number> {
+    return (this.headgiftRx ??= obs<number>(-1));
+  }
+  get isvip(): Rx<boolean> {
+    return (this.isvipRx ??= obs<boolean>(false));
+  }
+  get hot(): Rx<number> {
+    return (this.hotRx ??= obs<number>(0));
+  }
+  get online(): Rx<number> {
+    return (this.onlineRx ??= obs<number>(0));
+  }
+  get unread(): Rx<number> {
+    return (this.unreadRx ??= obs<number>(0));
+  }
+  get coins(): Rx<number> {
+    return (this.coinsRx ??= obs<number>(0));
+  }
+  get visitorcnt(): Rx<number> {
+    return (this.visitorcntRx ??= obs<number>(0));
+  }
+  get checked(): Rx<boolean> {
+    return (this.checkedRx ??= obs<boolean>(false));
+  }
+  get deleteflag(): Rx<boolean> {
+    return (this.deleteflagRx ??= obs<boolean>(false));
+  }
+  get suggest(): Rx<boolean> {
+    return (this.suggestRx ??= obs<boolean>(true));
+  }
+  get position(): Rx<boolean> {
+    return (this.positionRx ??= obs<boolean>(true));
+  }
+  get lastMessage(): Rx<BaseMessage | null> {
+    return (this.lastMessageRx ??= obs<BaseMessage | null>(null));
+  }
 
   /** Reads every key first: a malformed reply yields no user at all. */
   static override fromJson(map: unknown): User {
