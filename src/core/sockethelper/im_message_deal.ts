@@ -16,7 +16,7 @@ import { EventManage } from '../event_manage';
 import { FileManage } from '../file_manage';
 import { pages } from '../page_port';
 import { session } from '../session_port';
-import { IncomingStore } from './incoming_store';
+import { IncomingStore, type Arrival } from './incoming_store';
 import { ACK_OK, type Ack } from './push_events';
 
 export const ANOTHER_LOGIN_TEXT = '您的帐号已在另外一部手机登录，当前帐号自动退出!';
@@ -67,6 +67,22 @@ function parse<T>(build: () => T): T | null {
   }
 }
 
+/** One "im" push on its way through the store; an object rather than closures, made per push. */
+class PushArrival implements Arrival {
+  constructor(
+    private readonly deal: ImMessageDeal,
+    readonly message: BaseMessage,
+    private readonly ack: Ack,
+    private readonly resolve: () => void,
+    readonly failed: (e: unknown) => void,
+  ) {}
+
+  stored(isNew: boolean): void {
+    this.deal.arrived(this.message, isNew, this.ack);
+    this.resolve();
+  }
+}
+
 /** The chat pushes: "im", "tv", "echo", "online". */
 export class ImMessageDeal {
   private static single: ImMessageDeal | null = null;
@@ -111,18 +127,12 @@ export class ImMessageDeal {
     if (message.isFile) await downloadChatFile(message);
     message.status = MessageState.delivered;
     return new Promise((resolve, reject) => {
-      this.incoming.save({
-        message,
-        stored: (isNew) => {
-          this.arrived(message, isNew, pushed.ack);
-          resolve();
-        },
-        failed: reject,
-      });
+      this.incoming.save(new PushArrival(this, message, pushed.ack, resolve, reject));
     });
   }
 
-  private arrived(message: BaseMessage, isNew: boolean, ack: Ack): void {
+  /** Answers the server, then publishes a message stored for the first time. */
+  arrived(message: BaseMessage, isNew: boolean, ack: Ack): void {
     ack(ACK_OK);
     // A push repeated after a lost "ok" is answered again, but shown only once.
     if (!isNew) return;
