@@ -147,6 +147,24 @@ describe('"im"', () => {
     for (const p of burst) expect(await storedCount(p.mid)).toBe(1);
     batch.mockRestore();
   });
+
+  it('answers and publishes the rest of a burst when one publication fails', async () => {
+    const burst = ['甲', '乙', '丙'].map((data) => push({ data }));
+    const fire = EventManage.receiveMessageBus.fire.bind(EventManage.receiveMessageBus);
+    const failing = vi.spyOn(EventManage.receiveMessageBus, 'fire').mockImplementation((m) => {
+      if (m.data === '乙') throw new Error('a listener failed');
+      fire(m);
+    });
+    const answers: string[][] = [[], [], []];
+    const arrivals = burst.map((p, i) => ImMessageDeal.instance.im([p, (a: string) => answers[i].push(a)]));
+    await expect(arrivals[1]).rejects.toThrow('a listener failed');
+    await Promise.all([arrivals[0], arrivals[2]]);
+    expect(answers).toEqual([['ok'], ['ok'], ['ok']]);
+    await waitFor(() => expect(w.received.map((m) => m.data)).toEqual(expect.arrayContaining(['甲', '丙'])));
+    expect(w.received.map((m) => m.data)).not.toContain('乙');
+    for (const p of burst) expect(await storedCount(p.mid)).toBe(1);
+    failing.mockRestore();
+  });
 });
 
 describe('"echo"', () => {

@@ -78,7 +78,12 @@ class PushArrival implements Arrival {
   ) {}
 
   stored(isNew: boolean): void {
-    this.deal.arrived(this.message, isNew, this.ack);
+    try {
+      this.deal.arrived(this.message, isNew, this.ack);
+    } catch (e) {
+      this.failed(e);
+      return;
+    }
     this.resolve();
   }
 }

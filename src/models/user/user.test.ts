@@ -91,6 +91,16 @@ describe('User.fromJson', () => {
     ]);
   });
 
+  it('keeps one live value per field, its own, made with its default on first use', () => {
+    const a = User.fromValue(1, 'a', '');
+    const b = User.fromValue(2, 'b', '');
+    expect(a.hot).toBe(a.hot);
+    expect([a.hot.peek(), a.suggest.peek(), a.lastMessage.peek(), a.declaration.peek()]).toEqual([0, true, null, '']);
+    a.hot.value = 60;
+    a.unread.value = 3;
+    expect([a.hot.peek(), a.unread.peek(), b.hot.peek(), b.unread.peek()]).toEqual([60, 3, 0, 0]);
+  });
+
   it('fromValue stands only for a message party: its frame starts at 0', () => {
     const u = User.fromValue(3, 'n', 'a');
     expect([u.gender, u.headgift.value, u.status]).toEqual([-1, 0, 1]);

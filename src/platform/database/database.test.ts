@@ -126,6 +126,17 @@ describe.each([
     expect(back).toEqual(['a\ufffd', '\ufffdb', '', 'é中😀', '\ufffd', 'end', 'a\ufffd']);
   });
 
+  it('runs a transaction of more statement texts than it keeps prepared, each as often as asked', async () => {
+    const db = await fresh();
+    // 80 texts, each twice, far apart: the first use of a text may be dropped before its second.
+    const texts = Array.from({ length: 80 }, (_, i) => `insert into t(a, b) values(?, ${i})`);
+    const statements = [...texts, ...texts].map((sql, i) => ({ sql, params: [`r${i}`] }));
+    const results = await db.transaction(statements);
+    expect(results.map((r) => r.lastInsertRowid)).toEqual(statements.map((_, i) => i + 1));
+    const rows = await db.query<{ a: string; b: number }>('select a, b from t order by id');
+    expect(rows).toEqual(statements.map((_, i) => ({ a: `r${i}`, b: i % 80 })));
+  });
+
   it('runs a transaction all or nothing and stays usable after a failure', async () => {
     const db = await fresh();
     const ok = await db.transaction([
