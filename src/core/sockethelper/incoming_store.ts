@@ -20,7 +20,6 @@ export function reportUnhandled(e: unknown): void {
  * together becomes one transaction: saves made while a batch is written go into the next one, and
  * that next one is sent to the database before the callers of the finished one carry on, so the
  * database never waits for them. The callers of a batch are answered in one go, in arrival order.
-
  */
 export class IncomingStore {
   private pending: Arrival[] = [];
