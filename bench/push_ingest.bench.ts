@@ -34,20 +34,36 @@ interface Figures {
   ours: number;
   reference: number;
   transport: number;
+  /** Until the server has every "ok" back: ours, and the bare client's. */
+  oursAcked: number;
+  transportAcked: number;
 }
 
-/** Emits the pushes to one socket and times them until the side has counted them all. */
-async function emitRun(socket: Socket, side: Side, firstMid: number): Promise<number> {
+interface Run {
+  elapsed: number;
+  acked: number;
+}
+
+/**
+ * Emits the pushes to one socket and times them until the side has counted them all, and until the
+ * server has every acknowledgement back.
+ */
+async function emitRun(socket: Socket, side: Side, firstMid: number): Promise<Run> {
   let acks = 0;
+  let acked = 0;
   await side.arm(pushes);
   const t0 = performance.now();
-  for (let i = 0; i < pushes; i++) socket.emit('im', pushPayload(firstMid + i), () => acks++);
+  for (let i = 0; i < pushes; i++) {
+    socket.emit('im', pushPayload(firstMid + i), () => {
+      if (++acks === pushes) acked = performance.now() - t0;
+    });
+  }
   await side.counted();
   const elapsed = performance.now() - t0;
   const end = Date.now() + 30_000;
   while (acks < pushes && Date.now() < end) await new Promise((r) => setTimeout(r, 5));
   if (acks < pushes) throw new Error(`only ${acks} of ${pushes} pushes were acknowledged`);
-  return elapsed;
+  return { elapsed, acked };
 }
 
 /** Alternating runs of the module's socket path, the bare transport and the batch save. */
@@ -57,8 +73,8 @@ async function measure(server: ListeningApp, side: Side): Promise<Figures> {
   await side.connectBare();
   const bare = server.app.ctx.hub.sockets(receiver).find((s) => s.id !== app.id);
   if (!bare) throw new Error('the bare client is not connected');
-  const ours: number[] = [];
-  const transport: number[] = [];
+  const ours: Run[] = [];
+  const transport: Run[] = [];
   const reference: number[] = [];
   let mid = firstPushMid;
   try {
@@ -78,7 +94,13 @@ async function measure(server: ListeningApp, side: Side): Promise<Figures> {
   } finally {
     bare.disconnect(true);
   }
-  return { ours: median(ours), reference: median(reference), transport: median(transport) };
+  return {
+    ours: median(ours.map((r) => r.elapsed)),
+    reference: median(reference),
+    transport: median(transport.map((r) => r.elapsed)),
+    oursAcked: median(ours.map((r) => r.acked)),
+    transportAcked: median(transport.map((r) => r.acked)),
+  };
 }
 
 function counter() {
@@ -183,7 +205,8 @@ function row(where: string, r: Figures): BenchRow {
     ours: `${rate(r.ours)} (${r.ours.toFixed(0)} ms, median of ${runs})`,
     reference:
       `the same pushes to a bare Socket.IO client of the same user that only acknowledges: ${r.transport.toFixed(0)} ms; ` +
-      `(the store's batch save of the same rows alone: ${r.reference.toFixed(0)} ms)`,
+      `(the store's batch save of the same rows alone: ${r.reference.toFixed(0)} ms; until the server has every "ok" ` +
+      `back: ${r.oursAcked.toFixed(0)} ms against ${r.transportAcked.toFixed(0)} ms, ${(r.oursAcked / r.transportAcked).toFixed(2)}×)`,
     ratio,
     goal: `≤ ${GOAL}× the bare transport`,
     met: ratio <= GOAL,
