@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { memo, useDeferredValue, useState, type ComponentType, type ReactNode } from 'react';
 import { CachedProgressImage } from '../../common/cached_progress_image';
 import { ImageShow } from '../../common/image_show';
 import { openNamed } from '../../common/open_named';
@@ -10,6 +10,7 @@ import { Online } from '../../common/user/online';
 import { SignPlayer } from '../../common/voice/sign_player';
 import type { Social } from '../../models/social/social';
 import type { User } from '../../models/user/user';
+import type { UserImage } from '../../models/user/user_image';
 import { definePage, Get, useArguments, usePut, useRoute } from '../../platform/get';
 import { PhotoSlides } from './photo_slides';
 import { BackIcon, CallIcon, EditIcon, MenuIcon, MobileIcon, StandingIcon, VideocamIcon } from './user_icons';
@@ -63,9 +64,16 @@ function Menu({ logic }: { logic: UserViewLogic }) {
   );
 }
 
-const Photos = observer(function Photos({ logic }: { logic: UserViewLogic }) {
-  const user = logic.user!;
-  const urls = [user.avatarUrl, ...logic.album.map((p) => p.url)];
+const Photos = observer(function Photos({
+  logic,
+  user,
+  album,
+}: {
+  logic: UserViewLogic;
+  user: User;
+  album: readonly UserImage[];
+}) {
+  const urls = [user.avatarUrl, ...album.map((p) => p.url)];
   return (
     <div className={styles.photos}>
       <PhotoSlides
@@ -250,7 +258,8 @@ function Tags({ title, list }: { title: string; list: readonly string[] | undefi
   );
 }
 
-function Body({ logic }: { logic: UserViewLogic }) {
+/** Rebuilt for each `version` of the controller. */
+const Body = memo(function Body({ logic, shown }: { logic: UserViewLogic; shown: boolean; version: number }) {
   const user = logic.user!;
   const owner = logic.owner;
   const editText = (page: string, apply: (text: unknown) => void) => async () => {
@@ -258,8 +267,8 @@ function Body({ logic }: { logic: UserViewLogic }) {
     if (opened) apply(await opened);
   };
   return (
-    <div className={styles.body}>
-      <Photos logic={logic} />
+    <div className={shown ? styles.body : `${styles.body} ${styles.unshown}`}>
+      <Photos logic={logic} user={user} album={logic.album} />
       <Core logic={logic} />
       <Posts logic={logic} />
       <TextSection
@@ -281,7 +290,7 @@ function Body({ logic }: { logic: UserViewLogic }) {
       <p className={styles.warning}>{WARNING}</p>
     </div>
   );
-}
+});
 
 function BarButton({ icon, label, onClick }: { icon: ReactNode; label: string; onClick: () => void }) {
   return (
@@ -329,6 +338,10 @@ export const UserViewPage = definePage(
     const logic = usePut(UserViewLogic, () => new UserViewLogic(args, route?.name), {
       tag: String(args?.uid),
     });
+    // Until everything has loaded, the body is built out of sight in deferred renders, which run
+    // after the next call has gone out, and it is shown once loaded.
+    const built = useDeferredValue(logic.user !== null);
+    const version = useDeferredValue(logic.tick);
     return (
       <div className={`page user-view-page ${styles.page}`} data-uid={logic.uid}>
         <div className={styles.top}>
@@ -337,7 +350,11 @@ export const UserViewPage = definePage(
           </button>
           {logic.loaded && !logic.owner && <Menu logic={logic} />}
         </div>
-        {logic.loaded && logic.user ? <Body logic={logic} /> : <div className={styles.body} />}
+        {logic.user && (logic.loaded || built) ? (
+          <Body logic={logic} shown={logic.loaded} version={logic.loaded ? logic.tick : version} />
+        ) : (
+          <div className={styles.body} />
+        )}
         <BottomBar logic={logic} />
       </div>
     );
