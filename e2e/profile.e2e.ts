@@ -82,6 +82,30 @@ describe('a profile opened from a list', () => {
   });
 });
 
+describe('the own profile', () => {
+  let host: { page: Page; module: Frame };
+  beforeAll(async () => {
+    host = await openHost(browser, stand);
+    await host.page.fill('#mobile', '13800000001');
+    await host.page.click('#launch-onekey');
+    await host.module.waitForSelector('[data-route="/HomePage"]', { timeout: 20000 });
+  });
+  afterAll(() => host.page.context().close());
+
+  it('shows a declaration edited from its heading at once', async () => {
+    const { module } = host;
+    await module.locator('nav button', { hasText: '我的' }).click();
+    await module.locator(`[data-tab="我的"] [data-avatar="${A}"]`).click();
+    const profile = module.locator(`[data-route="/UserViewPage"] [data-uid="${A}"]`);
+    await profile.getByRole('button', { name: '编辑资料' }).waitFor();
+    await profile.getByRole('button', { name: '编辑爱情宣言' }).click();
+    const text = `宣言${Date.now() % 100000}`;
+    await module.locator('[data-route="/DeclarationPage"] textarea').fill(text);
+    await module.locator('[data-route="/DeclarationPage"]').getByRole('button', { name: '保存' }).click();
+    await profile.getByText(text, { exact: true }).waitFor();
+  });
+});
+
 describe('an avatar frame', () => {
   let host: { page: Page; module: Frame };
   beforeAll(async () => {

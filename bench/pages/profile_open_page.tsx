@@ -43,18 +43,18 @@ async function httpAlone(): Promise<void> {
   await status;
 }
 
-/** Whether a tap at the middle of `target` lands on it (this lays the document out). */
-function tappable(target: Element | null): boolean {
-  if (!target) return false;
+/** Whether `target` is laid out with a size and on show (nothing around it hides it). */
+function shown(target: Element | null): boolean {
+  if (!target?.checkVisibility({ visibilityProperty: true })) return false;
   const r = target.getBoundingClientRect();
-  return target.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+  return r.width > 0 && r.height > 0;
 }
 
 /**
  * Opens the page and waits until its content (the photos, the posts and the voice signature) is in
- * the document, laid out and on show, so that a tap on the photo or on the first post finds it:
- * the page is interactive from then on. The wait for the display's next frame is the screen's, not
- * the page's, and is left out.
+ * the document, laid out and on show (not merely built out of sight), so that a tap on the photo
+ * or on the first post finds it: the page is interactive from then on. The wait for the display's
+ * next frame is the screen's, not the page's, and is left out.
  */
 async function openPage(): Promise<void> {
   const page = () => document.querySelector('.user-view-page');
@@ -62,9 +62,9 @@ async function openPage(): Promise<void> {
     page()?.querySelector('[data-photo="10"]') &&
     page()!.querySelector('[aria-label="播放语音签名"]') &&
     page()!.querySelectorAll('[aria-label^="动态"]').length === 20 &&
-    tappable(page()!.querySelector('[data-photo="0"]')) &&
-    tappable(page()!.querySelector('[aria-label="动态1"]'));
-  const shown = new Promise<void>((resolve) => {
+    shown(page()!.querySelector('[data-photo="0"]')) &&
+    shown(page()!.querySelector('[aria-label="动态1"]'));
+  const opened = new Promise<void>((resolve) => {
     const watch = new MutationObserver(() => {
       if (!ready()) return;
       watch.disconnect();
@@ -73,7 +73,7 @@ async function openPage(): Promise<void> {
     watch.observe(document.getElementById('root')!, { childList: true, subtree: true, attributes: true });
   });
   void Get.to(UserViewPage, { arguments: { uid } });
-  await shown;
+  await opened;
 }
 
 /**

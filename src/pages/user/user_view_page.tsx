@@ -11,7 +11,7 @@ import { SignPlayer } from '../../common/voice/sign_player';
 import type { Social } from '../../models/social/social';
 import type { User } from '../../models/user/user';
 import type { UserImage } from '../../models/user/user_image';
-import { definePage, Get, useArguments, usePut, useRoute } from '../../platform/get';
+import { definePage, Get, useArguments, usePut, useRoute, type Rx } from '../../platform/get';
 import { PhotoSlides } from './photo_slides';
 import { BackIcon, CallIcon, EditIcon, MenuIcon, MobileIcon, StandingIcon, VideocamIcon } from './user_icons';
 import { UserViewLogic, type MenuKey } from './user_view_logic';
@@ -183,14 +183,14 @@ const TextSection = observer(function TextSection({
   onArrow,
 }: {
   title: string;
-  text: string;
+  text: Rx<string>;
   onArrow?: () => void;
 }) {
-  if (text === '') return null;
+  if (text.value === '') return null;
   return (
     <section className={styles.section}>
       <Heading title={title} onArrow={onArrow} />
-      <p className={styles.text}>{text}</p>
+      <p className={styles.text}>{text.value}</p>
     </section>
   );
 });
@@ -273,13 +273,13 @@ const Body = memo(function Body({ logic, shown }: { logic: UserViewLogic; shown:
       <Posts logic={logic} />
       <TextSection
         title="爱情宣言"
-        text={user.declaration.value}
+        text={user.declaration}
         onArrow={owner ? editText('/DeclarationPage', (t) => logic.setDeclaration(t)) : undefined}
       />
       {logic.extend && (
         <TextSection
           title="自我介绍"
-          text={logic.extend.introduce.value}
+          text={logic.extend.introduce}
           onArrow={owner ? editText('/IntroducePage', (t) => logic.setIntroduce(t)) : undefined}
         />
       )}
