@@ -121,7 +121,7 @@ function Core({ logic }: { logic: UserViewLogic }) {
           )}
         </div>
         <div className={styles.meta}>
-          {user.age}岁 {user.constellation}
+          {`${user.age}岁 ${user.constellation}`}
           <span className={styles.city}>{user.location.city}</span>
         </div>
       </div>
@@ -240,7 +240,7 @@ function Infos({ logic }: { logic: UserViewLogic }) {
       <div className={styles.infos}>
         {logic.infos.map((info) => (
           <div key={info.label} className={styles.info}>
-            {info.label}：{info.value === undefined || info.value === null ? '' : String(info.value)}
+            {`${info.label}：${info.value === undefined || info.value === null ? '' : String(info.value)}`}
           </div>
         ))}
       </div>
@@ -301,7 +301,8 @@ function BarButton({ icon, label, onClick }: { icon: ReactNode; label: string; o
   );
 }
 
-function BottomBar({ logic }: { logic: UserViewLogic }) {
+/** The same for the page's whole life: whether it is the own profile is known from the start. */
+const BottomBar = memo(function BottomBar({ logic }: { logic: UserViewLogic }) {
   if (logic.owner) {
     return (
       <div className={styles.bar}>
@@ -326,7 +327,7 @@ function BottomBar({ logic }: { logic: UserViewLogic }) {
       />
     </div>
   );
-}
+});
 
 /** Another user's profile (or the own one): photos, details, posts, marks and the chat and call bar. */
 export const UserViewPage = definePage(
