@@ -39,6 +39,15 @@ async function listAs(uid: number, uids: number[]): Promise<Page> {
 const relation = async (uid: number, tid: number) =>
   (await api(stand, '/relation/getRelation', { tid }, await tokenOf(uid))).data.status as number;
 
+/** The host page with A signed in by one tap, on the home page. */
+async function hostAsA(): Promise<{ page: Page; module: Frame }> {
+  const host = await openHost(browser, stand);
+  await host.page.fill('#mobile', '13800000001');
+  await host.page.click('#launch-onekey');
+  await host.module.waitForSelector('[data-route="/HomePage"]', { timeout: 20000 });
+  return host;
+}
+
 describe('a profile opened from a list', () => {
   let page: Page;
   beforeAll(async () => {
@@ -85,10 +94,7 @@ describe('a profile opened from a list', () => {
 describe('the own profile', () => {
   let host: { page: Page; module: Frame };
   beforeAll(async () => {
-    host = await openHost(browser, stand);
-    await host.page.fill('#mobile', '13800000001');
-    await host.page.click('#launch-onekey');
-    await host.module.waitForSelector('[data-route="/HomePage"]', { timeout: 20000 });
+    host = await hostAsA();
   });
   afterAll(() => host.page.context().close());
 
@@ -135,10 +141,7 @@ describe('the own profile', () => {
 describe('an avatar frame', () => {
   let host: { page: Page; module: Frame };
   beforeAll(async () => {
-    host = await openHost(browser, stand);
-    await host.page.fill('#mobile', '13800000001');
-    await host.page.click('#launch-onekey');
-    await host.module.waitForSelector('[data-route="/HomePage"]', { timeout: 20000 });
+    host = await hostAsA();
   });
   afterAll(() => host.page.context().close());
 
