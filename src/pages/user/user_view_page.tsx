@@ -342,7 +342,7 @@ export const UserViewPage = definePage(
     // Until everything has loaded, the body is built out of sight in deferred renders, which run
     // after the next call has gone out, and it is shown once loaded.
     const built = useDeferredValue(logic.user !== null);
-    const version = useDeferredValue(logic.tick);
+    const version = useDeferredValue(logic.loaded ? -1 : logic.tick);
     return (
       <div className={`page user-view-page ${styles.page}`} data-uid={logic.uid}>
         <div className={styles.top}>
