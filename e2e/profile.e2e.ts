@@ -39,6 +39,15 @@ async function listAs(uid: number, uids: number[]): Promise<Page> {
 const relation = async (uid: number, tid: number) =>
   (await api(stand, '/relation/getRelation', { tid }, await tokenOf(uid))).data.status as number;
 
+/** The host page with A signed in by one tap, on the home page. */
+async function hostAsA(): Promise<{ page: Page; module: Frame }> {
+  const host = await openHost(browser, stand);
+  await host.page.fill('#mobile', '13800000001');
+  await host.page.click('#launch-onekey');
+  await host.module.waitForSelector('[data-route="/HomePage"]', { timeout: 20000 });
+  return host;
+}
+
 describe('a profile opened from a list', () => {
   let page: Page;
   beforeAll(async () => {
@@ -82,13 +91,57 @@ describe('a profile opened from a list', () => {
   });
 });
 
+describe('the own profile', () => {
+  let host: { page: Page; module: Frame };
+  beforeAll(async () => {
+    host = await hostAsA();
+  });
+  afterAll(() => host.page.context().close());
+
+  /** The own profile, opened from the user centre unless it is open already. */
+  async function ownProfile() {
+    const { module } = host;
+    const profile = module.locator(`[data-route="/UserViewPage"] [data-uid="${A}"]`);
+    if ((await profile.count()) === 0) {
+      await module.locator('nav button', { hasText: '我的' }).click();
+      await module.locator(`[data-tab="我的"] [data-avatar="${A}"]`).click();
+    }
+    await profile.getByRole('button', { name: '编辑资料' }).waitFor();
+    return profile;
+  }
+
+  it('shows a declaration edited from its heading at once', async () => {
+    const { module } = host;
+    const profile = await ownProfile();
+    await profile.getByRole('button', { name: '编辑爱情宣言' }).click();
+    const text = `宣言${Date.now() % 100000}`;
+    await module.locator('[data-route="/DeclarationPage"] textarea').fill(text);
+    await module.locator('[data-route="/DeclarationPage"]').getByRole('button', { name: '保存' }).click();
+    await profile.getByText(text, { exact: true }).waitFor();
+  });
+
+  it('shows the photos as they are once the profile editor closes', async () => {
+    const { page, module } = host;
+    const profile = await ownProfile();
+    const slides = profile.locator('[data-photo]');
+    await expect.poll(() => slides.count()).toBe(3);
+    await profile.getByRole('button', { name: '编辑资料' }).click();
+    await module.locator('[data-route="/UserEditPage"]').waitFor();
+    const token = await tokenOf(A);
+    const [first] = (await api(stand, '/user/getImages', { tid: A }, token)).data as {
+      id: number;
+      name: string;
+    }[];
+    expect((await api(stand, '/user/deleteImage', first, token)).code).toBe(0);
+    await page.click('#back-key');
+    await expect.poll(() => slides.count()).toBe(2);
+  });
+});
+
 describe('an avatar frame', () => {
   let host: { page: Page; module: Frame };
   beforeAll(async () => {
-    host = await openHost(browser, stand);
-    await host.page.fill('#mobile', '13800000001');
-    await host.page.click('#launch-onekey');
-    await host.module.waitForSelector('[data-route="/HomePage"]', { timeout: 20000 });
+    host = await hostAsA();
   });
   afterAll(() => host.page.context().close());
 

@@ -27,11 +27,15 @@ const params = new URLSearchParams(location.search);
 const uid = Number(params.get('uid'));
 const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
 
-/** What the page asks of the server when it opens, in its order. */
+/**
+ * What the page asks of the server when it opens, in its order: the profile first, the account
+ * status beside it, then the rest one after another.
+ */
 async function httpAlone(): Promise<void> {
   const post = <P extends ApiPath>(path: P, data: ApiBody<P>) => HttpUtils.post(path, { data });
+  const user = post('/user/getOtherUser', { tid: uid, view: 1 });
   const status = post('/user/getUserStatus', { uid });
-  await post('/user/getOtherUser', { tid: uid, view: 1 });
+  await user;
   await post('/user/getImages', { tid: uid });
   await post('/user/getExtend', { tid: uid });
   await post('/relation/getRelation', { tid: uid });
@@ -39,30 +43,48 @@ async function httpAlone(): Promise<void> {
   await status;
 }
 
+/** Whether `target` is laid out with a size and on show (nothing around it hides it). */
+function shown(target: Element | null): boolean {
+  if (!target?.checkVisibility({ visibilityProperty: true })) return false;
+  const r = target.getBoundingClientRect();
+  return r.width > 0 && r.height > 0;
+}
+
 /**
- * Opens the page and waits until its content (the photos and the posts) is in the document and
- * laid out, so that a tap finds its target: the page is interactive from then on. The wait for
- * the display's next frame is the screen's, not the page's, and is left out.
+ * Opens the page and waits until its content (the photos, the posts and the voice signature) is in
+ * the document, laid out and on show (not merely built out of sight), so that a tap on the photo
+ * or on the first post finds it: the page is interactive from then on. The wait for the display's
+ * next frame is the screen's, not the page's, and is left out.
  */
 async function openPage(): Promise<void> {
+  const page = () => document.querySelector('.user-view-page');
   const ready = () =>
-    document.querySelector('.user-view-page [data-photo="10"]') !== null &&
-    document.querySelectorAll('.user-view-page [aria-label^="动态"]').length === 20;
-  const shown = new Promise<void>((resolve) => {
+    page()?.querySelector('[data-photo="10"]') &&
+    page()!.querySelector('[aria-label="播放语音签名"]') &&
+    page()!.querySelectorAll('[aria-label^="动态"]').length === 20 &&
+    shown(page()!.querySelector('[data-photo="0"]')) &&
+    shown(page()!.querySelector('[aria-label="动态1"]'));
+  const opened = new Promise<void>((resolve) => {
     const watch = new MutationObserver(() => {
       if (!ready()) return;
       watch.disconnect();
       resolve();
     });
-    watch.observe(document.getElementById('root')!, { childList: true, subtree: true });
+    watch.observe(document.getElementById('root')!, { childList: true, subtree: true, attributes: true });
   });
   void Get.to(UserViewPage, { arguments: { uid } });
-  await shown;
-  // Style and layout, done now rather than at the next frame.
-  void document.querySelector('.user-view-page [data-photo="0"]')!.getBoundingClientRect();
+  await opened;
 }
 
+/**
+ * Closes the page once its pictures are there (two seconds at most): the next opening finds them
+ * known, as a user's reopening would.
+ */
 async function closePage(): Promise<void> {
+  const loading = () =>
+    [...document.querySelectorAll<HTMLImageElement>('.user-view-page img')].some((img) => !img.complete);
+  for (let i = 0; i < 120 && loading(); i++) await frame();
+  await frame();
   Get.back();
   while (document.querySelector('.user-view-page')) await frame();
 }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { memo, useDeferredValue, useState, type ComponentType, type ReactNode } from 'react';
 import { CachedProgressImage } from '../../common/cached_progress_image';
 import { ImageShow } from '../../common/image_show';
 import { openNamed } from '../../common/open_named';
@@ -10,7 +10,8 @@ import { Online } from '../../common/user/online';
 import { SignPlayer } from '../../common/voice/sign_player';
 import type { Social } from '../../models/social/social';
 import type { User } from '../../models/user/user';
-import { definePage, Get, useArguments, usePut, useRoute } from '../../platform/get';
+import type { UserImage } from '../../models/user/user_image';
+import { definePage, Get, useArguments, usePut, useRoute, type Rx } from '../../platform/get';
 import { PhotoSlides } from './photo_slides';
 import { BackIcon, CallIcon, EditIcon, MenuIcon, MobileIcon, StandingIcon, VideocamIcon } from './user_icons';
 import { UserViewLogic, type MenuKey } from './user_view_logic';
@@ -63,9 +64,16 @@ function Menu({ logic }: { logic: UserViewLogic }) {
   );
 }
 
-const Photos = observer(function Photos({ logic }: { logic: UserViewLogic }) {
-  const user = logic.user!;
-  const urls = [user.avatarUrl, ...logic.album.map((p) => p.url)];
+const Photos = observer(function Photos({
+  logic,
+  user,
+  album,
+}: {
+  logic: UserViewLogic;
+  user: User;
+  album: readonly UserImage[];
+}) {
+  const urls = [user.avatarUrl, ...album.map((p) => p.url)];
   return (
     <div className={styles.photos}>
       <PhotoSlides
@@ -113,7 +121,7 @@ function Core({ logic }: { logic: UserViewLogic }) {
           )}
         </div>
         <div className={styles.meta}>
-          {user.age}岁 {user.constellation}
+          {`${user.age}岁 ${user.constellation}`}
           <span className={styles.city}>{user.location.city}</span>
         </div>
       </div>
@@ -175,14 +183,14 @@ const TextSection = observer(function TextSection({
   onArrow,
 }: {
   title: string;
-  text: string;
+  text: Rx<string>;
   onArrow?: () => void;
 }) {
-  if (text === '') return null;
+  if (text.value === '') return null;
   return (
     <section className={styles.section}>
       <Heading title={title} onArrow={onArrow} />
-      <p className={styles.text}>{text}</p>
+      <p className={styles.text}>{text.value}</p>
     </section>
   );
 });
@@ -232,7 +240,7 @@ function Infos({ logic }: { logic: UserViewLogic }) {
       <div className={styles.infos}>
         {logic.infos.map((info) => (
           <div key={info.label} className={styles.info}>
-            {info.label}：{info.value === undefined || info.value === null ? '' : String(info.value)}
+            {`${info.label}：${info.value === undefined || info.value === null ? '' : String(info.value)}`}
           </div>
         ))}
       </div>
@@ -250,7 +258,8 @@ function Tags({ title, list }: { title: string; list: readonly string[] | undefi
   );
 }
 
-function Body({ logic }: { logic: UserViewLogic }) {
+/** Rebuilt for each `version` of the controller. */
+const Body = memo(function Body({ logic, shown }: { logic: UserViewLogic; shown: boolean; version: number }) {
   const user = logic.user!;
   const owner = logic.owner;
   const editText = (page: string, apply: (text: unknown) => void) => async () => {
@@ -258,19 +267,19 @@ function Body({ logic }: { logic: UserViewLogic }) {
     if (opened) apply(await opened);
   };
   return (
-    <div className={styles.body}>
-      <Photos logic={logic} />
+    <div className={shown ? styles.body : `${styles.body} ${styles.unshown}`}>
+      <Photos logic={logic} user={user} album={logic.album} />
       <Core logic={logic} />
       <Posts logic={logic} />
       <TextSection
         title="爱情宣言"
-        text={user.declaration.value}
+        text={user.declaration}
         onArrow={owner ? editText('/DeclarationPage', (t) => logic.setDeclaration(t)) : undefined}
       />
       {logic.extend && (
         <TextSection
           title="自我介绍"
-          text={logic.extend.introduce.value}
+          text={logic.extend.introduce}
           onArrow={owner ? editText('/IntroducePage', (t) => logic.setIntroduce(t)) : undefined}
         />
       )}
@@ -281,7 +290,7 @@ function Body({ logic }: { logic: UserViewLogic }) {
       <p className={styles.warning}>{WARNING}</p>
     </div>
   );
-}
+});
 
 function BarButton({ icon, label, onClick }: { icon: ReactNode; label: string; onClick: () => void }) {
   return (
@@ -292,7 +301,8 @@ function BarButton({ icon, label, onClick }: { icon: ReactNode; label: string; o
   );
 }
 
-function BottomBar({ logic }: { logic: UserViewLogic }) {
+/** The same for the page's whole life: whether it is the own profile is known from the start. */
+const BottomBar = memo(function BottomBar({ logic }: { logic: UserViewLogic }) {
   if (logic.owner) {
     return (
       <div className={styles.bar}>
@@ -317,7 +327,7 @@ function BottomBar({ logic }: { logic: UserViewLogic }) {
       />
     </div>
   );
-}
+});
 
 /** Another user's profile (or the own one): photos, details, posts, marks and the chat and call bar. */
 export const UserViewPage = definePage(
@@ -329,6 +339,10 @@ export const UserViewPage = definePage(
     const logic = usePut(UserViewLogic, () => new UserViewLogic(args, route?.name), {
       tag: String(args?.uid),
     });
+    // Until everything has loaded, the body is built out of sight in deferred renders, which run
+    // after the next call has gone out, and it is shown once loaded.
+    const built = useDeferredValue(logic.user !== null);
+    const version = useDeferredValue(logic.loaded ? -1 : logic.tick);
     return (
       <div className={`page user-view-page ${styles.page}`} data-uid={logic.uid}>
         <div className={styles.top}>
@@ -337,7 +351,11 @@ export const UserViewPage = definePage(
           </button>
           {logic.loaded && !logic.owner && <Menu logic={logic} />}
         </div>
-        {logic.loaded && logic.user ? <Body logic={logic} /> : <div className={styles.body} />}
+        {logic.user && (logic.loaded || built) ? (
+          <Body logic={logic} shown={logic.loaded} version={logic.loaded ? logic.tick : version} />
+        ) : (
+          <div className={styles.body} />
+        )}
         <BottomBar logic={logic} />
       </div>
     );
