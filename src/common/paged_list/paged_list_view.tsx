@@ -1,12 +1,21 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { DotLoading, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useRef, useState, type Key, type ReactElement, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Key,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { EmptyData } from '../empty_data';
 import { PagedListViewError } from '../paged_list_view_error';
 import styles from './paged_list_view.module.css';
 import { errorText, type PagedLogic, type PagingController } from './paging_controller';
-import { RowPool, type PoolSlot } from './row_pool';
+import { moves, RowPool, type PoolSlot } from './row_pool';
 import { RowShown } from './row_shown';
 
 /** A further page is asked for while fewer than this many loaded rows lie below the last one shown. */
@@ -228,7 +237,8 @@ function measureObserved(
 /**
  * The rows of a recycled list: each shown row is drawn by a view of the pool of its kind; views
  * whose rows have left stay drawn, hidden, until a row of their kind needs them. A view whose row,
- * place and items are as before is not drawn again.
+ * place and items are as before is not drawn again. The shown views stand in the page in the list's
+ * order (a screen reader reads them so): a rebound view is moved to its place, the others stay.
  */
 function RecycledRows<T>({
   virtualizer,
@@ -265,8 +275,10 @@ function RecycledRows<T>({
     refs.current.set(slot.id, { key: slot.key!, ref });
     return ref;
   };
+  const inner = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => inListOrder(inner.current!));
   return (
-    <div className={styles.inner} style={{ height: virtualizer.getTotalSize() }}>
+    <div ref={inner} className={styles.inner} style={{ height: virtualizer.getTotalSize() }}>
       {slots.map((slot) => {
         const shown = slot.key !== null;
         return (
@@ -286,6 +298,26 @@ function RecycledRows<T>({
       {footer}
     </div>
   );
+}
+
+/** Puts the shown row views (those with a place) in the order of their rows, moving the fewest. */
+function inListOrder(inner: HTMLDivElement): void {
+  const shown: HTMLElement[] = [];
+  const at = new Map<Element, number>();
+  let place = 0;
+  for (const el of inner.children) {
+    at.set(el, place++);
+    if (el instanceof HTMLElement && el.dataset.pool !== undefined && el.dataset.shown !== undefined)
+      shown.push(el);
+  }
+  shown.sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index));
+  const todo = moves(shown, (el) => at.get(el)!);
+  if (todo.length === 0) return;
+  // After the last shown view: whatever stands after the last of them now (a spare, the footer).
+  let last = shown[0];
+  for (const el of shown) if (at.get(el)! > at.get(last)!) last = el;
+  const end = last.nextSibling;
+  for (const { move, before } of todo) inner.insertBefore(move, before ?? end);
 }
 
 interface PoolRowProps<T> {
@@ -313,6 +345,7 @@ const PoolRow = memo(
         ref={measure}
         data-index={row.index}
         data-pool={id}
+        data-shown={shown ? '' : undefined}
         className={shown ? styles.row : styles.spare}
         style={shown ? { transform: `translateY(${start}px)` } : undefined}
       >
