@@ -263,6 +263,8 @@ function RecycledRows<T>({
   pool.current ??= new RowPool();
   // A view is measured anew whenever it is bound to another row; its ref changes only then.
   const refs = useRef(new Map<string, { key: Key; ref: (el: HTMLDivElement | null) => void }>());
+  // Each view's element, by its id (a view keeps its element for good).
+  const views = useRef(new Map<string, HTMLDivElement>());
   const start = new Map<Key, number>();
   for (const r of rows) start.set(r.key, r.start);
   const slots = pool.current.bind(rows.map((r) => ({ key: r.key, kind: kind(r.items), row: r.items })));
@@ -270,13 +272,20 @@ function RecycledRows<T>({
     const held = refs.current.get(slot.id);
     if (held && (slot.key === null || held.key === slot.key)) return held.ref;
     const ref = (el: HTMLDivElement | null) => {
-      if (el) virtualizer.measureElement(el);
+      if (!el) return;
+      views.current.set(slot.id, el);
+      virtualizer.measureElement(el);
     };
     refs.current.set(slot.id, { key: slot.key!, ref });
     return ref;
   };
+  // The shown views in the order of their rows (the rows come in list order).
+  const order = rows.map((r) => pool.current!.slotOf(r.key)!.id);
   const inner = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => inListOrder(inner.current!));
+  useLayoutEffect(() => {
+    const shown = order.map((id) => views.current.get(id)).filter((el) => el !== undefined);
+    inListOrder(inner.current!, shown);
+  });
   return (
     <div ref={inner} className={styles.inner} style={{ height: virtualizer.getTotalSize() }}>
       {slots.map((slot) => {
@@ -300,17 +309,11 @@ function RecycledRows<T>({
   );
 }
 
-/** Puts the shown row views (those with a place) in the order of their rows, moving the fewest. */
-function inListOrder(inner: HTMLDivElement): void {
-  const shown: HTMLElement[] = [];
+/** Puts the shown row views in the order given (their rows'), moving the fewest. */
+function inListOrder(inner: HTMLDivElement, shown: readonly HTMLDivElement[]): void {
   const at = new Map<Element, number>();
   let place = 0;
-  for (const el of inner.children) {
-    at.set(el, place++);
-    if (el instanceof HTMLElement && el.dataset.pool !== undefined && el.dataset.shown !== undefined)
-      shown.push(el);
-  }
-  shown.sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index));
+  for (let el = inner.firstElementChild; el; el = el.nextElementSibling) at.set(el, place++);
   const todo = moves(shown, (el) => at.get(el)!);
   if (todo.length === 0) return;
   // After the last shown view: whatever stands after the last of them now (a spare, the footer).
@@ -345,7 +348,6 @@ const PoolRow = memo(
         ref={measure}
         data-index={row.index}
         data-pool={id}
-        data-shown={shown ? '' : undefined}
         className={shown ? styles.row : styles.spare}
         style={shown ? { transform: `translateY(${start}px)` } : undefined}
       >

@@ -57,6 +57,11 @@ export class RowPool<R> {
     return this.slots;
   }
 
+  /** The view a row is bound to, if any. */
+  slotOf(key: Key): PoolSlot<R> | undefined {
+    return this.byKey.get(key);
+  }
+
   /** Forgets every binding and view (a list that starts again from nothing). */
   clear(): void {
     this.slots.length = 0;
