@@ -3,6 +3,7 @@ import { CachedProgressImage } from './cached_progress_image';
 import { ImageCache, objectFit } from './image_cache';
 import { ImageNoExist, missingImageUrl } from './image_no_exist';
 import { BoxFit } from './movieplayer/box_fit';
+import boxStyles from './image_box.module.css';
 import styles from './thumbnail_image.module.css';
 
 /** A loading picture shows its ring only after this long: a list scrolled fast spins nothing. */
@@ -67,8 +68,9 @@ function ringSlow(): void {
 /**
  * The address is set on the picture element directly and the element shown once it has drawn: a cell
  * scrolled into view costs no rendering of its own beyond that. The missing-image piece and the ring
- * are drawn by the box itself (its background and a pseudo-element), which lays out no positioned
- * element: two elements a picture, which a post of nine pictures rebound while it scrolls feels.
+ * are drawn by the box itself (its background and a pseudo-element), positioned only while the
+ * picture is slow: two elements a picture, which a post of nine pictures rebound while it scrolls
+ * feels.
  */
 function Thumbnail({ url, fit, alt }: { url: string; fit: BoxFit; alt?: string }) {
   const box = useRef<HTMLSpanElement>(null);
@@ -114,7 +116,7 @@ function Thumbnail({ url, fit, alt }: { url: string; fit: BoxFit; alt?: string }
   return (
     <span
       ref={box}
-      className={styles.box}
+      className={`${styles.box} ${boxStyles.ringWhenSlow}`}
       data-src={url}
       data-state="waiting"
       style={{ '--missing-image': `url("${missingImageUrl()}")` } as CSSProperties}
