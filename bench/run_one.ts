@@ -6,10 +6,11 @@ import type { BenchRow } from './bench_row';
 // run.ts, which receives the rows, or the failure, over the IPC channel.
 register('./stylesheet_hooks.mjs', import.meta.url);
 // The same for a package's CommonJS build (antd-mobile's requires its global.css).
-(Module as unknown as { _extensions: Record<string, (m: { exports: unknown }) => void> })._extensions['.css'] =
-  (m) => {
-    m.exports = {};
-  };
+(Module as unknown as { _extensions: Record<string, (m: { exports: unknown }) => void> })._extensions[
+  '.css'
+] = (m) => {
+  m.exports = {};
+};
 process.env.NODE_ENV = 'production';
 
 const send = (m: unknown) =>

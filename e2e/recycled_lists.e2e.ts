@@ -45,6 +45,21 @@ const boundTo = (scroller: Locator, pool: string) =>
     return row.checkVisibility() ? Number(row.dataset.index) : -1;
   }, pool);
 
+/** The indexes of the rows shown, in the order the page has their views (a screen reader's order). */
+const pageOrder = (scroller: Locator) =>
+  scroller.evaluate((el) =>
+    [...el.querySelectorAll<HTMLElement>('[data-pool]')]
+      .filter((row) => row.checkVisibility())
+      .map((row) => Number(row.dataset.index)),
+  );
+
+/** The shown rows stand in the page in list order, none missing between the first and the last. */
+async function inListOrder(scroller: Locator): Promise<void> {
+  const order = await pageOrder(scroller);
+  expect(order.length).toBeGreaterThan(2);
+  expect(order).toEqual(order.map((_, k) => order[0] + k));
+}
+
 /**
  * Watches every frame, while the test scrolls, that no picture shown in a row was made from another
  * address than its box's; the addresses shown per item (by `attr`) are kept for the test to check.
@@ -151,6 +166,8 @@ describe('the feed, its rows recycled', () => {
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-src')));
     expect(sources.map((s) => s!.replace(/^.*\//, ''))).toEqual(other.social.files);
     await view.locator('[data-for]').first().waitFor();
+    // The rebound view stands where its row is in the list, not where the view was made.
+    await inListOrder(scroller);
 
     // The video's row left the screen: it stopped.
     await expect
@@ -165,6 +182,7 @@ describe('the feed, its rows recycled', () => {
       `${firstPost.social.praisetimes + 1}人赞`,
     );
     await feed.locator('[data-pool^="video"] .video-widget[data-state="ready"]').waitFor();
+    await inListOrder(scroller);
 
     // At no frame did a row show a picture of another post than its own.
     const { seen: shown, foreign } = await seen(module);
@@ -230,6 +248,28 @@ describe('the discovery grid, its rows recycled', () => {
       expect(
         await cards.evaluateAll((els, id) => els.some((e) => e.getAttribute('data-uid') === id), uid),
       ).toBe(false);
+
+    // The cards are read in list order: the rebound row's view moved to its place in the page, on
+    // the way down and back up, and the accessibility tree reads the names in that order.
+    await inListOrder(scroller);
+    for (let step = 0; step < 3; step++) await scrollBy(module, scroller, -240);
+    await inListOrder(scroller);
+    const read = await scroller.ariaSnapshot();
+    const onScreen = await panel
+      .locator('[data-pool] .user-grid-item')
+      .evaluateAll((els) =>
+        els.filter((e) => e.checkVisibility()).map((e) => Number(e.getAttribute('data-uid'))),
+      );
+    const from = users.findIndex((u) => u.uid === onScreen[0]);
+    expect(onScreen).toEqual(users.slice(from, from + onScreen.length).map((u) => u.uid));
+    // Each name is read after the one before it.
+    let at = 0;
+    for (const uid of onScreen) {
+      const name = [...byUid.get(uid)!.nickname].slice(0, 8).join('');
+      const found = read.indexOf(name, at);
+      expect(found, `${name} read after ${read.slice(0, at)}`).toBeGreaterThanOrEqual(0);
+      at = found + name.length;
+    }
 
     const { seen: shown, foreign } = await seen(module);
     expect(foreign).toEqual([]);

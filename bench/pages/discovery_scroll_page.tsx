@@ -1,4 +1,7 @@
+import { enableStaticRendering } from 'mobx-react-lite';
 import { createRoot } from 'react-dom/client';
+import { renderToStaticMarkup } from 'react-dom/server';
+import listStyles from '../../src/common/paged_list/paged_list_view.module.css';
 import '../../src/common/theme/theme.css';
 import '../../src/app.css';
 import { Global } from '../../src/global';
@@ -9,14 +12,17 @@ import { UserLogic } from '../../src/models/user/user_logic';
 import { Get } from '../../src/platform/get';
 import { FeedList } from '../../src/pages/social/feed_list';
 import { FeedListLogic } from '../../src/pages/social/feed_list_logic';
+import { SocialWidget } from '../../src/pages/social/social_widget';
 import { SuggestListLogic } from '../../src/pages/suggest/suggest_list_logic';
 import { UserCardList } from '../../src/pages/suggest/user_card_list';
+import { UserGridItem } from '../../src/pages/suggest/user_grid_item';
 import { scrollThrough } from './scroll_through';
 
 // The discovery grid of 1,000 users (?mode=grid) and the feed of 500 posts with pictures (?mode=feed)
 // scrolled top to bottom in the app's own lists; or the same rows as plain markup drawn at once
 // (?mode=grid-plain, ?mode=feed-plain) or in a bare virtual list (?mode=grid-bare, ?mode=feed-bare),
-// both at the heights the app drew them. The frame times while scrolling are the result. The bench
+// both at the heights the app drew them and with the markup the app draws (its own cards and posts
+// written out once, their pictures shown). The frame times while scrolling are the result. The bench
 // serves the pictures under u/<uid>/ beside the page and hands the row heights over in
 // `window.benchRowSizes` (an address holding a thousand of them is too long to load).
 declare global {
@@ -122,44 +128,36 @@ const rowWatch = new MutationObserver((changes) => {
   }
 });
 
-const esc = (t: string) => t.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
-const cover = 'style="width:100%;height:100%;object-fit:cover;display:block"';
+/** A shown list picture as the app leaves it once drawn: its address on the picture, the picture shown. */
+const drawnPictures = (html: string) =>
+  html.replace(
+    /data-src="([^"]*)" data-state="waiting"([^>]*)><img /g,
+    'data-src="$1" data-state="shown"$2><img src="$1" ',
+  );
 
-/** A card as plain markup: the picture, the nickname and the city and age. */
-function plainCard(u: User): string {
-  return `<div style="display:flex;flex-direction:column;overflow:hidden;background:#fff">
-    <div style="flex:1;min-height:0;background:#eee"><img src="${u.avatarUrl}" ${cover} decoding="async"></div>
-    <div style="height:48px;padding:0 8px;font-size:14px"><div>${esc(u.nick)}</div><div style="color:#888">${esc(u.location.city)} ${u.age}岁</div></div>
-  </div>`;
-}
-
-/** A post as plain markup: the author, the text, the pictures in rows of three and the counters. */
-function plainPost({ user, social }: UserSocial): string {
-  const pictures = social.filesUrl
-    .map(
-      (url) =>
-        `<div style="aspect-ratio:1;background:#eee"><img src="${url}" ${cover} decoding="async"></div>`,
-    )
-    .join('');
-  return `<div style="padding:8px;overflow:hidden;font-size:14px;background:#fff">
-    <div style="display:flex;gap:8px;align-items:center"><img src="${user.avatarUrl}" style="width:40px;height:40px;border-radius:50%;object-fit:cover"><div>${esc(user.nick)}</div></div>
-    <div>${esc(social.title)}</div>
-    <div style="display:grid;grid-template-columns:repeat(3,1fr);gap:4px">${pictures}</div>
-    <div style="color:#888">${social.praisettimes} · ${social.remarktimes}</div>
-  </div>`;
+/** What row i of the app's list holds (two cards of the grid or a post), as markup. */
+function rowContent(i: number, grid: boolean): string {
+  const content = grid ? (
+    <div className={listStyles.grid} style={{ gridTemplateColumns: 'repeat(2, minmax(0, 1fr))' }}>
+      {users.slice(i * 2, i * 2 + 2).map((u) => (
+        <div key={u.uid} className={listStyles.cell}>
+          <UserGridItem user={u} />
+        </div>
+      ))}
+    </div>
+  ) : (
+    <div className={listStyles.cell}>
+      <SocialWidget u={posts[i].user} s={posts[i].social} />
+    </div>
+  );
+  return drawnPictures(renderToStaticMarkup(content));
 }
 
 /** Row i as plain markup at its height; the footer row the app drew last stays empty here. */
 function plainRow(i: number, h: number, grid: boolean, style = ''): string {
-  if (grid ? i * 2 >= users.length : i >= posts.length) return `<div style="height:${h}px;${style}"></div>`;
-  const cells = grid
-    ? users
-        .slice(i * 2, i * 2 + 2)
-        .map(plainCard)
-        .join('')
-    : plainPost(posts[i]);
-  const layout = grid ? 'display:grid;grid-template-columns:repeat(2,minmax(0,1fr));gap:2px;' : '';
-  return `<div style="height:${h}px;${layout}${style}">${cells}</div>`;
+  const row = `<div style="height:${h}px;${style}">`;
+  if (grid ? i * 2 >= users.length : i >= posts.length) return `${row}</div>`;
+  return `${row}${rowContent(i, grid)}</div>`;
 }
 
 function column(): HTMLDivElement {
@@ -183,13 +181,19 @@ const BARE_OVERSCAN = 2;
 
 /**
  * The second reference: the same markup in a bare virtual list: rows of known heights placed
- * absolutely, those near the screen made from markup as they come and dropped as they go; no
- * framework, no app logic.
+ * absolutely, those near the screen copied as they come from the rows written out beforehand
+ * (held by the page, outside the script's heap, as the app's rows are drawn from its models) and
+ * dropped as they go; no framework, no app logic.
  */
 function bare(heights: number[], grid: boolean): void {
   const el = column();
   const tops = [0];
   for (const h of heights) tops.push(tops[tops.length - 1] + h);
+  const written = document.createElement('template');
+  written.innerHTML = heights
+    .map((h, i) => plainRow(i, h, grid, `position:absolute;left:0;right:0;top:${tops[i]}px`))
+    .join('');
+  const markup = written.content.children;
   const inner = document.createElement('div');
   inner.style.cssText = `position:relative;height:${tops[tops.length - 1]}px`;
   el.append(inner);
@@ -216,9 +220,7 @@ function bare(heights: number[], grid: boolean): void {
       }
     for (let i = from; i <= to; i++) {
       if (shown.has(i)) continue;
-      const t = document.createElement('template');
-      t.innerHTML = plainRow(i, heights[i], grid, `position:absolute;left:0;right:0;top:${tops[i]}px`);
-      const row = t.content.firstElementChild!;
+      const row = markup[i].cloneNode(true) as Element;
       inner.append(row);
       shown.set(i, row);
     }
@@ -235,6 +237,8 @@ async function loaded(logic: { pageSize: number; fetchPage(key: number): Promise
 async function main() {
   Get.put(new BenchUserLogic(User.fromValue(1, '我', '', 0)), { as: UserLogic, permanent: true });
   const root = createRoot(document.getElementById('root')!);
+  // The references only write the app's rows out: nothing of them is watched for changes.
+  if (mode.includes('-')) enableStaticRendering(true);
   if (mode === 'grid-plain' || mode === 'feed-plain') {
     plain(sizes, mode === 'grid-plain');
     // Every picture is in before the scroll starts, as the app's are loaded ahead of it.

@@ -1,11 +1,20 @@
 import { useState } from 'react';
-import { assetBundle } from '../platform/asset_bundle';
+import { assetBundle, type AssetBundle } from '../platform/asset_bundle';
 import { objectFit } from './image_cache';
 import styles from './image_no_exist.module.css';
 import { BoxFit } from './movieplayer/box_fit';
 
 export const LAUNCHER_ICON = 'assets/images/ic_launcher.png';
 export const MISSING_IMAGE_TEXT = '图片不存在';
+
+let placeholder: { bundle: AssetBundle; url: string } | null = null;
+
+/** The address of the missing-image picture; worked out once per asset bundle (list cells ask often). */
+export function missingImageUrl(): string {
+  const bundle = assetBundle();
+  if (placeholder?.bundle !== bundle) placeholder = { bundle, url: bundle.url(LAUNCHER_ICON) };
+  return placeholder.url;
+}
 
 /** The app's launcher icon with rounded corners, in place of a picture that is missing or broken. */
 export function ImageNoExist({
@@ -24,7 +33,7 @@ export function ImageNoExist({
   return (
     <img
       className={[styles.missing, gone ? styles.gone : '', className ?? ''].join(' ')}
-      src={assetBundle().url(LAUNCHER_ICON)}
+      src={missingImageUrl()}
       alt={alt}
       draggable={false}
       decoding="async"

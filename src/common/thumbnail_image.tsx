@@ -1,8 +1,9 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { CachedProgressImage } from './cached_progress_image';
 import { ImageCache, objectFit } from './image_cache';
-import { ImageNoExist } from './image_no_exist';
+import { ImageNoExist, missingImageUrl } from './image_no_exist';
 import { BoxFit } from './movieplayer/box_fit';
+import boxStyles from './image_box.module.css';
 import styles from './thumbnail_image.module.css';
 
 /** A loading picture shows its ring only after this long: a list scrolled fast spins nothing. */
@@ -29,8 +30,47 @@ export function ThumbnailImage({
 }
 
 /**
+ * What pictures that have arrived show, and which boxes wait for a ring: both done for all pictures
+ * at once, the one at the next frame (before it is drawn, so that no attribute changes between two
+ * frames and the list's scroll handler never lays the page out), the other by one timer for every
+ * waiting box rather than one a picture.
+ */
+const arrived: (() => void)[] = [];
+const waiting = new Map<HTMLElement, number>();
+let ringTimer: ReturnType<typeof setTimeout> | null = null;
+
+function atNextFrame(show: () => void): void {
+  if (arrived.push(show) > 1) return;
+  requestAnimationFrame(() => {
+    for (const f of arrived.splice(0)) f();
+  });
+}
+
+function ringWhenSlow(el: HTMLElement): void {
+  waiting.set(el, performance.now() + RING_DELAY_MS);
+  ringTimer ??= setTimeout(ringSlow, RING_DELAY_MS);
+}
+
+function ringSlow(): void {
+  ringTimer = null;
+  const now = performance.now();
+  let next = Infinity;
+  for (const [el, due] of waiting) {
+    if (due > now) next = Math.min(next, due);
+    else {
+      waiting.delete(el);
+      if (el.dataset.state === 'waiting') el.dataset.state = 'slow';
+    }
+  }
+  if (next < Infinity) ringTimer = setTimeout(ringSlow, next - now);
+}
+
+/**
  * The address is set on the picture element directly and the element shown once it has drawn: a cell
- * scrolled into view costs no rendering of its own beyond that.
+ * scrolled into view costs no rendering of its own beyond that. The missing-image piece and the ring
+ * are drawn by the box itself (its background and a pseudo-element), positioned only while the
+ * picture is slow: two elements a picture, which a post of nine pictures rebound while it scrolls
+ * feels.
  */
 function Thumbnail({ url, fit, alt }: { url: string; fit: BoxFit; alt?: string }) {
   const box = useRef<HTMLSpanElement>(null);
@@ -44,14 +84,17 @@ function Thumbnail({ url, fit, alt }: { url: string; fit: BoxFit; alt?: string }
     let live = true;
     el.dataset.state = 'waiting';
     picture.removeAttribute('data-for');
-    const drawn = () => {
+    const show = () => {
       if (!live) return;
       // The address the picture shown was drawn from.
       picture.dataset.for = url;
       el.dataset.state = 'shown';
-      ImageCache.markLoaded(url);
     };
-    picture.onload = drawn;
+    picture.onload = () => {
+      if (!live) return;
+      ImageCache.markLoaded(url);
+      atNextFrame(show);
+    };
     picture.onerror = () => {
       if (!live) return;
       ImageCache.markFailed(url);
@@ -59,23 +102,25 @@ function Thumbnail({ url, fit, alt }: { url: string; fit: BoxFit; alt?: string }
     };
     picture.src = url;
     // A picture the page holds already is there at once.
-    if (picture.complete && picture.naturalWidth > 0) drawn();
-    const ring = setTimeout(() => {
-      if (live && el.dataset.state === 'waiting') el.dataset.state = 'slow';
-    }, RING_DELAY_MS);
+    if (picture.complete && picture.naturalWidth > 0) {
+      ImageCache.markLoaded(url);
+      show();
+    } else ringWhenSlow(el);
     return () => {
       live = false;
-      clearTimeout(ring);
+      waiting.delete(el);
     };
   }, [url]);
 
   if (failed === url || ImageCache.hasFailed(url)) return <ImageNoExist width={100} fit={BoxFit.contain} />;
   return (
-    <span ref={box} className={styles.box} data-src={url} data-state="waiting">
-      <span className={styles.placeholder}>
-        <ImageNoExist alt="" fit={BoxFit.contain} />
-      </span>
-      <span className={styles.ring} />
+    <span
+      ref={box}
+      className={`${styles.box} ${boxStyles.ringWhenSlow}`}
+      data-src={url}
+      data-state="waiting"
+      style={{ '--missing-image': `url("${missingImageUrl()}")` } as CSSProperties}
+    >
       <img
         ref={img}
         className={styles.picture}

@@ -1,12 +1,21 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { DotLoading, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useRef, useState, type Key, type ReactElement, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Key,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { EmptyData } from '../empty_data';
 import { PagedListViewError } from '../paged_list_view_error';
 import styles from './paged_list_view.module.css';
 import { errorText, type PagedLogic, type PagingController } from './paging_controller';
-import { RowPool, type PoolSlot } from './row_pool';
+import { moves, RowPool, type PoolSlot } from './row_pool';
 import { RowShown } from './row_shown';
 
 /** A further page is asked for while fewer than this many loaded rows lie below the last one shown. */
@@ -228,7 +237,8 @@ function measureObserved(
 /**
  * The rows of a recycled list: each shown row is drawn by a view of the pool of its kind; views
  * whose rows have left stay drawn, hidden, until a row of their kind needs them. A view whose row,
- * place and items are as before is not drawn again.
+ * place and items are as before is not drawn again. The shown views stand in the page in the list's
+ * order (a screen reader reads them so): a rebound view is moved to its place, the others stay.
  */
 function RecycledRows<T>({
   virtualizer,
@@ -253,6 +263,8 @@ function RecycledRows<T>({
   pool.current ??= new RowPool();
   // A view is measured anew whenever it is bound to another row; its ref changes only then.
   const refs = useRef(new Map<string, { key: Key; ref: (el: HTMLDivElement | null) => void }>());
+  // Each view's element, by its id (a view keeps its element for good).
+  const views = useRef(new Map<string, HTMLDivElement>());
   const start = new Map<Key, number>();
   for (const r of rows) start.set(r.key, r.start);
   const slots = pool.current.bind(rows.map((r) => ({ key: r.key, kind: kind(r.items), row: r.items })));
@@ -260,13 +272,22 @@ function RecycledRows<T>({
     const held = refs.current.get(slot.id);
     if (held && (slot.key === null || held.key === slot.key)) return held.ref;
     const ref = (el: HTMLDivElement | null) => {
-      if (el) virtualizer.measureElement(el);
+      if (!el) return;
+      views.current.set(slot.id, el);
+      virtualizer.measureElement(el);
     };
     refs.current.set(slot.id, { key: slot.key!, ref });
     return ref;
   };
+  // The shown views in the order of their rows (the rows come in list order).
+  const order = rows.map((r) => pool.current!.slotOf(r.key)!.id);
+  const inner = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const shown = order.map((id) => views.current.get(id)).filter((el) => el !== undefined);
+    inListOrder(inner.current!, shown);
+  });
   return (
-    <div className={styles.inner} style={{ height: virtualizer.getTotalSize() }}>
+    <div ref={inner} className={styles.inner} style={{ height: virtualizer.getTotalSize() }}>
       {slots.map((slot) => {
         const shown = slot.key !== null;
         return (
@@ -286,6 +307,20 @@ function RecycledRows<T>({
       {footer}
     </div>
   );
+}
+
+/** Puts the shown row views in the order given (their rows'), moving the fewest. */
+function inListOrder(inner: HTMLDivElement, shown: readonly HTMLDivElement[]): void {
+  const at = new Map<Element, number>();
+  let place = 0;
+  for (let el = inner.firstElementChild; el; el = el.nextElementSibling) at.set(el, place++);
+  const todo = moves(shown, (el) => at.get(el)!);
+  if (todo.length === 0) return;
+  // After the last shown view: whatever stands after the last of them now (a spare, the footer).
+  let last = shown[0];
+  for (const el of shown) if (at.get(el)! > at.get(last)!) last = el;
+  const end = last.nextSibling;
+  for (const { move, before } of todo) inner.insertBefore(move, before ?? end);
 }
 
 interface PoolRowProps<T> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RowPool } from './row_pool';
+import { moves, RowPool } from './row_pool';
 
 /** Rows by key; the kind is the key's letter ("p3" a post with pictures, "v1" a video). */
 const rows = (...keys: string[]) => keys.map((key) => ({ key, kind: key[0], row: key }));
@@ -55,5 +55,52 @@ describe('a pool of row views', () => {
       ['t', null],
       ['p', 7],
     ]);
+  });
+});
+
+describe('putting row views in list order', () => {
+  /** The siblings in their order after the moves, from `now` (the order in the page). */
+  const after = (now: string[], wanted: string[]) => {
+    const order = [...now];
+    // Null: ahead of what followed the last of the wanted ones (the end when nothing did).
+    const end = now[Math.max(...wanted.map((w) => now.indexOf(w))) + 1] ?? null;
+    for (const { move, before } of moves(wanted, (e) => now.indexOf(e))) {
+      order.splice(order.indexOf(move), 1);
+      const anchor = before ?? end;
+      order.splice(anchor === null ? order.length : order.indexOf(anchor), 0, move);
+    }
+    return { order, moved: moves(wanted, (e) => now.indexOf(e)).map((m) => m.move) };
+  };
+
+  it.each([
+    { name: 'in order already: nothing moves', now: ['a', 'b', 'c'], wanted: ['a', 'b', 'c'], moved: 0 },
+    {
+      name: 'the top view rebound below the others',
+      now: ['a', 'b', 'c', 'd'],
+      wanted: ['b', 'c', 'd', 'a'],
+      moved: 1,
+    },
+    {
+      name: 'the bottom view rebound above the others',
+      now: ['a', 'b', 'c', 'd'],
+      wanted: ['d', 'a', 'b', 'c'],
+      moved: 1,
+    },
+    {
+      name: 'two rebound at once',
+      now: ['a', 'b', 'c', 'd'],
+      wanted: ['c', 'd', 'a', 'b'],
+      moved: 2,
+    },
+    { name: 'reversed', now: ['a', 'b', 'c'], wanted: ['c', 'b', 'a'], moved: 2 },
+  ])('$name', ({ now, wanted, moved }) => {
+    const result = after(now, wanted);
+    expect(result.order.filter((e) => wanted.includes(e))).toEqual(wanted);
+    expect(result.moved).toHaveLength(moved);
+  });
+
+  it('leaves what stands among or after them (spare views, the footer) where it was', () => {
+    expect(after(['a', 's', 'b', 'f'], ['b', 'a']).order).toEqual(['b', 'a', 's', 'f']);
+    expect(after(['s', 'a', 'b', 'c', 'f'], ['c', 'a', 'b']).order).toEqual(['s', 'c', 'a', 'b', 'f']);
   });
 });

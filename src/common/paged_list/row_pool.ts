@@ -57,6 +57,11 @@ export class RowPool<R> {
     return this.slots;
   }
 
+  /** The view a row is bound to, if any. */
+  slotOf(key: Key): PoolSlot<R> | undefined {
+    return this.byKey.get(key);
+  }
+
   /** Forgets every binding and view (a list that starts again from nothing). */
   clear(): void {
     this.slots.length = 0;
@@ -66,4 +71,35 @@ export class RowPool<R> {
   get size(): number {
     return this.slots.length;
   }
+}
+
+/**
+ * The moves that put `wanted` in that order among its siblings with the fewest moves: the longest
+ * run already in order stays, each other one goes right before the one after it (null: after the
+ * last of them). `at` is each one's place among its siblings now. Moving only those keeps the views
+ * that stay untouched (a view moved in the page is laid out anew).
+ */
+export function moves<E>(wanted: readonly E[], at: (e: E) => number): { move: E; before: E | null }[] {
+  const pos = wanted.map(at);
+  if (pos.every((p, i) => i === 0 || pos[i - 1] < p)) return [];
+  // The longest increasing run of places: tails[k] ends the best run of length k + 1.
+  const tails: number[] = [];
+  const prev = new Array<number>(pos.length).fill(-1);
+  for (let i = 0; i < pos.length; i++) {
+    let lo = 0;
+    let hi = tails.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (pos[tails[mid]] < pos[i]) lo = mid + 1;
+      else hi = mid;
+    }
+    if (lo > 0) prev[i] = tails[lo - 1];
+    tails[lo] = i;
+  }
+  const stays = new Set<number>();
+  for (let i = tails.length ? tails[tails.length - 1] : -1; i >= 0; i = prev[i]) stays.add(i);
+  const out: { move: E; before: E | null }[] = [];
+  for (let i = wanted.length - 1; i >= 0; i--)
+    if (!stays.has(i)) out.push({ move: wanted[i], before: i + 1 < wanted.length ? wanted[i + 1] : null });
+  return out;
 }
