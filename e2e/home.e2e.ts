@@ -38,8 +38,9 @@ const conversations = (module: Frame) => module.locator('[data-tab="聊天"] [da
 describe('the home page', () => {
   it('shows four tabs, counts pushed messages on "聊天", and keeps each tab as it was left', async () => {
     const { page, module } = await signIn(1000);
-    // "聊天" carries the unread count in front of its label.
-    expect(await module.locator('nav button').allTextContents()).toEqual([
+    // The tab bar is drawn once the home page has come up; "聊天" carries the unread count in
+    // front of its label.
+    await expect.poll(() => module.locator('nav button').allTextContents()).toEqual([
       '首页',
       '动态',
       expect.stringMatching(/^\d*聊天$/),
