@@ -95,6 +95,9 @@ const MessageList = memo(function MessageList(props: MessageListProps) {
     paddingStart: hasMore ? tokens.chatLoadingRow : tokens.chatNoMoreRow,
     anchorTo: 'end',
     followOnAppend: true,
+    // A scroll draws the rows it brings in after its frame, not inside its event: the rows kept
+    // drawn beyond each edge cover what one frame scrolls.
+    useFlushSync: false,
     scrollEndThreshold: STICK_TO_BOTTOM_PX,
   });
 
