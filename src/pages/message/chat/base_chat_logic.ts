@@ -228,9 +228,9 @@ export class BaseChatLogic extends GetxController implements TickerProvider {
     return this.pager.hasMore;
   }
 
-  /** The next older page, one load at a time. */
-  loadOlder(): Promise<void> {
-    return this.pager.loadOlder();
+  /** The next older page (or `pages` of them, shown together), one load at a time. */
+  loadOlder(pages = 1): Promise<void> {
+    return this.pager.loadOlder(pages);
   }
 
   sendReadAck(message: BaseMessage): void {

@@ -16,6 +16,8 @@ export const STICK_TO_BOTTOM_PX = 100;
  * a page has come in above, the reader is past this line again.
  */
 const LOAD_AHEAD_PX = 800;
+/** Pages asked for at once ahead of a reader scrolling back: fewer, larger steps at the top. */
+const AHEAD_PAGES = 2;
 /** A list within this distance of the top asks for more whichever way it moves. */
 const LOAD_AT_TOP_PX = 300;
 const ROW = 52;
@@ -166,8 +168,9 @@ const MessageList = memo(function MessageList(props: MessageListProps) {
       const top = virtualizer.scrollOffset ?? 0;
       const back = top < last;
       last = top;
-      if (state.current.hasMore && opened.current && (top < LOAD_AT_TOP_PX || (back && top < LOAD_AHEAD_PX)))
-        void logic.loadOlder();
+      if (!state.current.hasMore || !opened.current) return;
+      if (top < LOAD_AT_TOP_PX) void logic.loadOlder();
+      else if (back && top < LOAD_AHEAD_PX) void logic.loadOlder(AHEAD_PAGES);
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => el.removeEventListener('scroll', onScroll);
