@@ -15,9 +15,9 @@ export const STICK_TO_BOTTOM_PX = 100;
  * is in before the reader gets there, even in a fling. Less than a page of the shortest rows: once
  * a page has come in above, the reader is past this line again.
  */
-const LOAD_AHEAD_PX = 800;
+const LOAD_AHEAD_PX = 900;
 /** Pages asked for at once ahead of a reader scrolling back: fewer, larger steps at the top. */
-const AHEAD_PAGES = 2;
+const AHEAD_PAGES = 3;
 /** A list within this distance of the top asks for more whichever way it moves. */
 const LOAD_AT_TOP_PX = 300;
 const ROW = 52;
