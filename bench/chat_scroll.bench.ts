@@ -7,7 +7,7 @@ import type { BenchRow } from './run';
 // avatars) drawn all at once in one plain column, and in a bare virtual list.
 
 const MESSAGES = 1000;
-const ROUNDS = 2;
+const ROUNDS = 3;
 const SLOWDOWN = 4;
 
 export default async function chatScroll(): Promise<BenchRow[]> {
@@ -15,9 +15,12 @@ export default async function chatScroll(): Promise<BenchRow[]> {
   const runs: ScrollSides = { ours: [], plain: [], virtual: [] };
   try {
     for (let round = 0; round < ROUNDS; round++) {
-      // The plain column's p95 holds to a tenth of a millisecond from run to run (its spread is
-      // printed): one run of it.
-      const sides = round === 0 ? (['ours', 'plain', 'virtual'] as const) : (['ours', 'virtual'] as const);
+      // The chat page and the bare list take turns, the order swapped each round, so that a machine
+      // growing busier or quieter meanwhile (other work shares it) weighs on both alike. The plain
+      // column's p95 holds to a tenth of a millisecond from run to run (its spread is printed): one
+      // run of it, first, so neither side meets a browser that has drawn nothing yet.
+      const pair = round % 2 === 0 ? (['ours', 'virtual'] as const) : (['virtual', 'ours'] as const);
+      const sides = round === 0 ? (['plain', ...pair] as const) : pair;
       for (const side of sides)
         runs[side].push((await bench.run(`scroll-${side}`, MESSAGES, SLOWDOWN)).samples!);
     }

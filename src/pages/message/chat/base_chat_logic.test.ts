@@ -1,4 +1,5 @@
 import { io, type Socket as ClientSocket } from 'socket.io-client';
+import { reaction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listenApp, type ListeningApp } from '../../../../server/testing/boot_app';
 import { DialogHelper } from '../../../common/dialog_helper';
@@ -139,6 +140,22 @@ describe('opening a conversation', () => {
     expect(logic.items).toHaveLength(40);
     // The list's top then says that nothing older is left.
     expect([logic.session.hasMore.peek(), logic.hasMore]).toEqual([true, false]);
+  });
+
+  it('asked for two older pages at once, shows them in one change of its rows and stops at the first', async () => {
+    for (let i = 0; i < 50; i++) await store(i % 2 ? ME : PEER, 'text', `第${i}条`);
+    const logic = await openChat();
+    const seen: number[] = [];
+    const stop = reaction(
+      () => logic.items,
+      (items) => seen.push(items.length),
+    );
+    await logic.loadOlder(2);
+    stop();
+    // Both pages (20 and the last 10) came in together.
+    expect(seen).toEqual([50]);
+    expect(logic.items[0].message.data).toBe('第0条');
+    expect(logic.hasMore).toBe(false);
   });
 
   it('plays an unread gift that is the newest message and reports it read; everything from the peer is read', async () => {

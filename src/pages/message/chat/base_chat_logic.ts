@@ -73,9 +73,11 @@ export class BaseChatLogic extends GetxController implements TickerProvider {
   readonly composer = new ChatComposer();
   readonly clips: ClipRecorder;
   readonly gifts: GiftQueue;
+  /** Bumped by each older page: the message list draws it, the rest of the page stays as it is. */
+  private readonly pagesIn: Rx<number> = obs(0);
   readonly pager = new ChatPager(
     () => this.session,
-    () => this.update(),
+    () => (this.pagesIn.value = this.pagesIn.peek() + 1),
   );
   readonly typingController = new TypingController(TYPING_DEBOUNCE_MS, (text) => this.onTypingBurst(text));
   readonly textController = this.composer.textController;
@@ -97,7 +99,7 @@ export class BaseChatLogic extends GetxController implements TickerProvider {
 
   private readonly vsync: TickerProvider;
   private readonly pickImage: typeof showImagePicker;
-  private itemsCache: { tick: number; items: ChatItem[] } | null = null;
+  private itemsCache: { tick: number; pages: number; items: ChatItem[] } | null = null;
 
   constructor(args: { user: User }, deps: ChatLogicDeps = {}) {
     super();
@@ -177,12 +179,14 @@ export class BaseChatLogic extends GetxController implements TickerProvider {
     return this.gifts.moviePlaying.value;
   }
 
-  /** The rows of the message list, oldest first; made again only after an update. */
+  /** The rows of the message list, oldest first; made again only after an update or an older page. */
   get items(): ChatItem[] {
     const tick = this.tick;
-    if (this.itemsCache?.tick !== tick)
-      this.itemsCache = { tick, items: chatItems(this.session.messageList) };
-    return this.itemsCache.items;
+    const pages = this.pagesIn.value;
+    const cached = this.itemsCache;
+    if (cached?.tick !== tick || cached.pages !== pages)
+      this.itemsCache = { tick, pages, items: chatItems(this.session.messageList) };
+    return this.itemsCache!.items;
   }
 
   /**
@@ -224,9 +228,9 @@ export class BaseChatLogic extends GetxController implements TickerProvider {
     return this.pager.hasMore;
   }
 
-  /** The next older page, one load at a time. */
-  loadOlder(): Promise<void> {
-    return this.pager.loadOlder();
+  /** The next older page (or `pages` of them, shown together), one load at a time. */
+  loadOlder(pages = 1): Promise<void> {
+    return this.pager.loadOlder(pages);
   }
 
   sendReadAck(message: BaseMessage): void {

@@ -18,18 +18,24 @@ export class ChatPager {
     return this.session().hasMore.value && !this.exhausted.value;
   }
 
-  loadOlder(): Promise<void> {
+  /**
+   * Up to `pages` older pages, one after the other, shown together: a list scrolled back fast draws
+   * them in one go rather than one page at a time.
+   */
+  loadOlder(pages = 1): Promise<void> {
     const session = this.session();
     if (!session.hasMore.peek() || this.exhausted.peek()) return Promise.resolve();
     this.loading ??= (async () => {
-      const before = session.messages.size;
       try {
-        await session.loadMessage();
+        for (let i = 0; i < pages && session.hasMore.peek() && !this.exhausted.peek(); i++) {
+          const before = session.messages.size;
+          await session.loadMessage();
+          if (session.messages.size === before) this.exhausted.value = true;
+        }
       } finally {
         this.loading = null;
+        this.onPage();
       }
-      if (session.messages.size === before) this.exhausted.value = true;
-      this.onPage();
     })();
     return this.loading;
   }
