@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type Key, type ReactNode } from 'react';
+import { useCallback, useRef, type Key, type ReactNode } from 'react';
 
 /**
  * The reference of the list benches: the rows in a bare virtual list, each measured as it is drawn,
@@ -15,12 +15,18 @@ export function BareVirtualList<T>(props: {
 }) {
   const { items } = props;
   const scroller = useRef<HTMLDivElement>(null);
+  // The key and size functions change only with the items, as the virtualizer asks: a new one on
+  // every render would have it lay out its whole list again each frame.
+  const latest = useRef(props);
+  latest.current = props;
+  const getItemKey = useCallback((i: number) => latest.current.itemKey(items[i]), [items]);
+  const estimateSize = useCallback((i: number) => latest.current.estimateSize(items[i]), [items]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (i) => props.estimateSize(items[i]),
+    estimateSize,
     overscan: props.overscan,
-    getItemKey: (i) => props.itemKey(items[i]),
+    getItemKey,
   });
   return (
     <div id={props.id} ref={scroller} style={{ height: '100%', overflowY: 'auto' }}>
