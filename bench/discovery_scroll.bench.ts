@@ -119,7 +119,8 @@ export default async function discoveryScroll(): Promise<BenchRow[]> {
           heap.ours.push(app.heap);
           held.ours.push(app.held);
           nodes.ours = app.nodes;
-          plain.push(...(await run(browser, `${page}-plain`, app.sizes)).samples);
+          // Drawn all at once, the plain column scrolls the same from run to run: one run of it.
+          if (round === 0) plain.push(...(await run(browser, `${page}-plain`, app.sizes)).samples);
           const virtual = await run(browser, `${page}-bare`, app.sizes);
           bare.push(...virtual.samples);
           heap.bare.push(virtual.heap);
