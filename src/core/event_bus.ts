@@ -1,3 +1,5 @@
+import { reportUnhandled } from '../utils/report_unhandled';
+
 export interface Subscription {
   cancel(): void;
 }
@@ -27,7 +29,7 @@ export class EventBus<T = unknown> {
           l.fn(event);
         } catch (e) {
           // One failing listener must not keep the event from the others.
-          reportError(e);
+          reportUnhandled(e);
         }
       }
     });
@@ -61,13 +63,4 @@ export class EventBus<T = unknown> {
 
 function isClass(f: unknown): boolean {
   return typeof f === 'function' && /^class[\s{]/.test(Function.prototype.toString.call(f));
-}
-
-function reportError(e: unknown): void {
-  const g = globalThis as { reportError?: (e: unknown) => void };
-  if (typeof g.reportError === 'function') g.reportError(e);
-  else
-    setTimeout(() => {
-      throw e;
-    });
 }

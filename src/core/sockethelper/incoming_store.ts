@@ -1,18 +1,12 @@
 import type { BaseMessage } from '../../models/message/base_message';
 import { MessageHelper } from '../../models/message/message_helper';
+import { reportUnhandled } from '../../utils/report_unhandled';
 
 /** Hands the outcome of one save back: true when newly stored, false for a repeated server id. */
 export interface Arrival {
   message: BaseMessage;
   stored(isNew: boolean): void;
   failed(e: unknown): void;
-}
-
-/** What nothing catches is reported as unhandled; the rest of the batch still goes on. */
-export function reportUnhandled(e: unknown): void {
-  const g = globalThis as { reportError?: (e: unknown) => void };
-  if (typeof g.reportError === 'function') g.reportError(e);
-  else console.error(String(e));
 }
 
 /**

@@ -3,10 +3,10 @@ import { CustomException } from '../../common/custom_exception';
 import { Global } from '../../global';
 import { currentUid } from '../../models/user/user';
 import { LocalStorage } from '../../utils/local_storage';
+import { reportUnhandled } from '../../utils/report_unhandled';
 import { EventManage } from '../event_manage';
 import { DataUpdateDeal } from './data_update_deal';
 import { ImMessageDeal } from './im_message_deal';
-import { reportUnhandled } from './incoming_store';
 import {
   CLIENT_ECHO_EVENT,
   type ClientToServerEvents,
