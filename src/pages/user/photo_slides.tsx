@@ -49,6 +49,7 @@ export function PhotoSlides({
             type="button"
             className={styles.slide}
             data-photo={i}
+            aria-label={`照片 ${i + 1}/${count}`}
             onClick={() => onTap(i)}
           >
             {i <= reached && <CachedProgressImage url={url} />}
