@@ -63,7 +63,17 @@ describe('new messages in an open conversation', () => {
     const before = await top('旧消息26');
     await expect.poll(() => list.getAttribute('data-count')).toBe('40');
     expect(Math.abs((await top('旧消息26')) - before)).toBeLessThan(2);
-    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    // At the bottom, and the list has taken in that scroll, before the next message comes.
+    const scrolledTo = (to: 'top' | 'bottom') =>
+      list.evaluate(
+        (el, where) =>
+          new Promise<void>((done) => {
+            el.addEventListener('scroll', () => requestAnimationFrame(() => done()), { once: true });
+            el.scrollTop = where === 'top' ? 0 : el.scrollHeight;
+          }),
+        to,
+      );
+    await scrolledTo('bottom');
     const inView = (text: string) =>
       list.evaluate((el, t) => {
         const bubble = el.querySelector(`[data-body="${t}"]`);
@@ -76,14 +86,8 @@ describe('new messages in an open conversation', () => {
     await expect.poll(() => inView('在吗')).toBe(true);
     expect(await chat.locator('.new-messages').count()).toBe(0);
 
-    // Scrolled up, and the list has taken in that scroll, before the next message comes.
-    await list.evaluate(
-      (el) =>
-        new Promise<void>((done) => {
-          el.addEventListener('scroll', () => requestAnimationFrame(() => done()), { once: true });
-          el.scrollTop = 0;
-        }),
-    );
+    // Scrolled up, likewise taken in before the next message comes.
+    await scrolledTo('top');
     await page.evaluate(([u]) => (window as any).receive(u, '有新活动'), [uid] as const);
     await chat.locator('.new-messages', { hasText: '1条新消息' }).click();
     await expect.poll(() => inView('有新活动')).toBe(true);
