@@ -20,3 +20,18 @@ export function median(xs: readonly number[]): number {
 }
 
 export const ms = (x: number, digits = 3) => `${x.toFixed(digits)} ms`;
+
+/**
+ * A figure taken as the median of per-round ratios (ours against the reference, measured in turn),
+ * with the spread of the rounds printed beside it.
+ */
+export function roundRatios(ratios: readonly number[]): { median: number; spread: string } {
+  if (ratios.length === 0) throw new Error('no rounds');
+  const s = [...ratios].sort((a, b) => a - b);
+  const at = (p: number) => s[Math.min(s.length - 1, Math.floor(p * s.length))];
+  const f = (x: number) => x.toFixed(2);
+  return {
+    median: median(s),
+    spread: `${s.length} rounds: quartiles ${f(at(0.25))}–${f(at(0.75))}, range ${f(s[0])}–${f(s.at(-1)!)}`,
+  };
+}

@@ -7,7 +7,9 @@ import type { BenchRow } from './run';
 // avatars) drawn all at once in one plain column, and in a bare virtual list.
 
 const MESSAGES = 1000;
-const ROUNDS = 3;
+// The chat page's p95 stays at or below the bare list's from run to run (the spread is printed):
+// two rounds.
+const ROUNDS = 2;
 const SLOWDOWN = 4;
 
 export default async function chatScroll(): Promise<BenchRow[]> {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import Sqlite from 'better-sqlite3';
 import { createStatements } from '../src/core/sqlite_helper';
 import { connectionPragmas } from '../src/platform/database/connection_settings';
-import { median, ms, type BenchRow } from './bench_row';
+import { median, ms, roundRatios, type BenchRow } from './bench_row';
 import { insertSql, messageRows } from './pages/bench_rows';
 import { openBenchPage, pageResult } from './browser_bench';
 import { buildPages } from './production_build';
@@ -18,6 +18,9 @@ interface Result {
   pageOurs: number;
   pageRaw: number;
   pageRowsMatch: boolean;
+  /** Per round: the engine's own statements, and our runner inside the worker, against our adapter. */
+  rawRatios: number[];
+  overheadRatios: number[];
 }
 
 const batch = 10_000;
@@ -62,8 +65,8 @@ export default async function database(): Promise<BenchRow[]> {
   try {
     const r = await pageResult<Result>(page);
     const rate = (t: number) => `${Math.round(10_000 / (t / 1000)).toLocaleString('en')} rows/s`;
-    const insertRatio = r.insertRaw / r.insertOurs;
-    const overheadRatio = r.insertInWorker / r.insertOurs;
+    const insert = roundRatios(r.rawRatios);
+    const overhead = roundRatios(r.overheadRatios);
     const nativeRatio = native / r.insertOurs;
     return [
       {
@@ -75,18 +78,18 @@ export default async function database(): Promise<BenchRow[]> {
         met: nativeRatio >= nativeGoal,
       },
       {
-        name: 'save 10,000 message rows in one transaction (median of 10)',
-        ours: `${rate(r.insertOurs)} (${ms(r.insertOurs, 1)}, worker round trip included), ratio ${insertRatio.toFixed(2)}`,
+        name: `save 10,000 message rows in one transaction (median of ${r.rawRatios.length} rounds)`,
+        ours: `${rate(r.insertOurs)} (${ms(r.insertOurs, 1)}, worker round trip included), ratio ${insert.median.toFixed(2)} (${insert.spread})`,
         reference: `${rate(r.insertRaw)} (${ms(r.insertRaw, 1)}, the engine's statement bind/step in a worker)`,
         goal: 'ratio ≥ 0.8',
-        met: insertRatio >= 0.8,
+        met: insert.median >= 0.8,
       },
       {
         name: 'the same against our statement runner called inside the worker (the messaging cost alone)',
-        ours: `${ms(r.insertOurs, 1)}, ratio ${overheadRatio.toFixed(2)}`,
+        ours: `${ms(r.insertOurs, 1)}, ratio ${overhead.median.toFixed(2)} (${overhead.spread})`,
         reference: `${ms(r.insertInWorker, 1)} without the round trip`,
         goal: 'ratio ≥ 0.8',
-        met: overheadRatio >= 0.8,
+        met: overhead.median >= 0.8,
       },
       {
         name: `a page of 20 of one conversation out of ${r.rows.toLocaleString('en')} rows through the adapter (batches of 50)`,

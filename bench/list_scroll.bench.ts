@@ -10,7 +10,9 @@ import { serveDir } from './static_server';
 // phone's: the p95 frame time of the app's list view against the same rows drawn as plain divs, and
 // in a bare virtual list.
 
-const ROUNDS = 2;
+// Both lists sit near the edge of two and three screen refreshes a frame at this speed, so their
+// p95 moves by a whole frame with little: three rounds of each, pooled.
+const ROUNDS = 3;
 const SLOWDOWN = 4;
 
 export default async function listScroll(): Promise<BenchRow[]> {
@@ -25,13 +27,16 @@ export default async function listScroll(): Promise<BenchRow[]> {
     const runs: ScrollSides = { ours: [], plain: [], virtual: [] };
     try {
       for (let round = 0; round < ROUNDS; round++) {
-        // The plain column's p95 holds from run to run (its spread is printed): one run of it.
-        const sides = [
+        // The list view and the bare list take turns, the order swapped each round, so that a machine
+        // growing busier or quieter meanwhile weighs on both alike. The plain column's p95 holds from
+        // run to run (its spread is printed): one run of it, first.
+        const pair = [
           ['ours', 'list'],
-          ['plain', 'plain'],
           ['virtual', 'virtual'],
         ] as const;
-        for (const [side, mode] of sides.filter(([side]) => round === 0 || side !== 'plain')) {
+        const turn = round % 2 === 0 ? pair : ([pair[1], pair[0]] as const);
+        const sides = round === 0 ? ([['plain', 'plain'], ...turn] as const) : turn;
+        for (const [side, mode] of sides) {
           const context = await phoneContext(browser);
           const page = await context.newPage();
           const cdp = await context.newCDPSession(page);

@@ -1,5 +1,5 @@
 import { openMemoryDatabase } from '../src/platform/database/memory_database';
-import { ms, type BenchRow } from './bench_row';
+import { ms, roundRatios, type BenchRow } from './bench_row';
 import { openBenchPage, pageResult } from './browser_bench';
 import { buildPages } from './production_build';
 import { perSample, measureStore, storeRows, type StoreResult } from './pages/store_workload';
@@ -7,7 +7,7 @@ import { serveDir } from './static_server';
 
 function rows(where: string, r: StoreResult): BenchRow[] {
   if (r.rows < storeRows) throw new Error(`${where}: the store holds ${r.rows} rows, not ${storeRows}`);
-  const ratio = r.saveFull / r.saveEmpty;
+  const save = roundRatios(r.saveRatios);
   const thousands = `${(storeRows / 1000).toFixed(0)},000`;
   return [
     {
@@ -19,10 +19,10 @@ function rows(where: string, r: StoreResult): BenchRow[] {
     },
     {
       name: `${where}: storing a push once per server id at ${thousands} rows against an empty store`,
-      ours: `${ms(r.saveFull)} per push (MessageHelper.saveDb), ratio ${ratio.toFixed(2)}`,
+      ours: `${ms(r.saveFull)} per push (MessageHelper.saveDb), ratio ${save.median.toFixed(2)} (${save.spread})`,
       reference: `${ms(r.saveEmpty)} per push at 0 rows`,
       goal: 'ratio ≤ 1.5',
-      met: ratio <= 1.5,
+      met: save.median <= 1.5,
     },
   ];
 }

@@ -5,7 +5,8 @@ import { LocalStorage } from '../../src/utils/local_storage';
 import { insertSql, median, messageRows, pageRequests, pageSql } from './bench_rows';
 
 const batch = 10_000;
-const rounds = 10; // 100,000 rows on each side at the end
+/** Timed rounds, after one that warms the code paths: 120,000 rows on each side at the end. */
+const rounds = 11;
 const perSample = 50;
 
 function rawWorker() {
@@ -28,26 +29,30 @@ async function run() {
   const ours: number[] = [];
   const reference: number[] = [];
   const inWorker: number[] = [];
-  for (let r = 0; r < rounds; r++) {
+  for (let r = 0; r <= rounds; r++) {
     const rows = messageRows(r * batch, batch);
     const statements: Statement[] = rows.map((params) => ({ sql: insertSql, params }));
-    // Alternate who goes first, so neither side always meets a warmer machine.
     const mine = async () => {
       const t0 = performance.now();
       await db.transaction(statements);
-      ours.push(performance.now() - t0);
+      return performance.now() - t0;
     };
-    const theirs = async () => {
-      reference.push(await raw<number>({ op: 'insert', rows }));
-      inWorker.push(await raw<number>({ op: 'insertRunner', rows }));
-    };
+    const engine = await raw<number>({ op: 'insert', rows });
+    // Our adapter and our runner inside the worker take turns going first, so that neither always
+    // meets a warmer machine; the round's ratio is taken from the two side by side.
+    let runner: number;
+    let mineTime: number;
     if (r % 2 === 0) {
-      await mine();
-      await theirs();
+      mineTime = await mine();
+      runner = await raw<number>({ op: 'insertRunner', rows });
     } else {
-      await theirs();
-      await mine();
+      runner = await raw<number>({ op: 'insertRunner', rows });
+      mineTime = await mine();
     }
+    if (r === 0) continue;
+    ours.push(mineTime);
+    reference.push(engine);
+    inWorker.push(runner);
   }
 
   // Batches of 50 pages per sample: one page takes less than the browser clock's 0.1 ms step.
@@ -70,6 +75,8 @@ async function run() {
     insertOurs: median(ours),
     insertRaw: median(reference),
     insertInWorker: median(inWorker),
+    rawRatios: reference.map((t, i) => t / ours[i]),
+    overheadRatios: inWorker.map((t, i) => t / ours[i]),
     pageOurs: median(oursPage.slice(1)),
     pageRaw: median(rawPage.times.slice(1)),
     pageRowsMatch: ourIds.length === rawPage.ids.length && ourIds.every((id, i) => id === rawPage.ids[i]),

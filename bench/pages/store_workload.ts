@@ -19,12 +19,17 @@ export const storeRows = 100_000;
 /** Calls per timed sample. */
 export const perSample = 50;
 const pageCount = 600;
+/** Rounds of once-only saves on each side, and batches of 10 per round. */
+const saveRoundCount = 15;
+const saveBatches = 10;
 
 export interface StoreResult {
   rows: number;
   /** Milliseconds per once-only save of a push into an empty store, and into the full one. */
   saveEmpty: number;
   saveFull: number;
+  /** Per round: the full store's cost against the empty one's. */
+  saveRatios: number[];
   /** Milliseconds per conversation page: the app's, and the hand-tuned query beside it. */
   pageOurs: number;
   pageReference: number;
@@ -52,6 +57,7 @@ export async function fill(helper: SqliteHelper, count: number, owner = me, firs
 }
 
 let nextMid = 10_000_000;
+let nextPeer = 0;
 /** A text pushed by a peer, with a server id never stored before. */
 function push(peer: number): Message {
   return Message.fromJson({
@@ -65,21 +71,24 @@ function push(peer: number): Message {
   });
 }
 
+/** Milliseconds per incoming push stored once per server id (`MessageHelper.saveDb`), a batch of 10. */
+async function saveBatch(): Promise<number> {
+  const messages = Array.from({ length: 10 }, () => push(1000 + (nextPeer++ % 100)));
+  const t0 = performance.now();
+  for (const m of messages) await MessageHelper.saveDb(m);
+  return (performance.now() - t0) / messages.length;
+}
+
 /**
- * Milliseconds per incoming push stored once per server id (`MessageHelper.saveDb`): batches of 10,
- * for at least 2 s and 8 batches (a write on OPFS costs milliseconds, in memory microseconds).
+ * Batches of 10 once-only saves into the registered store, each one's cost per push: at least
+ * `batches`, and for at least `minMs` (a write on OPFS costs milliseconds, in memory microseconds).
  */
-async function saveCost(): Promise<number> {
+async function saveCost(batches: number, minMs: number): Promise<number[]> {
   const samples: number[] = [];
-  const until = performance.now() + 2000;
-  let peer = 0;
-  while (samples.length < 100 && (samples.length < 8 || performance.now() < until)) {
-    const messages = Array.from({ length: 10 }, () => push(1000 + (peer++ % 100)));
-    const t0 = performance.now();
-    for (const m of messages) await MessageHelper.saveDb(m);
-    samples.push((performance.now() - t0) / messages.length);
-  }
-  return median(samples);
+  const until = performance.now() + minMs;
+  while (samples.length < batches || (samples.length < 10 * batches && performance.now() < until))
+    samples.push(await saveBatch());
+  return samples;
 }
 
 /** Pages of the conversation screen (`Session.loadMessage`) against the hand-tuned query. */
@@ -123,19 +132,77 @@ async function paging(
   };
 }
 
-/** The three store figures: once-only saves at 0 and at 100,000 rows, and paging at 100,000. */
+/**
+ * Once-only saves into an empty store against a full one. When two stores can be open at once (the
+ * engine in memory), they take turns round by round, the order swapped each round, and each round
+ * gives a ratio; the empty one is emptied again after each round. The worker holds one store per
+ * window, so there the empty store's rounds come first, then the full one's, and a round's ratio
+ * pairs the rounds of the same number.
+ */
+async function saveRounds(
+  empty: SqliteHelper,
+  full: () => Promise<SqliteHelper>,
+  inTurn: boolean,
+): Promise<Pick<StoreResult, 'saveEmpty' | 'saveFull' | 'saveRatios'>> {
+  const register = (h: SqliteHelper) => locator.override(SqliteHelper, h);
+  const round = async (h: SqliteHelper) => {
+    register(h);
+    return median(await saveCost(saveBatches, inTurn ? 0 : 100));
+  };
+  const emptied = async () => {
+    await empty.db.execute('delete from message');
+  };
+  // Round 0 on each side warms up (compiling the code paths, the garbage of the fill) and is not
+  // counted.
+  const atEmpty: number[] = [];
+  const atFull: number[] = [];
+  const counted = (r: number, into: number[], t: number) => r > 0 && into.push(t);
+  if (inTurn) {
+    const store = await full();
+    for (let r = 0; r <= saveRoundCount; r++) {
+      if (r % 2 === 0) {
+        counted(r, atEmpty, await round(empty));
+        counted(r, atFull, await round(store));
+      } else {
+        counted(r, atFull, await round(store));
+        counted(r, atEmpty, await round(empty));
+      }
+      await emptied();
+    }
+    register(store);
+  } else {
+    for (let r = 0; r <= saveRoundCount; r++) {
+      counted(r, atEmpty, await round(empty));
+      await emptied();
+    }
+    const store = await full();
+    for (let r = 0; r <= saveRoundCount; r++) counted(r, atFull, await round(store));
+  }
+  return {
+    saveEmpty: median(atEmpty),
+    saveFull: median(atFull),
+    saveRatios: atFull.map((t, i) => t / atEmpty[i]),
+  };
+}
+
+/**
+ * The three store figures: once-only saves at 0 and at 100,000 rows, and paging at 100,000. With
+ * an opener of in-memory stores the empty and the full store are open side by side.
+ */
 export async function measureStore(opener?: DatabaseOpener): Promise<StoreResult> {
   // No server here: the signed-in user's profile loads answer nothing.
   HttpUtils.post = async () => null;
   Get.put(new UserLogic(User.fromValue(me, '', '')), { permanent: true });
-  const helper = await openStore(opener);
-  // A warm-up, so that compiling the code paths is not counted; then the store is empty again.
-  await saveCost();
-  await helper.db.execute('delete from message');
-  const saveEmpty = await saveCost();
-  await fill(helper, storeRows);
-  const saveFull = await saveCost();
+  const inTurn = opener !== undefined;
+  const empty = await openStore(opener);
+  const filled = async () => {
+    const helper = inTurn ? await openStore(opener) : empty;
+    await fill(helper, storeRows);
+    return helper;
+  };
+  const save = await saveRounds(empty, filled, inTurn);
+  const helper = locator.get(SqliteHelper);
   const page = await paging(helper);
   const [{ n }] = await helper.db.query<{ n: number }>('select count(*) as n from message');
-  return { rows: n, saveEmpty, saveFull, ...page };
+  return { rows: n, ...save, ...page };
 }
