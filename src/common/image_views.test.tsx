@@ -137,6 +137,26 @@ describe('ImageGridShow', () => {
     expect(isValidElement(page) && page.props).toEqual({ value: list, index: 2 });
   });
 
+  it('given another list of as many pictures, shows its pictures in the same cells and opens it on a tap', () => {
+    const first = ['http://a.test/1.png', 'http://a.test/2.png'];
+    const next = ['http://b.test/3.png', 'http://b.test/4.png'];
+    const view = render(<ImageGridShow list={first} columns={3} />);
+    const cells = [...view.container.querySelectorAll('button')];
+    const pictures = () => [...view.container.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+    // The first picture fails: the missing-image piece in its place.
+    fireEvent.error(view.container.querySelector('img')!);
+    expect(view.container.querySelector(`img[alt="${MISSING_IMAGE_TEXT}"]`)).not.toBeNull();
+    view.rerender(<ImageGridShow list={next} columns={3} />);
+    expect([...view.container.querySelectorAll('button')][1]).toBe(cells[1]);
+    expect(pictures()).toEqual(next);
+    expect([...view.container.querySelectorAll('[data-src]')].map((b) => b.getAttribute('data-src'))).toEqual(
+      next,
+    );
+    fireEvent.click(view.container.querySelectorAll('button')[1]);
+    const page = Get.navigator.top!.build();
+    expect(isValidElement(page) && page.props).toEqual({ value: next, index: 1 });
+  });
+
   it('shows nothing for no pictures', () => {
     const { container } = render(<ImageGridShow list={[]} columns={3} />);
     expect(container.innerHTML).toBe('');

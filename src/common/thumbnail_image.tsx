@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type Ref } from 'react';
 import { CachedProgressImage } from './cached_progress_image';
 import { ImageCache, objectFit } from './image_cache';
 import { ImageNoExist, missingImageUrl } from './image_no_exist';
@@ -81,38 +81,24 @@ function Thumbnail({ url, fit, alt }: { url: string; fit: BoxFit; alt?: string }
     const el = box.current;
     const picture = img.current;
     if (!el || !picture) return;
-    let live = true;
-    el.dataset.state = 'waiting';
-    picture.removeAttribute('data-for');
-    const show = () => {
-      if (!live) return;
-      // The address the picture shown was drawn from.
-      picture.dataset.for = url;
-      el.dataset.state = 'shown';
-    };
-    picture.onload = () => {
-      if (!live) return;
-      ImageCache.markLoaded(url);
-      atNextFrame(show);
-    };
-    picture.onerror = () => {
-      if (!live) return;
-      ImageCache.markFailed(url);
-      setFailed(url);
-    };
-    picture.src = url;
-    // A picture the page holds already is there at once.
-    if (picture.complete && picture.naturalWidth > 0) {
-      ImageCache.markLoaded(url);
-      show();
-    } else ringWhenSlow(el);
-    return () => {
-      live = false;
-      waiting.delete(el);
-    };
+    return bindThumbnail(el, picture, url, () => setFailed(url));
   }, [url]);
 
   if (failed === url || ImageCache.hasFailed(url)) return <ImageNoExist width={100} fit={BoxFit.contain} />;
+  return thumbnailMarkup(url, fit, alt, box, img);
+}
+
+/**
+ * The box and picture element of a list picture showing `url` once bound (`bindThumbnail`), for a
+ * list that binds its cells itself.
+ */
+export function thumbnailMarkup(
+  url: string,
+  fit: BoxFit,
+  alt?: string,
+  box?: Ref<HTMLSpanElement>,
+  img?: Ref<HTMLImageElement>,
+): ReactElement {
   return (
     <span
       ref={box}
@@ -131,4 +117,47 @@ function Thumbnail({ url, fit, alt }: { url: string; fit: BoxFit; alt?: string }
       />
     </span>
   );
+}
+
+/**
+ * Shows `url` in a list picture's box (`thumbnailMarkup`): at once when the page holds it decoded,
+ * else the missing-image piece until it has drawn (with a ring when slow); `failed` when it cannot
+ * load. Returns what unbinds it.
+ */
+export function bindThumbnail(
+  el: HTMLElement,
+  picture: HTMLImageElement,
+  url: string,
+  failed: () => void,
+): () => void {
+  let live = true;
+  el.dataset.src = url;
+  el.dataset.state = 'waiting';
+  picture.removeAttribute('data-for');
+  const show = () => {
+    if (!live) return;
+    // The address the picture shown was drawn from.
+    picture.dataset.for = url;
+    el.dataset.state = 'shown';
+  };
+  picture.onload = () => {
+    if (!live) return;
+    ImageCache.markLoaded(url);
+    atNextFrame(show);
+  };
+  picture.onerror = () => {
+    if (!live) return;
+    ImageCache.markFailed(url);
+    failed();
+  };
+  picture.src = url;
+  // A picture the page holds already is there at once.
+  if (picture.complete && picture.naturalWidth > 0) {
+    ImageCache.markLoaded(url);
+    show();
+  } else ringWhenSlow(el);
+  return () => {
+    live = false;
+    waiting.delete(el);
+  };
 }

@@ -8,12 +8,12 @@ import styles from './feed_list.module.css';
 
 /**
  * Posts of one kind are drawn by the same views: rebinding never makes a video or a picture grid,
- * and pictures come in grids of as many rows of three.
+ * and a rebound grid keeps its cells (posts of one kind have as many pictures).
  */
 export function postKind({ social }: UserSocial): string {
   if (social.files.length === 0) return 'text';
   if (social.type !== 0) return 'video';
-  return `pictures${Math.min(3, Math.ceil(social.files.length / 3))}`;
+  return `pictures${social.files.length}`;
 }
 
 const renderPost = (e: UserSocial) => <SocialWidget u={e.user} s={e.social} />;

@@ -6,6 +6,7 @@ import { Remark } from '../../models/social/remark';
 import { Social } from '../../models/social/social';
 import { User } from '../../models/user/user';
 import { UserLogic } from '../../models/user/user_logic';
+import { HttpUtils } from '../../http/http_utils';
 import { Get } from '../../platform/get';
 import { until } from '../../utils/testing/until';
 import { SocialWidget } from './social_widget';
@@ -24,7 +25,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function post(sid: number, uid: number, pid = 0): Social {
+function post(sid: number, uid: number, pid = 0, more: Record<string, unknown> = {}): Social {
   return Social.fromJson({
     uid,
     sid,
@@ -37,6 +38,7 @@ function post(sid: number, uid: number, pid = 0): Social {
     praisetimes: 2,
     remarktimes: 1,
     addtime: '2025-06-01 10:00:00',
+    ...more,
   });
 }
 
@@ -79,4 +81,48 @@ describe('the post view', () => {
     expect(container.querySelectorAll('.social-delete').length).toBe(del);
     expect(container.querySelectorAll('.chat-button').length).toBe(chat);
   });
+
+  it('given other posts in turn, shows each exactly as a view made for it, whatever the one before', () => {
+    const third = User.fromValue(1002, '王小明', '', 1);
+    const steps: [User, Social][] = [
+      [other, post(1, other.uid, 0)],
+      // Same shape: every text and the praise state written over.
+      [third, post(2, third.uid, 3, { title: '另一条', viewtimes: 40, praisetimes: 7, remarktimes: 5 })],
+      // Another shape (a review state, no text), then back to the first post's texts.
+      [other, post(3, other.uid, 0, { title: '', status: 2, reason: '广告' })],
+      [other, post(1, other.uid, 0)],
+      // One's own post: the praise button inert.
+      [me, post(4, me.uid, 0, { status: 0 })],
+      [third, post(2, third.uid, 3, { title: '另一条', viewtimes: 40, praisetimes: 7, remarktimes: 5 })],
+    ];
+    const view = render(<SocialWidget u={steps[0][0]} s={steps[0][1]} />);
+    for (const [u, s] of steps) {
+      view.rerender(<SocialWidget u={u} s={s} />);
+      const fresh = render(<SocialWidget u={u} s={s} />);
+      expect(view.container.innerHTML).toBe(fresh.container.innerHTML);
+      fresh.unmount();
+    }
+  });
+
+  it('acts on the post it shows now: praise after being given another post', async () => {
+    const [a, b] = [post(1, other.uid), post(2, other.uid)];
+    const posted = vi.spyOn(HttpUtils, 'post').mockResolvedValue({ code: 0, data: {}, desc: '' });
+    const refreshed = vi.spyOn(b, 'refresh').mockImplementation(async () => {
+      b.init({ ...json(b), pid: 8, praisetimes: 3 });
+      return true;
+    });
+    const view = render(<SocialWidget u={other} s={a} />);
+    view.rerender(<SocialWidget u={other} s={b} />);
+    view.container.querySelector<HTMLButtonElement>('.social-praise')!.click();
+    await until('the praise shown', () => view.container.querySelector('[data-praised="1"]') !== null);
+    expect(posted).toHaveBeenCalledWith('/praise/insert', { data: { uid: other.uid, sid: 2 } });
+    expect(refreshed).toHaveBeenCalledTimes(1);
+    expect(view.container.querySelector('.social-praises')!.textContent).toBe('3人赞');
+    expect(a.pid).toBe(0);
+  });
 });
+
+/** A post as the server sends it. */
+function json(s: Social): Record<string, unknown> {
+  return { ...s, praisetimes: s.praisettimes, reason: s.reason };
+}

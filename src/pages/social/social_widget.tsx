@@ -54,11 +54,11 @@ export const SocialWidget = observer(function SocialWidget({
   return (
     <article className={`social-widget ${styles.post}`} data-sid={s.sid} onClick={() => void openRemarks()}>
       <div className={styles.author}>
-        {u.nickname.value} {u.location.city} {u.age}岁
+        {`${u.nickname.value} ${u.location.city} ${u.age}岁`}
       </div>
       <div className={styles.meta}>
-        <span className={styles.when}>发布：{timeText(s.addtime)}</span>
-        <span className={`social-reads ${styles.reads}`}>阅读：{s.viewtimes}</span>
+        <span className={styles.when}>{`发布：${timeText(s.addtime)}`}</span>
+        <span className={`social-reads ${styles.reads}`}>{`阅读：${s.viewtimes}`}</span>
         <span className={styles.gap} />
         {status && <span className={`social-status ${styles.status}`}>{status}</span>}
       </div>
@@ -83,7 +83,7 @@ export const SocialWidget = observer(function SocialWidget({
             void Get.toNamed('/PraisePage', { arguments: { sid: s.sid } });
           }}
         >
-          {s.praisettimes}人赞
+          {`${s.praisettimes}人赞`}
         </button>
         <button
           type="button"
@@ -107,7 +107,7 @@ export const SocialWidget = observer(function SocialWidget({
             void openRemarks();
           }}
         >
-          {s.remarktimes}人评论
+          {`${s.remarktimes}人评论`}
         </button>
         <span className={styles.gap} />
         {!u.isLogin && (
