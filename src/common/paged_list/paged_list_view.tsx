@@ -3,6 +3,7 @@ import { DotLoading, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import {
   memo,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -110,12 +111,22 @@ const VirtualRows = observer(function VirtualRows<T>(
   const rowCount = Math.ceil(items.length / columns);
   const arrived = useArrivals(items, itemKey, props.fadeIn === true);
   const generation = useRestarts(items);
+  // The key and size functions change only with the items: a new one on every render would have
+  // the list work out every row's place again each frame of a scroll.
+  const keyOf = useRef(itemKey);
+  keyOf.current = itemKey;
+  const getItemKey = useCallback(
+    (index: number) => (index < rowCount ? keyOf.current(items[index * columns]) : FOOTER_KEY),
+    [items, rowCount, columns],
+  );
+  const rowSize = props.estimateSize;
+  const estimateSize = useCallback(() => rowSize, [rowSize]);
   const virtualizer = useVirtualizer({
     count: rowCount + 1,
     getScrollElement: () => props.scroller,
-    estimateSize: () => props.estimateSize,
+    estimateSize,
     overscan: props.overscan ?? 6,
-    getItemKey: (index) => (index < rowCount ? itemKey(items[index * columns]) : FOOTER_KEY),
+    getItemKey,
     measureElement: measureObserved,
   });
   const rows = virtualizer.getVirtualItems();
@@ -139,6 +150,8 @@ const VirtualRows = observer(function VirtualRows<T>(
           {content}
         </div>
       );
+    // A lone item that cannot fade needs no box of its own.
+    if (columns === 1 && arrived === null) return content;
     return (
       <Cell key={itemKey(item)} fresh={fresh}>
         {content}
@@ -199,7 +212,7 @@ const VirtualRows = observer(function VirtualRows<T>(
             key={row.key}
             ref={virtualizer.measureElement}
             data-index={row.index}
-            className={styles.row}
+            className={styles.flowRow}
             style={{ transform: `translateY(${row.start}px)` }}
           >
             {rowContent(r, r.cells.map(freshOf))}
