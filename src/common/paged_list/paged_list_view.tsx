@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { EmptyData } from '../empty_data';
 import { PagedListViewError } from '../paged_list_view_error';
+import { CellBinding, CellItem } from './bound_item';
 import styles from './paged_list_view.module.css';
 import { errorText, type PagedLogic, type PagingController } from './paging_controller';
 import { moves, RowPool, type PoolSlot } from './row_pool';
@@ -131,17 +132,14 @@ const VirtualRows = observer(function VirtualRows<T>(
   const freshOf = (item: T) =>
     arrived !== null && now - (arrived.get(itemKey(item)) ?? -Infinity) < FADE_IN_MS;
   const cell = (item: T, index: number, place: number, fresh: boolean) => {
-    const content = props.renderItem(item, index);
     // A recycled cell keeps its place in the row: its views are rebound to the next item there.
     if (recycle)
       return (
-        <div key={place} className={fresh ? styles.fadeIn : styles.cell}>
-          {content}
-        </div>
+        <RecycledCell key={place} item={item} index={index} fresh={fresh} renderItem={props.renderItem} />
       );
     return (
       <Cell key={itemKey(item)} fresh={fresh}>
-        {content}
+        {props.renderItem(item, index)}
       </Cell>
     );
   };
@@ -365,6 +363,33 @@ const PoolRow = memo(
     a.renderItem === b.renderItem &&
     a.columns === b.columns,
 ) as <T>(props: PoolRowProps<T>) => ReactElement;
+
+/**
+ * A cell of a recycled row. A view in it that binds itself (`useBoundItem`) is drawn once and handed
+ * each item the cell is rebound to; other views are drawn anew for each item.
+ */
+function RecycledCell<T>({
+  item,
+  index,
+  fresh,
+  renderItem,
+}: {
+  item: T;
+  index: number;
+  fresh: boolean;
+  renderItem: (item: T, index: number) => ReactNode;
+}) {
+  const [binding] = useState(() => new CellBinding<T>());
+  const drawn = useRef<{ view: ReactNode; renderItem: unknown } | null>(null);
+  if (drawn.current === null || drawn.current.renderItem !== renderItem || !binding.bindsItself)
+    drawn.current = { view: renderItem(item, index), renderItem };
+  useLayoutEffect(() => binding.show(item), [binding, item]);
+  return (
+    <div className={fresh ? styles.fadeIn : styles.cell}>
+      <CellItem.Provider value={binding as CellBinding<unknown>}>{drawn.current.view}</CellItem.Provider>
+    </div>
+  );
+}
 
 /** One item's box; an item that has just come fades in once, when its box is made. */
 function Cell({ fresh, children }: { fresh: boolean; children: ReactNode }) {
