@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState, type MutableRefObject } from 'react'
 import { ChatBubbleIcon, FavoriteIcon } from '../../common/chat/chat_icons';
 import { BoxFit } from '../../common/movieplayer/box_fit';
 import { setHidden, setText, useBoundItem } from '../../common/paged_list/bound_item';
-import { ThumbnailImage } from '../../common/thumbnail_image';
+import { ThumbnailImage, type PictureSwap } from '../../common/thumbnail_image';
 import { OnlineDot } from '../../common/user/online';
 import type { User } from '../../models/user/user';
 import { ChatHelper } from '../message/chat/chat_helper';
@@ -20,12 +20,29 @@ function cardOf(user: User, distanceOf: DistanceOf | undefined) {
     uid: String(user.uid),
     picture: user.avatarUrl,
     nick: user.nick,
-    sub: `${user.location.city}  ${user.age}岁`,
+    sub: `${user.location.city}  ${ageOf(user)}岁`,
     online: user.online.value === 1,
     away: distanceText(distanceOf?.(user)),
     warm,
     action: warm ? ACTIONS.chat : ACTIONS.accost,
   };
+}
+
+/** A user's age, worked out once for each birth date a user has (cards are rebound often). */
+const ages = new WeakMap<User, { birth: string; age: string }>();
+function ageOf(user: User): string {
+  const known = ages.get(user);
+  if (known?.birth === user.birth) return known.age;
+  const age = user.age;
+  ages.set(user, { birth: user.birth, age });
+  return age;
+}
+
+/** The card's elements that show its user, by their part names. */
+function partsOf(root: HTMLElement): Record<string, HTMLElement> {
+  const parts: Record<string, HTMLElement> = {};
+  for (const el of root.querySelectorAll<HTMLElement>('[data-part]')) parts[el.dataset.part!] = el;
+  return parts;
 }
 
 const ACTIONS = {
@@ -52,6 +69,7 @@ export function UserGridItem({
 }) {
   const card = useRef<HTMLDivElement>(null);
   const showPicture = useRef<((p: Picture) => void) | null>(null);
+  const parts = useRef<Record<string, HTMLElement> | null>(null);
   const shown = useBoundItem(user, (u) =>
     autorun(() => {
       const root = card.current;
@@ -59,9 +77,8 @@ export function UserGridItem({
       const c = cardOf(u, distanceOf);
       showPicture.current?.({ url: c.picture, alt: c.nick });
       if (root.dataset.uid !== c.uid) root.dataset.uid = c.uid;
-      const part: Record<string, HTMLElement> = {};
-      for (const el of root.querySelectorAll<HTMLElement>('[data-part]')) part[el.dataset.part!] = el;
-      const { nick, sub, online, away, action, label } = part;
+      parts.current ??= partsOf(root);
+      const { nick, sub, online, away, action, label } = parts.current;
       setText(nick, c.nick);
       setText(sub, c.sub);
       setHidden(online, !c.online);
@@ -85,7 +102,11 @@ export function UserGridItem({
     void (u.hot.value !== 0 ? ChatHelper.showUserChat(u) : ChatHelper.startAccost(u));
   };
   return (
-    <div ref={card} className={`user-grid-item ${styles.card}${tall ? ` ${styles.tall}` : ''}`} data-uid={c.uid}>
+    <div
+      ref={card}
+      className={`user-grid-item ${styles.card}${tall ? ` ${styles.tall}` : ''}`}
+      data-uid={c.uid}
+    >
       <div className={styles.picture} onClick={open}>
         <span className={styles.fill}>
           <CardPicture picture={{ url: c.picture, alt: c.nick }} show={showPicture} />
@@ -121,7 +142,7 @@ export function UserGridItem({
   );
 }
 
-/** The card's picture, swapped in place when the card is rebound. */
+/** The card's picture, swapped in place when the card is rebound (drawn anew when it cannot be). */
 function CardPicture({
   picture,
   show,
@@ -129,10 +150,21 @@ function CardPicture({
   picture: Picture;
   show: MutableRefObject<((p: Picture) => void) | null>;
 }) {
-  const [shown, setShown] = useState(picture);
+  const [drawn, draw] = useState({ picture, times: 0 });
+  const swap = useRef<PictureSwap | null>(null);
   useLayoutEffect(() => {
-    show.current = (p) => setShown((was) => (was.url === p.url && was.alt === p.alt ? was : p));
+    show.current = (p) => {
+      if (!swap.current?.(p.url, p.alt)) draw((was) => ({ picture: p, times: was.times + 1 }));
+    };
     return () => void (show.current = null);
   }, [show]);
-  return <ThumbnailImage url={shown.url} fit={BoxFit.cover} alt={shown.alt} />;
+  return (
+    <ThumbnailImage
+      key={drawn.times}
+      url={drawn.picture.url}
+      fit={BoxFit.cover}
+      alt={drawn.picture.alt}
+      swap={swap}
+    />
+  );
 }
