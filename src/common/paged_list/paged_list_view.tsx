@@ -200,7 +200,7 @@ const VirtualRows = observer(function VirtualRows<T>(
     const shownRows = (all: typeof rows) =>
       all
         .filter((r) => r.index < rowCount)
-        .map((r) => ({ key: r.key, start: r.start, items: itemsOf(r.index) }));
+        .map((r) => ({ key: r.key, start: r.start, end: r.end, items: itemsOf(r.index) }));
     const footerAt = (all: typeof rows) =>
       all.length && all[all.length - 1].index === rowCount ? all[all.length - 1].start : null;
     const drawnFooter = footerAt(rows);
@@ -264,6 +264,7 @@ interface RowItems<T> {
 interface ShownRow<T> {
   key: Key;
   start: number;
+  end: number;
   items: RowItems<T>;
 }
 
@@ -338,15 +339,46 @@ function RecycledRows<T>({
   const bindOf = (all: ShownRow<T>[]) => all.map((r) => ({ key: r.key, kind: kind(r.items), row: r.items }));
   const slots = pool.current.bind(bindOf(rows));
 
-  /** Puts every view where its row is, bound to its row's items, in list order. */
-  const place = (all: ShownRow<T>[]) => {
-    const start = new Map<Key, number>();
-    for (const r of all) start.set(r.key, r.start);
+  // Views rebound to rows beyond the screen take their items after the frame, as native lists
+  // bind the rows they fetch ahead in the time between frames.
+  const ahead = useRef<{ views: Set<PoolSlot<RowItems<T>>>; timer: ReturnType<typeof setTimeout> | null }>({
+    views: new Set(),
+    timer: null,
+  });
+  const showCells = (slot: PoolSlot<RowItems<T>>) => {
+    const hold = viewOf(slot.id).hold;
+    slot.row.cells.forEach((item, k) => hold.cells[k]?.show(item));
+  };
+  const bindAhead = () => {
+    const later = ahead.current;
+    later.timer = null;
+    const due = [...later.views];
+    later.views.clear();
+    flushSync(() => due.forEach(showCells));
+  };
+  useEffect(() => {
+    const later = ahead.current;
+    return () => {
+      if (later.timer !== null) clearTimeout(later.timer);
+    };
+  }, []);
+
+  /**
+   * Puts every view where its row is, bound to its row's items, in list order; with `defer`, views
+   * rebound to rows beyond the screen take their items after this frame.
+   */
+  const place = (all: ShownRow<T>[], defer = false) => {
+    const rowOf = new Map<Key, ShownRow<T>>();
+    for (const r of all) rowOf.set(r.key, r);
+    const top = virtualizer.scrollOffset ?? 0;
+    const bottom = top + (virtualizer.scrollRect?.height ?? Infinity);
+    const later = ahead.current;
     for (const slot of pool.current!.bind(bindOf(all))) {
       const view = viewOf(slot.id);
       const el = view.el;
       if (!el) continue;
-      const at = slot.key === null ? null : start.get(slot.key)!;
+      const row = slot.key === null ? null : rowOf.get(slot.key)!;
+      const at = row === null ? null : row.start;
       if ((at === null) !== (view.start === null) || el.className === '')
         el.className = at === null ? styles.spare : styles.row;
       if (at !== null && at !== view.start) el.style.transform = `translateY(${at}px)`;
@@ -360,7 +392,13 @@ function RecycledRows<T>({
         view.key = slot.key;
         if (slot.key !== null) virtualizer.measureElement(el);
       }
-      slot.row.cells.forEach((item, k) => view.hold.cells[k]?.show(item));
+      if (defer && row !== null && (row.end <= top || row.start >= bottom)) {
+        later.views.add(slot);
+        later.timer ??= setTimeout(bindAhead, 0);
+      } else {
+        later.views.delete(slot);
+        showCells(slot);
+      }
     }
     const shown: HTMLDivElement[] = [];
     for (const r of all) {
@@ -378,7 +416,7 @@ function RecycledRows<T>({
     if (!pool.current!.canRebind(rebound, (slot, row) => selfBound(viewOf(slot.id).hold, slot, row)))
       return false;
     // What a cell's binding hands to a piece drawn apart (a picture) is drawn before this frame.
-    flushSync(() => place(next));
+    flushSync(() => place(next, true));
     return true;
   };
   return (
