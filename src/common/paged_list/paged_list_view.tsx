@@ -339,33 +339,34 @@ function RecycledRows<T>({
   const bindOf = (all: ShownRow<T>[]) => all.map((r) => ({ key: r.key, kind: kind(r.items), row: r.items }));
   const slots = pool.current.bind(bindOf(rows));
 
-  // Views rebound to rows beyond the screen take their items after the frame, as native lists
-  // bind the rows they fetch ahead in the time between frames.
-  const ahead = useRef<{ views: Set<PoolSlot<RowItems<T>>>; timer: ReturnType<typeof setTimeout> | null }>({
+  // Views rebound to rows beyond the screen take their items in the page's idle time between
+  // frames, as native lists bind the rows they fetch ahead; at the latest when their row comes in.
+  const ahead = useRef<{ views: Set<PoolSlot<RowItems<T>>>; cancel: (() => void) | null }>({
     views: new Set(),
-    timer: null,
+    cancel: null,
   });
   const showCells = (slot: PoolSlot<RowItems<T>>) => {
     const hold = viewOf(slot.id).hold;
     slot.row.cells.forEach((item, k) => hold.cells[k]?.show(item));
   };
-  const bindAhead = () => {
+  const bindAhead = (left: () => number) => {
     const later = ahead.current;
-    later.timer = null;
-    const due = [...later.views];
-    later.views.clear();
-    flushSync(() => due.forEach(showCells));
+    later.cancel = null;
+    for (const slot of later.views) {
+      if (left() < IDLE_BIND_MS) break;
+      later.views.delete(slot);
+      flushSync(() => showCells(slot));
+    }
+    if (later.views.size > 0) later.cancel = whenIdle(bindAhead);
   };
   useEffect(() => {
     const later = ahead.current;
-    return () => {
-      if (later.timer !== null) clearTimeout(later.timer);
-    };
+    return () => later.cancel?.();
   }, []);
 
   /**
    * Puts every view where its row is, bound to its row's items, in list order; with `defer`, views
-   * rebound to rows beyond the screen take their items after this frame.
+   * rebound to rows beyond the screen take their items in the idle time after this frame.
    */
   const place = (all: ShownRow<T>[], defer = false) => {
     const rowOf = new Map<Key, ShownRow<T>>();
@@ -394,7 +395,7 @@ function RecycledRows<T>({
       }
       if (defer && row !== null && (row.end <= top || row.start >= bottom)) {
         later.views.add(slot);
-        later.timer ??= setTimeout(bindAhead, 0);
+        later.cancel ??= whenIdle(bindAhead);
       } else {
         later.views.delete(slot);
         showCells(slot);
@@ -411,12 +412,20 @@ function RecycledRows<T>({
   };
 
   useLayoutEffect(() => place(rows));
+  const placing = useRef(false);
   rebind.current = (next) => {
+    // A row measured while the views are put in place may move others: that one is drawn.
+    if (placing.current) return false;
     const rebound = bindOf(next);
     if (!pool.current!.canRebind(rebound, (slot, row) => selfBound(viewOf(slot.id).hold, slot, row)))
       return false;
     // What a cell's binding hands to a piece drawn apart (a picture) is drawn before this frame.
-    flushSync(() => place(next, true));
+    placing.current = true;
+    try {
+      flushSync(() => place(next, true));
+    } finally {
+      placing.current = false;
+    }
     return true;
   };
   return (
@@ -452,6 +461,19 @@ function selfBound<T>(hold: RowViewHold, slot: PoolSlot<RowItems<T>>, row: RowIt
   if (row.cells.length !== drawn) return false;
   for (let k = 0; k < drawn; k++) if (!hold.cells[k]?.bindsItself) return false;
   return true;
+}
+
+/** The idle time a row's binding takes at most, on a slow phone. */
+const IDLE_BIND_MS = 4;
+
+/** Runs `run` in the page's next idle time (at once after this task where the browser tells none). */
+function whenIdle(run: (left: () => number) => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback((deadline) => run(() => deadline.timeRemaining()));
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(() => run(() => Infinity), 0);
+  return () => clearTimeout(id);
 }
 
 /** Puts the shown row views in the order given (their rows'), moving the fewest. */
