@@ -464,7 +464,7 @@ function selfBound<T>(hold: RowViewHold, slot: PoolSlot<RowItems<T>>, row: RowIt
 }
 
 /** The idle time a row's binding takes at most, on a slow phone. */
-const IDLE_BIND_MS = 4;
+const IDLE_BIND_MS = 2;
 
 /** Runs `run` in the page's next idle time (at once after this task where the browser tells none). */
 function whenIdle(run: (left: () => number) => void): () => void {
