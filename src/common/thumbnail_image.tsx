@@ -1,4 +1,12 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type Ref } from 'react';
+import {
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MutableRefObject,
+  type ReactElement,
+  type Ref,
+} from 'react';
 import { CachedProgressImage } from './cached_progress_image';
 import { ImageCache, objectFit } from './image_cache';
 import { ImageNoExist, missingImageUrl } from './image_no_exist';
@@ -20,14 +28,22 @@ export function ThumbnailImage({
   url,
   fit = BoxFit.cover,
   alt,
+  swap,
 }: {
   url: string;
   fit?: BoxFit;
   alt?: string;
+  /**
+   * Set while the picture can be swapped in place without drawing it (a rebound cell's): it shows
+   * the address and text given and says true, or says false when the picture must be drawn anew.
+   */
+  swap?: MutableRefObject<PictureSwap | null>;
 }) {
   if (url === '') return <CachedProgressImage url={url} fit={fit} alt={alt} />;
-  return <Thumbnail url={url} fit={fit} alt={alt} />;
+  return <Thumbnail url={url} fit={fit} alt={alt} swap={swap} />;
 }
+
+export type PictureSwap = (url: string, alt: string) => boolean;
 
 /**
  * What pictures that have arrived show, and which boxes wait for a ring: both done for all pictures
@@ -72,17 +88,56 @@ function ringSlow(): void {
  * picture is slow: two elements a picture, which a post of nine pictures rebound while it scrolls
  * feels.
  */
-function Thumbnail({ url, fit, alt }: { url: string; fit: BoxFit; alt?: string }) {
+function Thumbnail({
+  url,
+  fit,
+  alt,
+  swap,
+}: {
+  url: string;
+  fit: BoxFit;
+  alt?: string;
+  swap?: MutableRefObject<PictureSwap | null>;
+}) {
   const box = useRef<HTMLSpanElement>(null);
   const img = useRef<HTMLImageElement>(null);
   const [failed, setFailed] = useState<string | null>(null);
+  // The address shown now (the one drawn, or one swapped in since) and how to stop its loading.
+  const shown = useRef<{ url: string; stop: () => void } | null>(null);
 
-  useLayoutEffect(() => {
+  const load = (to: string, drawn: boolean) => {
     const el = box.current;
     const picture = img.current;
     if (!el || !picture) return;
-    return bindThumbnail(el, picture, url, () => setFailed(url));
+    shown.current?.stop();
+    const stop = bindThumbnail(el, picture, to, () => {
+      if (drawn) setFailed(to);
+      else {
+        // Swapped in: the missing-image piece of the box stands in, no broken picture.
+        picture.removeAttribute('src');
+        el.dataset.state = 'failed';
+      }
+    });
+    shown.current = { url: to, stop };
+  };
+
+  useLayoutEffect(() => {
+    load(url, true);
+    return () => {
+      shown.current?.stop();
+      shown.current = null;
+    };
   }, [url]);
+  useLayoutEffect(() => {
+    if (!swap) return;
+    swap.current = (to, text) => {
+      if (!img.current || ImageCache.hasFailed(to)) return false;
+      if (img.current.alt !== text) img.current.alt = text;
+      if (shown.current?.url !== to) load(to, false);
+      return true;
+    };
+    return () => void (swap.current = null);
+  }, [swap]);
 
   if (failed === url || ImageCache.hasFailed(url)) return <ImageNoExist width={100} fit={BoxFit.contain} />;
   return thumbnailMarkup(url, fit, alt, box, img);
@@ -131,7 +186,7 @@ export function bindThumbnail(
   failed: () => void,
 ): () => void {
   let live = true;
-  el.dataset.src = url;
+  if (el.dataset.src !== url) el.dataset.src = url;
   el.dataset.state = 'waiting';
   picture.removeAttribute('data-for');
   const show = () => {

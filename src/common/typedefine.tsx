@@ -22,15 +22,18 @@ export interface IconProps {
   color?: string;
 }
 
+/** An icon of one SVG path; its name and path let a drawn icon be turned into another in place. */
+export type PathIcon = ComponentType<IconProps> & { readonly iconName: string; readonly path: string };
+
 /** An icon of one SVG path in a 24 by 24 box. */
-export function icon(name: string, path: string): ComponentType<IconProps> {
+export function icon(name: string, path: string): PathIcon {
   const Icon = ({ size = 24, color = 'currentColor' }: IconProps) => (
     <svg width={size} height={size} viewBox="0 0 24 24" fill={color} aria-hidden="true" data-icon={name}>
       <path d={path} />
     </svg>
   );
   Icon.displayName = name;
-  return Icon;
+  return Object.assign(Icon, { iconName: name, path });
 }
 
 export const VolumeMuteIcon = icon('volume_mute', 'M7 9v6h4l5 5V4l-5 5H7z');

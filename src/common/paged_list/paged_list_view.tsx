@@ -1,23 +1,28 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import type { Virtualizer } from '@tanstack/react-virtual';
 import { DotLoading, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import {
   memo,
   useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
   type Key,
+  type MutableRefObject,
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { EmptyData } from '../empty_data';
 import { PagedListViewError } from '../paged_list_view_error';
+import { CellBinding, CellItem } from './bound_item';
 import styles from './paged_list_view.module.css';
 import { errorText, type PagedLogic, type PagingController } from './paging_controller';
+import { useListVirtualizer } from './list_virtualizer';
 import { moves, RowPool, type PoolSlot } from './row_pool';
-import { RowShown } from './row_shown';
+import { RowShown, RowView, type RowViewHold } from './row_shown';
 
 /** A further page is asked for while fewer than this many loaded rows lie below the last one shown. */
 const LOAD_AHEAD = 3;
@@ -111,50 +116,60 @@ const VirtualRows = observer(function VirtualRows<T>(
   const rowCount = Math.ceil(items.length / columns);
   const arrived = useArrivals(items, itemKey, props.fadeIn === true);
   const generation = useRestarts(items);
-  // The key and size functions change only with the items: a new one on every render would have
-  // the list work out every row's place again each frame of a scroll.
-  const keyOf = useRef(itemKey);
-  keyOf.current = itemKey;
+  const recycle = props.recycle === true;
+  // A recycled list puts a scroll's change of rows on the page itself when it can.
+  const instead = useRef<(() => boolean) | null>(null);
+  const rebind = useRef<((rows: ShownRow<T>[]) => boolean) | null>(null);
+  // The key and size functions change only with the items: a new one would have the virtualizer
+  // lay out the whole list again.
+  const latest = useRef(props);
+  latest.current = props;
   const getItemKey = useCallback(
-    (index: number) => (index < rowCount ? keyOf.current(items[index * columns]) : FOOTER_KEY),
-    [items, rowCount, columns],
+    (index: number) => (index < rowCount ? latest.current.itemKey(items[index * columns]) : FOOTER_KEY),
+    [items, columns, rowCount],
   );
-  const rowSize = props.estimateSize;
-  const estimateSize = useCallback(() => rowSize, [rowSize]);
-  const virtualizer = useVirtualizer({
-    count: rowCount + 1,
-    getScrollElement: () => props.scroller,
-    estimateSize,
-    overscan: props.overscan ?? 6,
-    getItemKey,
-    measureElement: measureObserved,
-  });
+  const estimateSize = useCallback(() => latest.current.estimateSize, []);
+  const virtualizer = useListVirtualizer(
+    {
+      count: rowCount + 1,
+      getScrollElement: () => props.scroller,
+      estimateSize,
+      overscan: props.overscan ?? 6,
+      getItemKey,
+      measureElement: measureObserved,
+    },
+    instead,
+  );
   const rows = virtualizer.getVirtualItems();
   const lastShown = rows.length ? rows[rows.length - 1].index : -1;
 
-  useEffect(() => {
+  const loadAhead = (last: number) => {
     if (status !== 'ongoing' || paging.nextPageKey === null) return;
-    if (lastShown >= rowCount - LOAD_AHEAD) paging.notifyPageRequest(paging.nextPageKey);
-  }, [paging, status, lastShown, rowCount]);
+    if (last >= rowCount - LOAD_AHEAD) paging.notifyPageRequest(paging.nextPageKey);
+  };
+  useEffect(() => loadAhead(lastShown));
 
   const now = performance.now();
-  const recycle = props.recycle === true;
   const freshOf = (item: T) =>
     arrived !== null && now - (arrived.get(itemKey(item)) ?? -Infinity) < FADE_IN_MS;
   const cell = (item: T, index: number, place: number, fresh: boolean) => {
-    const content = props.renderItem(item, index);
     // A recycled cell keeps its place in the row: its views are rebound to the next item there.
     if (recycle)
       return (
-        <div key={place} className={fresh ? styles.fadeIn : styles.cell}>
-          {content}
-        </div>
+        <RecycledCell
+          key={place}
+          item={item}
+          index={index}
+          place={place}
+          fresh={fresh}
+          renderItem={props.renderItem}
+        />
       );
     // A lone item that cannot fade needs no box of its own.
-    if (columns === 1 && arrived === null) return content;
+    if (columns === 1 && arrived === null) return props.renderItem(item, index);
     return (
       <Cell key={itemKey(item)} fresh={fresh}>
-        {content}
+        {props.renderItem(item, index)}
       </Cell>
     );
   };
@@ -184,24 +199,42 @@ const VirtualRows = observer(function VirtualRows<T>(
   );
 
   if (recycle) {
+    const shownRows = (all: typeof rows) =>
+      all
+        .filter((r) => r.index < rowCount)
+        .map((r) => ({ key: r.key, start: r.start, end: r.end, items: itemsOf(r.index) }));
+    const footerAt = (all: typeof rows) =>
+      all.length && all[all.length - 1].index === rowCount ? all[all.length - 1].start : null;
+    const drawnFooter = footerAt(rows);
+    // Rows that merely scrolled in and out are rebound in place, unless the footer moved or an item
+    // has just come (it fades in).
+    instead.current = () => {
+      const inView = virtualizer.getVirtualItems();
+      if (footerAt(inView) !== drawnFooter) return false;
+      const next = shownRows(inView);
+      if (arrived !== null && next.some((r) => r.items.cells.some(freshOf))) return false;
+      if (!rebind.current?.(next)) return false;
+      loadAhead(inView.length ? inView[inView.length - 1].index : -1);
+      return true;
+    };
     return (
       <RecycledRows
         // A list that starts again (a refresh, a new filter) starts with a new pool: the spare
         // views of its old items go.
         key={generation}
         virtualizer={virtualizer}
-        rows={rows.filter((r) => r.index < rowCount).map((r) => ({ ...r, items: itemsOf(r.index) }))}
+        rows={shownRows(rows)}
         kind={(row) => (props.rowKind ? props.rowKind(row.cells[0]) : 'row')}
         content={rowContent}
         freshOf={freshOf}
         renderItem={props.renderItem}
         columns={columns}
-        footer={
-          rows.length && rows[rows.length - 1].index === rowCount ? footer(rows[rows.length - 1].start) : null
-        }
+        rebind={rebind}
+        footer={drawnFooter === null ? null : footer(drawnFooter)}
       />
     );
   }
+  instead.current = null;
   return (
     <div className={styles.inner} style={{ height: virtualizer.getTotalSize() }}>
       {rows.map((row) => {
@@ -229,6 +262,14 @@ interface RowItems<T> {
   cells: T[];
 }
 
+/** A row in view: its key, where it lies and its items. */
+interface ShownRow<T> {
+  key: Key;
+  start: number;
+  end: number;
+  items: RowItems<T>;
+}
+
 /**
  * Measures a row from its resize observation only, never by asking the page for its layout (which
  * would force one in the middle of a scroll). A row hidden in the pool reports no size: its last
@@ -247,11 +288,22 @@ function measureObserved(
   );
 }
 
+/** A pool view's element and what was last put on it. */
+interface ViewPlace {
+  el: HTMLDivElement | null;
+  hold: RowViewHold;
+  key: Key | null;
+  start: number | null;
+  index: number;
+}
+
 /**
  * The rows of a recycled list: each shown row is drawn by a view of the pool of its kind; views
- * whose rows have left stay drawn, hidden, until a row of their kind needs them. A view whose row,
- * place and items are as before is not drawn again. The shown views stand in the page in the list's
- * order (a screen reader reads them so): a rebound view is moved to its place, the others stay.
+ * whose rows have left stay drawn, hidden, until a row of their kind needs them. The shown views
+ * stand in the page in the list's order (a screen reader reads them so): a rebound view is moved to
+ * its place, the others stay. Where a view stands, which row it shows and the list's height are put
+ * on the page here, not drawn, so that a scroll which only rebinds views whose cells bind
+ * themselves (`useBoundItem`) is put on the page without drawing anything (`rebind`).
  */
 function RecycledRows<T>({
   virtualizer,
@@ -261,69 +313,174 @@ function RecycledRows<T>({
   freshOf,
   renderItem,
   columns,
+  rebind,
   footer,
 }: {
   virtualizer: Virtualizer<HTMLDivElement, Element>;
-  rows: { key: Key; start: number; items: RowItems<T> }[];
+  rows: ShownRow<T>[];
   kind: (row: RowItems<T>) => string;
   content: (row: RowItems<T>, fresh: readonly boolean[]) => ReactNode;
   freshOf: (item: T) => boolean;
   renderItem: unknown;
   columns: number;
+  rebind: MutableRefObject<((rows: ShownRow<T>[]) => boolean) | null>;
   footer: ReactNode;
 }) {
   const pool = useRef<RowPool<RowItems<T>> | null>(null);
   pool.current ??= new RowPool();
-  // A view is measured anew whenever it is bound to another row; its ref changes only then.
-  const refs = useRef(new Map<string, { key: Key; ref: (el: HTMLDivElement | null) => void }>());
-  // Each view's element, by its id (a view keeps its element for good).
-  const views = useRef(new Map<string, HTMLDivElement>());
-  const start = new Map<Key, number>();
-  for (const r of rows) start.set(r.key, r.start);
-  const slots = pool.current.bind(rows.map((r) => ({ key: r.key, kind: kind(r.items), row: r.items })));
-  const refOf = (slot: PoolSlot<RowItems<T>>) => {
-    const held = refs.current.get(slot.id);
-    if (held && (slot.key === null || held.key === slot.key)) return held.ref;
-    const ref = (el: HTMLDivElement | null) => {
-      if (!el) return;
-      views.current.set(slot.id, el);
-      virtualizer.measureElement(el);
-    };
-    refs.current.set(slot.id, { key: slot.key!, ref });
-    return ref;
-  };
-  // The shown views in the order of their rows (the rows come in list order).
-  const order = rows.map((r) => pool.current!.slotOf(r.key)!.id);
+  const views = useRef(new Map<string, ViewPlace>());
   const inner = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const shown = order.map((id) => views.current.get(id)).filter((el) => el !== undefined);
-    inListOrder(inner.current!, shown);
+  const viewOf = (id: string): ViewPlace => {
+    let view = views.current.get(id);
+    if (!view) {
+      view = { el: null, hold: { cells: [], followsShown: false }, key: null, start: null, index: -1 };
+      views.current.set(id, view);
+    }
+    return view;
+  };
+  const bindOf = (all: ShownRow<T>[]) => all.map((r) => ({ key: r.key, kind: kind(r.items), row: r.items }));
+  const slots = pool.current.bind(bindOf(rows));
+
+  // Views rebound to rows beyond the screen take their items in the page's idle time between
+  // frames, as native lists bind the rows they fetch ahead; at the latest when their row comes in.
+  const ahead = useRef<{ views: Set<PoolSlot<RowItems<T>>>; cancel: (() => void) | null }>({
+    views: new Set(),
+    cancel: null,
   });
+  const showCells = (slot: PoolSlot<RowItems<T>>) => {
+    const hold = viewOf(slot.id).hold;
+    slot.row.cells.forEach((item, k) => hold.cells[k]?.show(item));
+  };
+  const bindAhead = (left: () => number) => {
+    const later = ahead.current;
+    later.cancel = null;
+    for (const slot of later.views) {
+      if (left() < IDLE_BIND_MS) break;
+      later.views.delete(slot);
+      flushSync(() => showCells(slot));
+    }
+    if (later.views.size > 0) later.cancel = whenIdle(bindAhead);
+  };
+  useEffect(() => {
+    const later = ahead.current;
+    return () => later.cancel?.();
+  }, []);
+
+  /**
+   * Puts every view where its row is, bound to its row's items, in list order; with `defer`, views
+   * rebound to rows beyond the screen take their items in the idle time after this frame.
+   */
+  const place = (all: ShownRow<T>[], defer = false) => {
+    const rowOf = new Map<Key, ShownRow<T>>();
+    for (const r of all) rowOf.set(r.key, r);
+    const top = virtualizer.scrollOffset ?? 0;
+    const bottom = top + (virtualizer.scrollRect?.height ?? Infinity);
+    const later = ahead.current;
+    for (const slot of pool.current!.bind(bindOf(all))) {
+      const view = viewOf(slot.id);
+      const el = view.el;
+      if (!el) continue;
+      const row = slot.key === null ? null : rowOf.get(slot.key)!;
+      const at = row === null ? null : row.start;
+      if ((at === null) !== (view.start === null) || el.className === '')
+        el.className = at === null ? styles.spare : styles.row;
+      if (at !== null && at !== view.start) el.style.transform = `translateY(${at}px)`;
+      view.start = at;
+      if (slot.row.index !== view.index) {
+        view.index = slot.row.index;
+        el.dataset.index = String(view.index);
+      }
+      // A view is measured anew whenever it is bound to another row.
+      if (slot.key !== view.key) {
+        view.key = slot.key;
+        if (slot.key !== null) virtualizer.measureElement(el);
+      }
+      if (defer && row !== null && (row.end <= top || row.start >= bottom)) {
+        later.views.add(slot);
+        later.cancel ??= whenIdle(bindAhead);
+      } else {
+        later.views.delete(slot);
+        showCells(slot);
+      }
+    }
+    const shown: HTMLDivElement[] = [];
+    for (const r of all) {
+      const el = views.current.get(pool.current!.slotOf(r.key)!.id)?.el;
+      if (el) shown.push(el);
+    }
+    inListOrder(inner.current!, shown);
+    const height = `${virtualizer.getTotalSize()}px`;
+    if (inner.current!.style.height !== height) inner.current!.style.height = height;
+  };
+
+  useLayoutEffect(() => place(rows));
+  const placing = useRef(false);
+  rebind.current = (next) => {
+    // A row measured while the views are put in place may move others: that one is drawn.
+    if (placing.current) return false;
+    const rebound = bindOf(next);
+    if (!pool.current!.canRebind(rebound, (slot, row) => selfBound(viewOf(slot.id).hold, slot, row)))
+      return false;
+    // What a cell's binding hands to a piece drawn apart (a picture) is drawn before this frame.
+    placing.current = true;
+    try {
+      flushSync(() => place(next, true));
+    } finally {
+      placing.current = false;
+    }
+    return true;
+  };
   return (
-    <div ref={inner} className={styles.inner} style={{ height: virtualizer.getTotalSize() }}>
-      {slots.map((slot) => {
-        const shown = slot.key !== null;
-        return (
-          <PoolRow
-            key={slot.id}
-            id={slot.id}
-            measure={refOf(slot)}
-            row={slot.row}
-            fresh={slot.row.cells.map(freshOf)}
-            start={shown ? start.get(slot.key!)! : null}
-            renderItem={renderItem}
-            columns={columns}
-            content={content}
-          />
-        );
-      })}
+    <div ref={inner} className={styles.inner}>
+      {slots.map((slot) => (
+        <PoolRow
+          key={slot.id}
+          id={slot.id}
+          view={viewOf(slot.id)}
+          row={slot.row}
+          fresh={slot.row.cells.map(freshOf)}
+          shown={slot.key !== null}
+          renderItem={renderItem}
+          columns={columns}
+          content={content}
+        />
+      ))}
       {footer}
     </div>
   );
 }
 
+/**
+ * Whether a view can go from the row it shows to `row` (null: to the spare views) without being
+ * drawn: its cells bind themselves, as many as the row has, and nothing in it follows its shown
+ * state when that changes.
+ */
+function selfBound<T>(hold: RowViewHold, slot: PoolSlot<RowItems<T>>, row: RowItems<T> | null): boolean {
+  if ((row === null) !== (slot.key === null) && hold.followsShown) return false;
+  if (row === null) return true;
+  if (slot.key !== null && row.index === slot.row.index && sameList(row.cells, slot.row.cells)) return true;
+  const drawn = slot.row.cells.length;
+  if (row.cells.length !== drawn) return false;
+  for (let k = 0; k < drawn; k++) if (!hold.cells[k]?.bindsItself) return false;
+  return true;
+}
+
+/** The idle time a row's binding takes at most, on a slow phone. */
+const IDLE_BIND_MS = 2;
+
+/** Runs `run` in the page's next idle time (at once after this task where the browser tells none). */
+function whenIdle(run: (left: () => number) => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback((deadline) => run(() => deadline.timeRemaining()));
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(() => run(() => Infinity), 0);
+  return () => clearTimeout(id);
+}
+
 /** Puts the shown row views in the order given (their rows'), moving the fewest. */
 function inListOrder(inner: HTMLDivElement, shown: readonly HTMLDivElement[]): void {
+  if (shown.length === 0) return;
   const at = new Map<Element, number>();
   let place = 0;
   for (let el = inner.firstElementChild; el; el = el.nextElementSibling) at.set(el, place++);
@@ -338,11 +495,10 @@ function inListOrder(inner: HTMLDivElement, shown: readonly HTMLDivElement[]): v
 
 interface PoolRowProps<T> {
   id: string;
-  measure: (el: HTMLDivElement | null) => void;
+  view: ViewPlace;
   row: RowItems<T>;
   fresh: readonly boolean[];
-  /** Where the row lies; null while the view is spare. */
-  start: number | null;
+  shown: boolean;
   /** Drawn again only when these change (the row's look follows them). */
   renderItem: unknown;
   columns: number;
@@ -352,32 +508,69 @@ interface PoolRowProps<T> {
 const sameList = <X,>(a: readonly X[], b: readonly X[]) =>
   a.length === b.length && a.every((x, i) => x === b[i]);
 
-/** One view of the pool. */
+/** One view of the pool; where it stands and which row it shows are put on it by its list. */
 const PoolRow = memo(
-  function PoolRow<T>({ id, measure, row, fresh, start, content }: PoolRowProps<T>) {
-    const shown = start !== null;
+  function PoolRow<T>({ id, view, row, fresh, shown, content }: PoolRowProps<T>) {
+    const [attach] = useState(() => (el: HTMLDivElement | null) => {
+      view.el = el;
+      view.key = null;
+      view.start = null;
+      view.index = -1;
+    });
     return (
-      <div
-        ref={measure}
-        data-index={row.index}
-        data-pool={id}
-        className={shown ? styles.row : styles.spare}
-        style={shown ? { transform: `translateY(${start}px)` } : undefined}
-      >
-        <RowShown.Provider value={shown}>{content(row, fresh)}</RowShown.Provider>
+      <div ref={attach} data-pool={id}>
+        <RowView.Provider value={view.hold}>
+          <RowShown.Provider value={shown}>{content(row, fresh)}</RowShown.Provider>
+        </RowView.Provider>
       </div>
     );
   },
   (a, b) =>
     a.id === b.id &&
-    a.measure === b.measure &&
     a.row.index === b.row.index &&
     sameList(a.row.cells, b.row.cells) &&
     sameList(a.fresh, b.fresh) &&
-    a.start === b.start &&
+    a.shown === b.shown &&
     a.renderItem === b.renderItem &&
     a.columns === b.columns,
 ) as <T>(props: PoolRowProps<T>) => ReactElement;
+
+/**
+ * A cell of a recycled row. A view in it that binds itself (`useBoundItem`) is drawn once and handed
+ * each item the cell is rebound to; other views are drawn anew for each item.
+ */
+function RecycledCell<T>({
+  item,
+  index,
+  place,
+  fresh,
+  renderItem,
+}: {
+  item: T;
+  index: number;
+  place: number;
+  fresh: boolean;
+  renderItem: (item: T, index: number) => ReactNode;
+}) {
+  const [binding] = useState(() => new CellBinding<T>());
+  const hold = useContext(RowView);
+  const drawn = useRef<{ view: ReactNode; renderItem: unknown } | null>(null);
+  if (drawn.current === null || drawn.current.renderItem !== renderItem || !binding.bindsItself)
+    drawn.current = { view: renderItem(item, index), renderItem };
+  useLayoutEffect(() => {
+    if (!hold) return;
+    hold.cells[place] = binding as CellBinding<unknown>;
+    return () => {
+      if (hold.cells[place] === binding) hold.cells[place] = undefined;
+    };
+  }, [hold, place, binding]);
+  useLayoutEffect(() => binding.show(item), [binding, item]);
+  return (
+    <div className={fresh ? styles.fadeIn : styles.cell}>
+      <CellItem.Provider value={binding as CellBinding<unknown>}>{drawn.current.view}</CellItem.Provider>
+    </div>
+  );
+}
 
 /** One item's box; an item that has just come fades in once, when its box is made. */
 function Cell({ fresh, children }: { fresh: boolean; children: ReactNode }) {

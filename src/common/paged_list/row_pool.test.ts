@@ -58,6 +58,26 @@ describe('a pool of row views', () => {
   });
 });
 
+describe('rebinding row views without drawing them', () => {
+  it.each([
+    { name: 'rows that scroll in take views rows that left gave back', after: ['p2', 'p3', 'p4'], ok: true },
+    { name: 'a row that needs a view the pool lacks', after: ['p1', 'p2', 'p3', 'p4'], ok: false },
+    { name: 'a row of a kind with no spare view', after: ['p2', 'p3', 'v1'], ok: false },
+    { name: 'a view that may not go to its new row', after: ['p2', 'p3', 'p9'], ok: false },
+    { name: 'a view that may not become spare', after: ['p1', 'p2'], refuse: 'p#2', ok: false },
+  ])('$name', ({ after, refuse, ok }) => {
+    const pool = new RowPool<string>();
+    pool.bind(rows('p1', 'p2', 'p3'));
+    const before = pool.bind(rows('p1', 'p2', 'p3')).map((s) => [s.id, s.key, s.row]);
+    const asked = pool.canRebind(rows(...after), (slot, row) =>
+      row === null ? slot.id !== refuse : row !== 'p9',
+    );
+    expect(asked).toBe(ok);
+    // Only asked: every view still shows what it showed.
+    expect(pool.bind(rows('p1', 'p2', 'p3')).map((s) => [s.id, s.key, s.row])).toEqual(before);
+  });
+});
+
 describe('putting row views in list order', () => {
   /** The siblings in their order after the moves, from `now` (the order in the page). */
   const after = (now: string[], wanted: string[]) => {

@@ -57,6 +57,40 @@ export class RowPool<R> {
     return this.slots;
   }
 
+  /**
+   * Whether `bind(rows)` would need no new view and only rebind views that `canTake` lets go to
+   * their new row (null: to the spare ones); nothing is bound.
+   */
+  canRebind(
+    rows: readonly { key: Key; kind: string; row: R }[],
+    canTake: (slot: PoolSlot<R>, row: R | null) => boolean,
+  ): boolean {
+    const shown = new Set<Key>();
+    for (const r of rows) shown.add(r.key);
+    const spare = new Map<string, PoolSlot<R>[]>();
+    for (const slot of this.slots)
+      if (slot.key === null || !shown.has(slot.key)) {
+        const list = spare.get(slot.kind);
+        if (list) list.push(slot);
+        else spare.set(slot.kind, [slot]);
+      }
+    const taken = new Set<PoolSlot<R>>();
+    for (const r of rows) {
+      const held = this.byKey.get(r.key);
+      if (held) {
+        if (held.kind !== r.kind) return false;
+        if (held.row !== r.row && !canTake(held, r.row)) return false;
+        continue;
+      }
+      const slot = spare.get(r.kind)?.shift();
+      if (!slot || !canTake(slot, r.row)) return false;
+      taken.add(slot);
+    }
+    for (const slot of this.slots)
+      if (slot.key !== null && !shown.has(slot.key) && !taken.has(slot) && !canTake(slot, null)) return false;
+    return true;
+  }
+
   /** The view a row is bound to, if any. */
   slotOf(key: Key): PoolSlot<R> | undefined {
     return this.byKey.get(key);

@@ -29,14 +29,12 @@ export const UserCardList = observer(function UserCardList({
   const doubleTap = useDoubleTap(onDoubleTap);
   // The same function while the layout stays: a recycled row whose item stays is not drawn again.
   const renderItem = useCallback(
-    (u: User) => {
-      const distance = logic.distances.get(u.uid);
-      return grid ? (
-        <UserGridItem user={u} distance={distance} />
+    (u: User) =>
+      grid ? (
+        <UserGridItem user={u} distanceOf={(v) => logic.distances.get(v.uid)} />
       ) : (
-        <UserListItem user={u} distance={distance} />
-      );
-    },
+        <UserListItem user={u} distance={logic.distances.get(u.uid)} />
+      ),
     [logic, grid],
   );
   return (

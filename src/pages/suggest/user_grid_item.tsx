@@ -1,73 +1,170 @@
-import { observer } from 'mobx-react-lite';
+import { autorun } from 'mobx';
+import { useLayoutEffect, useRef, useState, type MutableRefObject } from 'react';
 import { ChatBubbleIcon, FavoriteIcon } from '../../common/chat/chat_icons';
 import { BoxFit } from '../../common/movieplayer/box_fit';
-import { ThumbnailImage } from '../../common/thumbnail_image';
-import { Online } from '../../common/user/online';
+import { setHidden, setText, useBoundItem } from '../../common/paged_list/bound_item';
+import { ThumbnailImage, type PictureSwap } from '../../common/thumbnail_image';
+import { OnlineDot } from '../../common/user/online';
 import type { User } from '../../models/user/user';
 import { ChatHelper } from '../message/chat/chat_helper';
 import { distanceText } from './distance_text';
 import styles from './user_grid_item.module.css';
 
+/** Metres from the current user to a user (the nearby list); none elsewhere. */
+export type DistanceOf = (user: User) => number | undefined;
+
+/** What a card shows of its user. */
+function cardOf(user: User, distanceOf: DistanceOf | undefined) {
+  const warm = user.hot.value !== 0;
+  return {
+    uid: String(user.uid),
+    picture: user.avatarUrl,
+    nick: user.nick,
+    sub: `${user.location.city}  ${ageOf(user)}岁`,
+    online: user.online.value === 1,
+    away: distanceText(distanceOf?.(user)),
+    warm,
+    action: warm ? ACTIONS.chat : ACTIONS.accost,
+  };
+}
+
+/** A user's age, worked out once for each birth date a user has (cards are rebound often). */
+const ages = new WeakMap<User, { birth: string; age: string }>();
+function ageOf(user: User): string {
+  const known = ages.get(user);
+  if (known?.birth === user.birth) return known.age;
+  const age = user.age;
+  ages.set(user, { birth: user.birth, age });
+  return age;
+}
+
+/** The card's elements that show its user, by their part names. */
+function partsOf(root: HTMLElement): Record<string, HTMLElement> {
+  const parts: Record<string, HTMLElement> = {};
+  for (const el of root.querySelectorAll<HTMLElement>('[data-part]')) parts[el.dataset.part!] = el;
+  return parts;
+}
+
+const ACTIONS = {
+  chat: { kind: 'chat', label: '聊天', icon: ChatBubbleIcon },
+  accost: { kind: 'accost', label: '搭讪', icon: FavoriteIcon },
+} as const;
+
+type Picture = { url: string; alt: string };
+
 /**
  * A user's card in the grid: the picture with the online dot, the nickname, city and age (both open
- * the profile), and "聊天" once the two are warm, else the greeting "搭讪".
+ * the profile), and "聊天" once the two are warm, else the greeting "搭讪". A card rebound to another
+ * user (a recycled grid) puts that user on its elements without being drawn again.
  */
-export const UserGridItem = observer(function UserGridItem({
+export function UserGridItem({
   user,
-  distance,
+  distanceOf,
   tall,
 }: {
   user: User;
-  /** Metres from the current user (the nearby list). */
-  distance?: number;
+  distanceOf?: DistanceOf;
   /** The search grid's taller cell. */
   tall?: boolean;
 }) {
-  const open = () => void ChatHelper.showUserView(user);
-  const warm = user.hot.value !== 0;
-  const away = distanceText(distance);
+  const card = useRef<HTMLDivElement>(null);
+  const showPicture = useRef<((p: Picture) => void) | null>(null);
+  const parts = useRef<Record<string, HTMLElement> | null>(null);
+  const shown = useBoundItem(user, (u) =>
+    autorun(() => {
+      const root = card.current;
+      if (!root) return;
+      const c = cardOf(u, distanceOf);
+      showPicture.current?.({ url: c.picture, alt: c.nick });
+      if (root.dataset.uid !== c.uid) root.dataset.uid = c.uid;
+      parts.current ??= partsOf(root);
+      const { nick, sub, online, away, action, label } = parts.current;
+      setText(nick, c.nick);
+      setText(sub, c.sub);
+      setHidden(online, !c.online);
+      setText(away, c.away);
+      setHidden(away, c.away === '');
+      setText(label, c.action.label);
+      if (action.dataset.chat !== c.action.kind) {
+        action.dataset.chat = c.action.kind;
+        action.classList.toggle(styles.accost, !c.warm);
+        const svg = action.querySelector('svg')!;
+        svg.dataset.icon = c.action.icon.iconName;
+        svg.firstElementChild!.setAttribute('d', c.action.icon.path);
+      }
+    }),
+  );
+  const c = cardOf(user, distanceOf);
+  const Icon = c.action.icon;
+  const open = () => void ChatHelper.showUserView(shown.current);
+  const act = () => {
+    const u = shown.current;
+    void (u.hot.value !== 0 ? ChatHelper.showUserChat(u) : ChatHelper.startAccost(u));
+  };
   return (
-    <div className={`user-grid-item ${styles.card}${tall ? ` ${styles.tall}` : ''}`} data-uid={user.uid}>
+    <div
+      ref={card}
+      className={`user-grid-item ${styles.card}${tall ? ` ${styles.tall}` : ''}`}
+      data-uid={c.uid}
+    >
       <div className={styles.picture} onClick={open}>
         <span className={styles.fill}>
-          <ThumbnailImage url={user.avatarUrl} fit={BoxFit.cover} alt={user.nick} />
+          <CardPicture picture={{ url: c.picture, alt: c.nick }} show={showPicture} />
         </span>
-        <span className={styles.online}>
-          <Online user={user} />
+        <span className={styles.online} data-part="online" hidden={!c.online}>
+          <OnlineDot />
         </span>
-        {away && <span className={styles.distance}>{away}</span>}
+        <span className={styles.distance} data-part="away" hidden={c.away === ''}>
+          {c.away}
+        </span>
       </div>
       <div className={styles.bottom}>
         <div className={styles.details} onClick={open}>
-          <div className={styles.nick}>{user.nick}</div>
-          <div className={styles.sub}>
-            {user.location.city}
-            {'  '}
-            {user.age}岁
+          <div className={styles.nick} data-part="nick">
+            {c.nick}
+          </div>
+          <div className={styles.sub} data-part="sub">
+            {c.sub}
           </div>
         </div>
-        {warm ? (
-          <button
-            type="button"
-            className={styles.action}
-            data-chat="chat"
-            onClick={() => void ChatHelper.showUserChat(user)}
-          >
-            <ChatBubbleIcon size={20} />
-            <span>聊天</span>
-          </button>
-        ) : (
-          <button
-            type="button"
-            className={`${styles.action} ${styles.accost}`}
-            data-chat="accost"
-            onClick={() => void ChatHelper.startAccost(user)}
-          >
-            <FavoriteIcon size={20} />
-            <span>搭讪</span>
-          </button>
-        )}
+        <button
+          type="button"
+          className={c.warm ? styles.action : `${styles.action} ${styles.accost}`}
+          data-chat={c.action.kind}
+          data-part="action"
+          onClick={act}
+        >
+          <Icon size={20} />
+          <span data-part="label">{c.action.label}</span>
+        </button>
       </div>
     </div>
   );
-});
+}
+
+/** The card's picture, swapped in place when the card is rebound (drawn anew when it cannot be). */
+function CardPicture({
+  picture,
+  show,
+}: {
+  picture: Picture;
+  show: MutableRefObject<((p: Picture) => void) | null>;
+}) {
+  const [drawn, draw] = useState({ picture, times: 0 });
+  const swap = useRef<PictureSwap | null>(null);
+  useLayoutEffect(() => {
+    show.current = (p) => {
+      if (!swap.current?.(p.url, p.alt)) draw((was) => ({ picture: p, times: was.times + 1 }));
+    };
+    return () => void (show.current = null);
+  }, [show]);
+  return (
+    <ThumbnailImage
+      key={drawn.times}
+      url={drawn.picture.url}
+      fit={BoxFit.cover}
+      alt={drawn.picture.alt}
+      swap={swap}
+    />
+  );
+}
