@@ -61,6 +61,24 @@ async function inListOrder(scroller: Locator): Promise<void> {
 }
 
 /**
+ * The shown rows stand edge to edge, each at the height its item is drawn: a rebound view was taken
+ * at its new row's size (none overlaps the next or leaves a gap; rows are placed at whole pixels,
+ * so less than one is no gap). The gaps between rows, in pixels.
+ */
+const rowGaps = (scroller: Locator) =>
+  scroller.evaluate((el) => {
+    const rows = [...el.querySelectorAll<HTMLElement>('[data-index]')]
+      .filter((row) => row.checkVisibility())
+      .map((row) => ({ index: Number(row.dataset.index), box: row.getBoundingClientRect() }))
+      .sort((a, b) => a.index - b.index);
+    return rows.slice(1).map((r, k) => r.box.top - rows[k].box.bottom);
+  });
+
+async function edgeToEdge(scroller: Locator): Promise<void> {
+  await expect.poll(() => rowGaps(scroller).then((gaps) => gaps.filter((g) => Math.abs(g) >= 1))).toEqual([]);
+}
+
+/**
  * Watches every frame, while the test scrolls, that no picture shown in a row was made from another
  * address than its box's; the addresses shown per item (by `attr`) are kept for the test to check.
  */
@@ -166,8 +184,10 @@ describe('the feed, its rows recycled', () => {
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-src')));
     expect(sources.map((s) => s!.replace(/^.*\//, ''))).toEqual(other.social.files);
     await view.locator('[data-for]').first().waitFor();
-    // The rebound view stands where its row is in the list, not where the view was made.
+    // The rebound view stands where its row is in the list, not where the view was made, at the
+    // height of its post.
     await inListOrder(scroller);
+    await edgeToEdge(scroller);
 
     // The video's row left the screen: it stopped.
     await expect
@@ -183,6 +203,7 @@ describe('the feed, its rows recycled', () => {
     );
     await feed.locator('[data-pool^="video"] .video-widget[data-state="ready"]').waitFor();
     await inListOrder(scroller);
+    await edgeToEdge(scroller);
 
     // At no frame did a row show a picture of another post than its own.
     const { seen: shown, foreign } = await seen(module);
@@ -254,6 +275,7 @@ describe('the discovery grid, its rows recycled', () => {
     await inListOrder(scroller);
     for (let step = 0; step < 3; step++) await scrollBy(module, scroller, -240);
     await inListOrder(scroller);
+    await edgeToEdge(scroller);
     const read = await scroller.ariaSnapshot();
     const onScreen = await panel
       .locator('[data-pool] .user-grid-item')

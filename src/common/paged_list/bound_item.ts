@@ -18,6 +18,11 @@ export class CellBinding<T> {
     return this.binder !== null;
   }
 
+  /** Whether a view that binds itself shows `item` already (or there is none to bind). */
+  shows(item: T): boolean {
+    return !this.binder || this.bound?.item === item;
+  }
+
   /** The cell shows `item` now; a view that binds itself is bound to it, once per item. */
   show(item: T): void {
     if (!this.binder || this.bound?.item === item) return;

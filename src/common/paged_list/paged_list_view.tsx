@@ -20,7 +20,7 @@ import { PagedListViewError } from '../paged_list_view_error';
 import { CellBinding, CellItem } from './bound_item';
 import styles from './paged_list_view.module.css';
 import { errorText, type PagedLogic, type PagingController } from './paging_controller';
-import { useListVirtualizer } from './list_virtualizer';
+import { measureObserved, measureRebound, useListVirtualizer } from './list_virtualizer';
 import { moves, RowPool, type PoolSlot } from './row_pool';
 import { RowShown, RowView, type RowViewHold } from './row_shown';
 
@@ -128,15 +128,30 @@ const VirtualRows = observer(function VirtualRows<T>(
     (index: number) => (index < rowCount ? latest.current.itemKey(items[index * columns]) : FOOTER_KEY),
     [items, columns, rowCount],
   );
-  const estimateSize = useCallback(() => latest.current.estimateSize, []);
+  // A recycled row not yet measured is taken to be as large as the first row of its kind measured:
+  // rows of a kind are mostly alike, so one scrolled in seldom moves the rows after it.
+  const kindOf = (index: number) =>
+    index >= rowCount ? FOOTER_KEY : props.rowKind ? props.rowKind(items[index * columns]) : 'row';
+  const kinds = useRef<KindSizes | null>(null);
+  kinds.current ??= new KindSizes(() => latest.current.estimateSize);
+  kinds.current.kindOf = kindOf;
+  const measure = useCallback(
+    (el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLDivElement, Element>) => {
+      const size = measureObserved(el, entry, v);
+      if (latest.current.recycle && entry?.borderBoxSize?.[0]?.blockSize)
+        kinds.current!.measured(v, el, size);
+      return size;
+    },
+    [],
+  );
   const virtualizer = useListVirtualizer(
     {
       count: rowCount + 1,
       getScrollElement: () => props.scroller,
-      estimateSize,
+      estimateSize: kinds.current.estimate,
       overscan: props.overscan ?? 6,
       getItemKey,
-      measureElement: measureObserved,
+      measureElement: measure,
     },
     instead,
   );
@@ -256,6 +271,30 @@ const VirtualRows = observer(function VirtualRows<T>(
   );
 });
 
+/** The sizes of a recycled list's rows that are not yet measured: the first measured of each kind. */
+class KindSizes {
+  kindOf: (index: number) => string = () => 'row';
+  private readonly sizes = new Map<string, number>();
+
+  constructor(private readonly fallback: () => number) {}
+
+  readonly estimate = (index: number): number => this.sizes.get(this.kindOf(index)) ?? this.fallback();
+
+  /**
+   * A row of the list has been measured. The first row of its kind sets the size of the rows of its
+   * kind not yet measured, and the virtualizer places them anew.
+   */
+  measured(v: Virtualizer<HTMLDivElement, Element>, el: Element, size: number): void {
+    const index = v.indexFromElement(el);
+    const kind = this.kindOf(index);
+    if (this.sizes.has(kind)) return;
+    const before = this.estimate(index);
+    this.sizes.set(kind, size);
+    // After the measures being taken in now.
+    if (size !== before) queueMicrotask(() => v.measure({ keepMeasured: true }));
+  }
+}
+
 /** The items of one list row (one, or a grid row's few) and the row's index. */
 interface RowItems<T> {
   index: number;
@@ -268,24 +307,6 @@ interface ShownRow<T> {
   start: number;
   end: number;
   items: RowItems<T>;
-}
-
-/**
- * Measures a row from its resize observation only, never by asking the page for its layout (which
- * would force one in the middle of a scroll). A row hidden in the pool reports no size: its last
- * known one holds.
- */
-function measureObserved(
-  el: Element,
-  entry: ResizeObserverEntry | undefined,
-  instance: Virtualizer<HTMLDivElement, Element>,
-): number {
-  const size = entry?.borderBoxSize?.[0]?.blockSize;
-  if (size) return Math.round(size);
-  const index = instance.indexFromElement(el);
-  return (
-    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
-  );
 }
 
 /** A pool view's element and what was last put on it. */
@@ -343,6 +364,7 @@ function RecycledRows<T>({
 
   // Views rebound to rows beyond the screen take their items in the page's idle time between
   // frames, as native lists bind the rows they fetch ahead; at the latest when their row comes in.
+  const idleCost = useRef({ bind: new IdleCost(), layout: new IdleCost() });
   const ahead = useRef<{ views: Set<PoolSlot<RowItems<T>>>; cancel: (() => void) | null }>({
     views: new Set(),
     cancel: null,
@@ -354,10 +376,28 @@ function RecycledRows<T>({
   const bindAhead = (left: () => number) => {
     const later = ahead.current;
     later.cancel = null;
-    for (const slot of later.views) {
-      if (left() < IDLE_BIND_MS) break;
+    const cost = idleCost.current;
+    let bound = false;
+    // One cell at a time, while the idle time left allows for what a cell's binding has taken.
+    bind: for (const slot of later.views) {
+      const hold = viewOf(slot.id).hold;
+      for (let k = 0; k < slot.row.cells.length; k++) {
+        const cell = hold.cells[k];
+        const item = slot.row.cells[k];
+        if (!cell || cell.shows(item)) continue;
+        if (left() < cost.bind.need()) break bind;
+        const from = performance.now();
+        flushSync(() => cell.show(item));
+        cost.bind.took(performance.now() - from);
+        bound = true;
+      }
       later.views.delete(slot);
-      flushSync(() => showCells(slot));
+    }
+    // What was bound is laid out now, when there is time, rather than in the next frame.
+    if (bound && inner.current && left() >= cost.layout.need()) {
+      const from = performance.now();
+      void inner.current.offsetTop;
+      cost.layout.took(performance.now() - from);
     }
     if (later.views.size > 0) later.cancel = whenIdle(bindAhead);
   };
@@ -390,10 +430,10 @@ function RecycledRows<T>({
         view.index = slot.row.index;
         el.dataset.index = String(view.index);
       }
-      // A view is measured anew whenever it is bound to another row.
+      // A view bound to another row is measured for it.
       if (slot.key !== view.key) {
         view.key = slot.key;
-        if (slot.key !== null) virtualizer.measureElement(el);
+        if (slot.key !== null) measureRebound(virtualizer, el);
       }
       if (defer && row !== null && (row.end <= top || row.start >= bottom)) {
         later.views.add(slot);
@@ -465,8 +505,23 @@ function selfBound<T>(hold: RowViewHold, slot: PoolSlot<RowItems<T>>, row: RowIt
   return true;
 }
 
-/** The idle time a row's binding takes at most, on a slow phone. */
-const IDLE_BIND_MS = 2;
+/**
+ * What a piece of idle-time work (binding a cell, laying out what was bound) has taken lately: it is
+ * done only while the idle time left is twice that (a cell's pictures start loading after it), and
+ * at least two milliseconds.
+ */
+class IdleCost {
+  private lately = 0;
+
+  need(): number {
+    return Math.max(2, 2 * this.lately);
+  }
+
+  took(ms: number): void {
+    // The most of late, fading slowly: one quick cell does not let a slow kind through.
+    this.lately = Math.max(ms, this.lately * 0.9);
+  }
+}
 
 /** Runs `run` in the page's next idle time (at once after this task where the browser tells none). */
 function whenIdle(run: (left: () => number) => void): () => void {
