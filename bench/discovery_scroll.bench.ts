@@ -61,19 +61,21 @@ async function heldObjects(cdp: CDPSession): Promise<number> {
   return bytes;
 }
 
-async function run(browser: Browser, url: string, sizes: number[] = []): Promise<Result> {
+async function run(browser: Browser, url: string, sizes: number[] = [], slow = true): Promise<Result> {
   const context = await phoneContext(browser);
   try {
     // The heights go in beside the page: a thousand of them in its address would be too long to load.
     await context.addInitScript((s) => (window.benchRowSizes = s), sizes);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    if (slow) await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     await page.goto(url);
     await page.waitForFunction(() => window.discoveryScrollResult, null, { timeout: 300_000 });
     const result = await page.evaluate(() => window.discoveryScrollResult!);
     if ('error' in result) throw new Error(result.error);
-    // What the page still holds once it has scrolled through: the live heap after a collection.
+    // What the page still holds once it has scrolled through: the live heap after a collection,
+    // taken at full speed (the heap is the same, the snapshot of it quicker).
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     // The elements of the page (not those the bare list keeps written out, outside it, to copy).
@@ -113,6 +115,8 @@ export default async function discoveryScroll(): Promise<BenchRow[]> {
         const heap = { ours: [] as number[], bare: [] as number[] };
         const held = { ours: [] as number[], bare: [] as number[] };
         const nodes = { ours: 0, bare: 0 };
+        // The heights the app draws its rows at, for the references, told by a scroll of its own.
+        const sizes = (await run(browser, `${page}&sizes`, [], false)).sizes;
         for (let round = 0; round < ROUNDS; round++) {
           const app = await run(browser, page);
           ours.push(...app.samples);
@@ -120,8 +124,8 @@ export default async function discoveryScroll(): Promise<BenchRow[]> {
           held.ours.push(app.held);
           nodes.ours = app.nodes;
           // Drawn all at once, the plain column scrolls the same from run to run: one run of it.
-          if (round === 0) plain.push(...(await run(browser, `${page}-plain`, app.sizes)).samples);
-          const virtual = await run(browser, `${page}-bare`, app.sizes);
+          if (round === 0) plain.push(...(await run(browser, `${page}-plain`, sizes)).samples);
+          const virtual = await run(browser, `${page}-bare`, sizes);
           bare.push(...virtual.samples);
           heap.bare.push(virtual.heap);
           held.bare.push(virtual.held);

@@ -38,6 +38,13 @@ const PICTURES = 12;
 const STEP = 120;
 const params = new URLSearchParams(location.search);
 const mode = params.get('mode') ?? 'grid';
+/**
+ * With ?sizes the app's list is scrolled through only to tell its rows' heights (for the
+ * references), in steps of less than a screen so that every row is drawn; its frames are not
+ * timed, and a timed scroll watches nothing of the list.
+ */
+const sizing = params.has('sizes');
+const SIZING_STEP = 480;
 /** Row heights measured in the app's own list, for the references. */
 const sizes = window.benchRowSizes ?? [];
 
@@ -260,12 +267,16 @@ async function main() {
     document.getElementById('scroller') ?? document.querySelector<HTMLElement>('[data-status]');
   while (!scroller()) await frame();
   const el = scroller()!;
+  if (!sizing) {
+    window.discoveryScrollResult = { samples: await scrollThrough(el, STEP), sizes: [] };
+    return;
+  }
   rowWatch.observe(el, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-index'] });
   for (const row of el.querySelectorAll<HTMLElement>('[data-index]')) sizeWatch.observe(row);
-  const samples = await scrollThrough(el, STEP);
+  await scrollThrough(el, SIZING_STEP);
   await frame();
   const order = [...measured.keys()].sort((a, b) => a - b);
-  window.discoveryScrollResult = { samples, sizes: order.map((i) => measured.get(i)!) };
+  window.discoveryScrollResult = { samples: [], sizes: order.map((i) => measured.get(i)!) };
 }
 
 main().catch((e: unknown) => (window.discoveryScrollResult = { error: String(e) }));
