@@ -61,18 +61,20 @@ async function heldObjects(cdp: CDPSession): Promise<number> {
   return bytes;
 }
 
-async function run(browser: Browser, url: string, sizes: number[] = [], slow = true): Promise<Result> {
+/** A run of the page; an untimed one (telling the row heights) runs at full speed and weighs nothing. */
+async function run(browser: Browser, url: string, sizes: number[] = [], timed = true): Promise<Result> {
   const context = await phoneContext(browser);
   try {
     // The heights go in beside the page: a thousand of them in its address would be too long to load.
     await context.addInitScript((s) => (window.benchRowSizes = s), sizes);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    if (slow) await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    if (timed) await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     await page.goto(url);
     await page.waitForFunction(() => window.discoveryScrollResult, null, { timeout: 300_000 });
     const result = await page.evaluate(() => window.discoveryScrollResult!);
     if ('error' in result) throw new Error(result.error);
+    if (!timed) return { ...result, heap: 0, held: 0, nodes: 0 };
     // What the page still holds once it has scrolled through: the live heap after a collection,
     // taken at full speed (the heap is the same, the snapshot of it quicker).
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

@@ -25,8 +25,7 @@ export class CellBinding<T> {
 
   /** The cell shows `item` now; a view that binds itself is bound to it, once per item. */
   show(item: T): void {
-    if (!this.binder || this.bound?.item === item) return;
-    this.rebind(item);
+    if (!this.shows(item)) this.rebind(item);
   }
 
   /** A view that binds itself came into the cell (one a cell); it is bound to `item` at once. */
