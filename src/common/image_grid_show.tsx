@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, type MutableRefObject } from 'react';
 import { Get } from '../platform/get';
 import styles from './image_grid_show.module.css';
 import { ImageCache, isNetworkAddress } from './image_cache';
@@ -17,13 +17,28 @@ const gridStyle = (count: number) => ({ gridTemplateColumns: `repeat(${count}, m
 const cellLabel = (i: number) => `查看第${i + 1}张图片`;
 
 /**
- * Thumbnails in a grid (network pictures scaled to their cells off the page's thread); a tap opens
- * the full-screen viewer over the whole list at that picture.
+ * Puts another list of pictures on a drawn grid in place; false when it cannot (another number of
+ * pictures, one of them failed, not network pictures), and the grid must be drawn anew.
  */
-export function ImageGridShow({ list, columns }: { list: readonly string[]; columns: number }) {
+export type GridSwap = (list: readonly string[]) => boolean;
+
+/**
+ * Thumbnails in a grid (network pictures scaled to their cells off the page's thread); a tap opens
+ * the full-screen viewer over the whole list at that picture. `swap` is handed what puts another
+ * list on it without drawing it again.
+ */
+export function ImageGridShow({
+  list,
+  columns,
+  swap,
+}: {
+  list: readonly string[];
+  columns: number;
+  swap?: MutableRefObject<GridSwap | null>;
+}) {
   const count = gridColumns(columns, list.length);
   if (count < 1) return null;
-  if (list.every(isNetworkAddress)) return <ThumbnailGrid list={list} count={count} />;
+  if (list.every(isNetworkAddress)) return <ThumbnailGrid list={list} count={count} swap={swap} />;
   return (
     <div className={styles.grid} style={gridStyle(count)}>
       {list.map((address, i) => (
@@ -50,13 +65,24 @@ export function ImageGridShow({ list, columns }: { list: readonly string[]; colu
  * the list changes (a post view of a scrolled feed shows another post): only the pictures' addresses
  * change, as in `ThumbnailImage`. A picture that fails shows the missing-image piece.
  */
-function ThumbnailGrid({ list, count }: { list: readonly string[]; count: number }) {
+function ThumbnailGrid({
+  list,
+  count,
+  swap,
+}: {
+  list: readonly string[];
+  count: number;
+  swap?: MutableRefObject<GridSwap | null>;
+}) {
   const grid = useRef<HTMLDivElement>(null);
-  // The list shown now, for a tap on a cell drawn for an earlier one.
+  // The list shown now, for a tap on a cell drawn for an earlier one: the one drawn, or one put on
+  // the grid in place since (which a picture's failure draws anew).
   const shown = useRef(list);
-  shown.current = list;
+  const given = useRef(list);
+  if (given.current !== list) shown.current = given.current = list;
+  const now = shown.current;
   const [, failedNow] = useReducer((n: number) => n + 1, 0);
-  const broken = list.map((url) => (ImageCache.hasFailed(url) ? '1' : '0')).join('');
+  const broken = now.map((url) => (ImageCache.hasFailed(url) ? '1' : '0')).join('');
   const cells = useMemo(
     () => (
       <div ref={grid} className={styles.grid} style={gridStyle(count)}>
@@ -82,7 +108,7 @@ function ThumbnailGrid({ list, count }: { list: readonly string[]; count: number
   );
 
   const bound = useRef<({ url: string; box: Element; unbind: () => void } | null)[]>([]);
-  useLayoutEffect(() => {
+  const bindCells = (list: readonly string[]) => {
     const buttons = grid.current!.children;
     list.forEach((url, i) => {
       const box = buttons[i]?.firstElementChild;
@@ -93,6 +119,19 @@ function ThumbnailGrid({ list, count }: { list: readonly string[]; count: number
       if (!(box instanceof HTMLSpanElement) || !(box.firstElementChild instanceof HTMLImageElement)) return;
       bound.current[i] = { url, box, unbind: bindThumbnail(box, box.firstElementChild, url, failedNow) };
     });
+  };
+  useLayoutEffect(() => bindCells(now));
+  useLayoutEffect(() => {
+    if (!swap) return;
+    swap.current = (next) => {
+      const drawn = shown.current;
+      if (next.length !== drawn.length || !next.every(isNetworkAddress)) return false;
+      if (next.some((url, i) => ImageCache.hasFailed(url) !== (broken[i] === '1'))) return false;
+      shown.current = next;
+      bindCells(next);
+      return true;
+    };
+    return () => void (swap.current = null);
   });
   useEffect(
     () => () => {

@@ -36,6 +36,13 @@ export function icon(name: string, path: string): PathIcon {
   return Object.assign(Icon, { iconName: name, path });
 }
 
+/** Turns a drawn icon (`icon`) into another in place. */
+export function showIcon(svg: SVGElement, to: PathIcon): void {
+  if (svg.dataset.icon === to.iconName) return;
+  svg.dataset.icon = to.iconName;
+  svg.firstElementChild!.setAttribute('d', to.path);
+}
+
 export const VolumeMuteIcon = icon('volume_mute', 'M7 9v6h4l5 5V4l-5 5H7z');
 export const VolumeDownIcon = icon(
   'volume_down',

@@ -53,6 +53,12 @@ export interface PagedListViewProps<T> {
   recycle?: boolean;
   /** The kind of an item's row in a recycled list (rows of one kind have the same views inside). */
   rowKind?: (item: T) => string;
+  /**
+   * In a recycled list, views rebound to rows beyond the screen take their items in the page's idle
+   * time (default on): for rows as large whatever their item (grid cards). Off, they take them at
+   * once, so that a row whose size follows its item is measured once, for its own item.
+   */
+  bindAhead?: boolean;
   className?: string;
 }
 
@@ -245,6 +251,7 @@ const VirtualRows = observer(function VirtualRows<T>(
         renderItem={props.renderItem}
         columns={columns}
         rebind={rebind}
+        idleBinding={props.bindAhead !== false}
         footer={drawnFooter === null ? null : footer(drawnFooter)}
       />
     );
@@ -335,6 +342,7 @@ function RecycledRows<T>({
   renderItem,
   columns,
   rebind,
+  idleBinding,
   footer,
 }: {
   virtualizer: Virtualizer<HTMLDivElement, Element>;
@@ -345,6 +353,8 @@ function RecycledRows<T>({
   renderItem: unknown;
   columns: number;
   rebind: MutableRefObject<((rows: ShownRow<T>[]) => boolean) | null>;
+  /** Whether views rebound to rows beyond the screen take their items in idle time. */
+  idleBinding: boolean;
   footer: ReactNode;
 }) {
   const pool = useRef<RowPool<RowItems<T>> | null>(null);
@@ -464,7 +474,7 @@ function RecycledRows<T>({
     // What a cell's binding hands to a piece drawn apart (a picture) is drawn before this frame.
     placing.current = true;
     try {
-      flushSync(() => place(next, true));
+      flushSync(() => place(next, idleBinding));
     } finally {
       placing.current = false;
     }

@@ -58,6 +58,7 @@ export class User extends UserBase {
   private hotRx?: Rx<number>;
   private onlineRx?: Rx<number>;
   private unreadRx?: Rx<number>;
+  private ageOf?: { birth: string; age: string };
   private coinsRx?: Rx<number>;
   private visitorcntRx?: Rx<number>;
   private checkedRx?: Rx<boolean>;
@@ -214,8 +215,11 @@ export class User extends UserBase {
     return GiftManage.getHeadGift(this.headgift.value);
   }
 
+  /** Worked out once for each birth date (list views read it for every row they bind). */
   get age(): string {
-    return StringUtils.getAgeByBirth(parseDateTime(this.birth.trim()));
+    if (this.ageOf?.birth !== this.birth)
+      this.ageOf = { birth: this.birth, age: StringUtils.getAgeByBirth(parseDateTime(this.birth.trim())) };
+    return this.ageOf.age;
   }
 
   /** Empty for an empty or malformed birth. */

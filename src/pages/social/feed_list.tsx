@@ -3,12 +3,13 @@ import { PagedListView } from '../../common/paged_list/paged_list_view';
 import { tokens } from '../../common/theme/tokens';
 import type { UserSocial } from '../../models/social/user_social';
 import type { FeedListLogic } from './feed_list_logic';
-import { SocialWidget } from './social_widget';
+import { SocialPostView } from './social_widget';
 import styles from './feed_list.module.css';
 
 /**
  * Posts of one kind are drawn by the same views: rebinding never makes a video or a picture grid,
- * and a rebound grid keeps its cells (posts of one kind have as many pictures).
+ * and a rebound grid keeps its cells (posts of one kind have as many pictures), so a post view
+ * rebound in a scroll is not drawn again.
  */
 export function postKind({ social }: UserSocial): string {
   if (social.files.length === 0) return 'text';
@@ -16,7 +17,7 @@ export function postKind({ social }: UserSocial): string {
   return `pictures${social.files.length}`;
 }
 
-const renderPost = (e: UserSocial) => <SocialWidget u={e.user} s={e.social} />;
+const renderPost = (e: UserSocial) => <SocialPostView post={e} />;
 
 /**
  * A paged list of post views, pulled down to load again; none of them deletable here. Its rows are
@@ -34,6 +35,8 @@ export function FeedList({ logic }: { logic: FeedListLogic }) {
         overscan={2}
         recycle
         rowKind={postKind}
+        // A post's height follows its text and pictures: it is bound as it comes, measured once.
+        bindAhead={false}
         empty={<EmptyData />}
       />
     </div>

@@ -21,10 +21,23 @@ export function statusText(s: Pick<Social, 'status' | 'reason'>): string {
   }
 }
 
+// What `timeText` gave this minute, by its text (a list binds a row's time each time it scrolls in).
+const timeTexts = { minute: -1, shown: new Map<string, string>() };
+
 /** A time text of the server as the lists show it; the text itself when it is no date. */
 export function timeText(text: string): string {
-  const d = parseDateTime(text);
-  return d ? FormatUtil.formatTime(d) : text;
+  const minute = Math.floor(Date.now() / 60_000);
+  if (timeTexts.minute !== minute) {
+    timeTexts.minute = minute;
+    timeTexts.shown.clear();
+  }
+  let shown = timeTexts.shown.get(text);
+  if (shown === undefined) {
+    const d = parseDateTime(text);
+    shown = d ? FormatUtil.formatTime(d) : text;
+    timeTexts.shown.set(text, shown);
+  }
+  return shown;
 }
 
 // The posts whose praise is on its way: a second tap meanwhile sends nothing.

@@ -1,15 +1,17 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CellBinding, CellItem } from '../../common/paged_list/bound_item';
 import { EventManage } from '../../core/event_manage';
 import { Remark } from '../../models/social/remark';
 import { Social } from '../../models/social/social';
+import { UserSocial } from '../../models/social/user_social';
 import { User } from '../../models/user/user';
 import { UserLogic } from '../../models/user/user_logic';
 import { HttpUtils } from '../../http/http_utils';
 import { Get } from '../../platform/get';
 import { until } from '../../utils/testing/until';
-import { SocialWidget } from './social_widget';
+import { SocialPostView, SocialWidget } from './social_widget';
 
 const me = User.fromValue(1000, '林小雨', '', 0);
 const other = User.fromValue(1001, '陈浩然', '', 1);
@@ -78,49 +80,109 @@ describe('the post view', () => {
     { name: "under someone else's post", author: other, canDelete: true, del: 0, chat: 1 },
   ])('offers deletion only $name', ({ author, canDelete, del, chat }) => {
     const { container } = render(<SocialWidget u={author} s={post(1, author.uid)} canDelete={canDelete} />);
-    expect(container.querySelectorAll('.social-delete').length).toBe(del);
-    expect(container.querySelectorAll('.chat-button').length).toBe(chat);
+    expect(shownCount(container, '.social-delete')).toBe(del);
+    expect(shownCount(container, '.chat-button')).toBe(chat);
   });
 
-  it('given other posts in turn, shows each exactly as a view made for it, whatever the one before', () => {
-    const third = User.fromValue(1002, '王小明', '', 1);
-    const steps: [User, Social][] = [
-      [other, post(1, other.uid, 0)],
-      // Same shape: every text and the praise state written over.
-      [third, post(2, third.uid, 3, { title: '另一条', viewtimes: 40, praisetimes: 7, remarktimes: 5 })],
-      // Another shape (a review state, no text), then back to the first post's texts.
-      [other, post(3, other.uid, 0, { title: '', status: 2, reason: '广告' })],
-      [other, post(1, other.uid, 0)],
-      // One's own post: the praise button inert.
-      [me, post(4, me.uid, 0, { status: 0 })],
-      [third, post(2, third.uid, 3, { title: '另一条', viewtimes: 40, praisetimes: 7, remarktimes: 5 })],
-    ];
-    const view = render(<SocialWidget u={steps[0][0]} s={steps[0][1]} />);
-    for (const [u, s] of steps) {
-      view.rerender(<SocialWidget u={u} s={s} />);
-      const fresh = render(<SocialWidget u={u} s={s} />);
-      expect(view.container.innerHTML).toBe(fresh.container.innerHTML);
-      fresh.unmount();
-    }
-  });
+  it.each([false, true])(
+    'given other posts in turn, shows each exactly as a view made for it, whatever the one before (rebound in a recycled cell: %s)',
+    (recycled) => {
+      const steps = postSteps();
+      const cell = new CellBinding<UserSocial>();
+      const first = new UserSocial(...steps[0]);
+      const view = render(
+        recycled ? (
+          <CellItem.Provider value={cell as CellBinding<unknown>}>
+            <SocialPostView post={first} />
+          </CellItem.Provider>
+        ) : (
+          <SocialWidget u={first.user} s={first.social} />
+        ),
+      );
+      for (const [u, s] of steps) {
+        if (recycled) act(() => cell.show(new UserSocial(u, s)));
+        else view.rerender(<SocialWidget u={u} s={s} />);
+        const fresh = render(<SocialWidget u={u} s={s} />);
+        expect(markup(view.container)).toBe(markup(fresh.container));
+        fresh.unmount();
+      }
+    },
+  );
 
-  it('acts on the post it shows now: praise after being given another post', async () => {
+  it('a view rebound in a recycled cell follows its new post, not the one it was drawn for', async () => {
     const [a, b] = [post(1, other.uid), post(2, other.uid)];
-    const posted = vi.spyOn(HttpUtils, 'post').mockResolvedValue({ code: 0, data: {}, desc: '' });
-    const refreshed = vi.spyOn(b, 'refresh').mockImplementation(async () => {
-      b.init({ ...json(b), pid: 8, praisetimes: 3 });
-      return true;
+    const cell = new CellBinding<UserSocial>();
+    const view = render(
+      <CellItem.Provider value={cell as CellBinding<unknown>}>
+        <SocialPostView post={new UserSocial(other, a)} />
+      </CellItem.Provider>,
+    );
+    act(() => cell.show(new UserSocial(other, b)));
+    act(() => {
+      a.init({ ...json(a), remarktimes: 30 });
+      b.init({ ...json(b), remarktimes: 40 });
     });
-    const view = render(<SocialWidget u={other} s={a} />);
-    view.rerender(<SocialWidget u={other} s={b} />);
-    view.container.querySelector<HTMLButtonElement>('.social-praise')!.click();
-    await until('the praise shown', () => view.container.querySelector('[data-praised="1"]') !== null);
-    expect(posted).toHaveBeenCalledWith('/praise/insert', { data: { uid: other.uid, sid: 2 } });
-    expect(refreshed).toHaveBeenCalledTimes(1);
-    expect(view.container.querySelector('.social-praises')!.textContent).toBe('3人赞');
-    expect(a.pid).toBe(0);
+    expect(view.container.querySelector('.social-remarks')!.textContent).toBe('40人评论');
+    expect(view.container.querySelector('.social-widget')!.getAttribute('data-sid')).toBe('2');
   });
+
+  it.each([false, true])(
+    'acts on the post it shows now: praise after being given another post (rebound in a recycled cell: %s)',
+    async (recycled) => {
+      const [a, b] = [post(1, other.uid), post(2, other.uid)];
+      const posted = vi.spyOn(HttpUtils, 'post').mockResolvedValue({ code: 0, data: {}, desc: '' });
+      const refreshed = vi.spyOn(b, 'refresh').mockImplementation(async () => {
+        b.init({ ...json(b), pid: 8, praisetimes: 3 });
+        return true;
+      });
+      const cell = new CellBinding<UserSocial>();
+      const view = render(
+        recycled ? (
+          <CellItem.Provider value={cell as CellBinding<unknown>}>
+            <SocialPostView post={new UserSocial(other, a)} />
+          </CellItem.Provider>
+        ) : (
+          <SocialWidget u={other} s={a} />
+        ),
+      );
+      if (recycled) act(() => cell.show(new UserSocial(other, b)));
+      else view.rerender(<SocialWidget u={other} s={b} />);
+      view.container.querySelector<HTMLButtonElement>('.social-praise')!.click();
+      await until('the praise shown', () => view.container.querySelector('[data-praised="1"]') !== null);
+      expect(posted).toHaveBeenCalledWith('/praise/insert', { data: { uid: other.uid, sid: 2 } });
+      expect(refreshed).toHaveBeenCalledTimes(1);
+      expect(view.container.querySelector('.social-praises')!.textContent).toBe('3人赞');
+      expect(a.pid).toBe(0);
+    },
+  );
 });
+
+/** Posts of one kind given to one view in turn, their shapes and texts changing. */
+function postSteps(): [User, Social][] {
+  const third = User.fromValue(1002, '王小明', '', 1);
+  return [
+    [other, post(1, other.uid, 0)],
+    // Same shape: every text and the praise state written over.
+    [third, post(2, third.uid, 3, { title: '另一条', viewtimes: 40, praisetimes: 7, remarktimes: 5 })],
+    // Another shape (a review state, no text), then back to the first post's texts.
+    [other, post(3, other.uid, 0, { title: '', status: 2, reason: '广告' })],
+    [other, post(1, other.uid, 0)],
+    // One's own post: the praise button inert, no chat button.
+    [me, post(4, me.uid, 0, { status: 0 })],
+    [third, post(2, third.uid, 3, { title: '另一条', viewtimes: 40, praisetimes: 7, remarktimes: 5 })],
+  ];
+}
+
+/** The markup of a view, each element's attributes in one order (a rebound view sets them later). */
+function markup(node: Node): string {
+  if (!(node instanceof Element)) return node.textContent ?? '';
+  const attrs = [...node.attributes].map((a) => `${a.name}="${a.value}"`).sort();
+  return `<${node.tagName} ${attrs.join(' ')}>${[...node.childNodes].map(markup).join('')}</${node.tagName}>`;
+}
+
+/** The elements a user sees (none under a hidden one). */
+const shownCount = (root: Element, selector: string) =>
+  [...root.querySelectorAll(selector)].filter((el) => !el.closest('[hidden]')).length;
 
 /** A post as the server sends it. */
 function json(s: Social): Record<string, unknown> {

@@ -4,6 +4,7 @@ import { ChatBubbleIcon, FavoriteIcon } from '../../common/chat/chat_icons';
 import { BoxFit } from '../../common/movieplayer/box_fit';
 import { setHidden, setText, useBoundItem } from '../../common/paged_list/bound_item';
 import { ThumbnailImage, type PictureSwap } from '../../common/thumbnail_image';
+import { showIcon } from '../../common/typedefine';
 import { OnlineDot } from '../../common/user/online';
 import type { User } from '../../models/user/user';
 import { ChatHelper } from '../message/chat/chat_helper';
@@ -20,22 +21,12 @@ function cardOf(user: User, distanceOf: DistanceOf | undefined) {
     uid: String(user.uid),
     picture: user.avatarUrl,
     nick: user.nick,
-    sub: `${user.location.city}  ${ageOf(user)}岁`,
+    sub: `${user.location.city}  ${user.age}岁`,
     online: user.online.value === 1,
     away: distanceText(distanceOf?.(user)),
     warm,
     action: warm ? ACTIONS.chat : ACTIONS.accost,
   };
-}
-
-/** A user's age, worked out once for each birth date a user has (cards are rebound often). */
-const ages = new WeakMap<User, { birth: string; age: string }>();
-function ageOf(user: User): string {
-  const known = ages.get(user);
-  if (known?.birth === user.birth) return known.age;
-  const age = user.age;
-  ages.set(user, { birth: user.birth, age });
-  return age;
 }
 
 /** The card's elements that show its user, by their part names. */
@@ -88,9 +79,7 @@ export function UserGridItem({
       if (action.dataset.chat !== c.action.kind) {
         action.dataset.chat = c.action.kind;
         action.classList.toggle(styles.accost, !c.warm);
-        const svg = action.querySelector('svg')!;
-        svg.dataset.icon = c.action.icon.iconName;
-        svg.firstElementChild!.setAttribute('d', c.action.icon.path);
+        showIcon(action.querySelector('svg')!, c.action.icon);
       }
     }),
   );

@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { ChatBubbleIcon, FavoriteIcon } from '../../../common/chat/chat_icons';
+import { showIcon } from '../../../common/typedefine';
 import type { User } from '../../../models/user/user';
 import { ChatHelper } from './chat_helper';
 import styles from './chat_button.module.css';
@@ -15,24 +17,57 @@ export function opensChat(user: User, option: string): boolean {
   return option === 'chat' || user.hot.value > 0;
 }
 
+/** What the button shows for a user. */
+function lookOf(user: User, option: string) {
+  const chat = opensChat(user, option);
+  return {
+    kind: chat ? 'chat' : 'accost',
+    icon: user.hot.value > 0 ? ChatBubbleIcon : FavoriteIcon,
+    label: chat ? '聊天' : '搭讪',
+  };
+}
+
 /** A user row's greet-or-chat button: "聊天" once the two are warm (or in the contact list), else "搭讪". */
 export const ChatButton = observer(function ChatButton({ user, option }: ChatButtonProps) {
-  const warm = user.hot.value > 0;
-  const chat = opensChat(user, option);
-  const Icon = warm ? ChatBubbleIcon : FavoriteIcon;
+  const shown = useRef(user);
+  shown.current = user;
+  return <ChatButtonView user={user} option={option} shown={shown} />;
+});
+
+/**
+ * The button as drawn for `user`, for a view that puts later users on it itself (`showChatButton`):
+ * a tap acts for `shown.current`.
+ */
+export function ChatButtonView({
+  user,
+  option,
+  shown,
+}: ChatButtonProps & { shown: { readonly current: User } }) {
+  const look = lookOf(user, option);
+  const Icon = look.icon;
   return (
     <button
       type="button"
       className={`chat-button ${styles.button}`}
-      data-chat={chat ? 'chat' : 'accost'}
+      data-chat={look.kind}
       onClick={(e) => {
         // The row itself opens the profile.
         e.stopPropagation();
-        void (chat ? ChatHelper.showUserChat(user) : ChatHelper.startAccost(user));
+        const u = shown.current;
+        void (opensChat(u, option) ? ChatHelper.showUserChat(u) : ChatHelper.startAccost(u));
       }}
     >
       <Icon size={14} />
-      {chat ? '聊天' : '搭讪'}
+      <span>{look.label}</span>
     </button>
   );
-});
+}
+
+/** Puts `user` on a button drawn by `ChatButtonView`. */
+export function showChatButton(button: HTMLButtonElement, user: User, option: string): void {
+  const look = lookOf(user, option);
+  if (button.dataset.chat !== look.kind) button.dataset.chat = look.kind;
+  showIcon(button.querySelector('svg')!, look.icon);
+  const label = button.lastElementChild!;
+  if (label.textContent !== look.label) label.textContent = look.label;
+}
