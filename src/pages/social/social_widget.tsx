@@ -18,7 +18,7 @@ import type { Social } from '../../models/social/social';
 import { UserSocial } from '../../models/social/user_social';
 import type { User } from '../../models/user/user';
 import { Get } from '../../platform/get';
-import { ChatButtonView, showChatButton } from '../message/chat/chat_button';
+import { chatButtonMarkup, showChatButton } from '../message/chat/chat_button';
 import { deletePost, statusText, timeText, togglePraise } from './social_actions';
 import styles from './social_widget.module.css';
 
@@ -189,7 +189,7 @@ export function SocialPostView({ post, canDelete = false }: { post: UserSocial; 
         </button>
         <span className={styles.gap} />
         <span data-part="chat" onClick={stop} hidden={v.login}>
-          <ChatButtonView user={post.user} option="" shown={user} />
+          {chatButtonMarkup(post.user, '', user)}
         </span>
         {canDelete && (
           <button

@@ -31,18 +31,14 @@ function lookOf(user: User, option: string) {
 export const ChatButton = observer(function ChatButton({ user, option }: ChatButtonProps) {
   const shown = useRef(user);
   shown.current = user;
-  return <ChatButtonView user={user} option={option} shown={shown} />;
+  return chatButtonMarkup(user, option, shown);
 });
 
 /**
- * The button as drawn for `user`, for a view that puts later users on it itself (`showChatButton`):
- * a tap acts for `shown.current`.
+ * The button as drawn for `user` (read by the view that draws it), for a view that puts later users
+ * on it itself (`showChatButton`): a tap acts for `shown.current`.
  */
-export function ChatButtonView({
-  user,
-  option,
-  shown,
-}: ChatButtonProps & { shown: { readonly current: User } }) {
+export function chatButtonMarkup(user: User, option: string, shown: { readonly current: User }) {
   const look = lookOf(user, option);
   const Icon = look.icon;
   return (
