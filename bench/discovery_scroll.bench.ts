@@ -119,12 +119,10 @@ export default async function discoveryScroll(): Promise<BenchRow[]> {
         const nodes = { ours: 0, bare: 0 };
         // The heights the app draws its rows at, for the references, told by a scroll of its own.
         const sizes = (await run(browser, `${page}&sizes`, [], false)).sizes;
+        // A run right after a heavy one (the untimed sizing scroll, the plain column drawn at once)
+        // scrolled the app's list late twice as often as its later runs; the bare list then (with
+        // frame time to spare) was as in its other runs. So each round starts with the bare list.
         for (let round = 0; round < ROUNDS; round++) {
-          const app = await run(browser, page);
-          ours.push(...app.samples);
-          heap.ours.push(app.heap);
-          held.ours.push(app.held);
-          nodes.ours = app.nodes;
           // Drawn all at once, the plain column scrolls the same from run to run: one run of it.
           if (round === 0) plain.push(...(await run(browser, `${page}-plain`, sizes)).samples);
           const virtual = await run(browser, `${page}-bare`, sizes);
@@ -132,6 +130,11 @@ export default async function discoveryScroll(): Promise<BenchRow[]> {
           heap.bare.push(virtual.heap);
           held.bare.push(virtual.held);
           nodes.bare = virtual.nodes;
+          const app = await run(browser, page);
+          ours.push(...app.samples);
+          heap.ours.push(app.heap);
+          held.ours.push(app.held);
+          nodes.ours = app.nodes;
         }
         const frames = (xs: number[]) =>
           `${p95(xs).toFixed(1)} ms (${late(xs)} of frames over ${FRAME_MS} ms, a screen refresh missed)`;
