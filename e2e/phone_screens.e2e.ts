@@ -32,14 +32,19 @@ const box = (l: Locator): Promise<Box> =>
     return { x: r.x, y: r.y, width: r.width, height: r.height };
   });
 
-/** The element lies wholly in the 390 × 844 screen and nothing in front covers its middle. */
-async function seen(l: Locator): Promise<Box> {
-  const b = await box(l);
+/** The box lies wholly in the 390 × 844 screen. */
+function inScreen(b: Box): void {
   expect(b.width).toBeGreaterThan(0);
   expect(b.x).toBeGreaterThanOrEqual(0);
   expect(b.y).toBeGreaterThanOrEqual(0);
   expect(b.x + b.width).toBeLessThanOrEqual(390.5);
   expect(b.y + b.height).toBeLessThanOrEqual(844.5);
+}
+
+/** The element lies wholly in the 390 × 844 screen and nothing in front covers its middle. */
+async function seen(l: Locator): Promise<Box> {
+  const b = await box(l);
+  inScreen(b);
   const hit = await l.evaluate((e) => {
     const r = e.getBoundingClientRect();
     const at = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
@@ -47,6 +52,30 @@ async function seen(l: Locator): Promise<Box> {
   });
   expect(hit).toBe(true);
   return b;
+}
+
+/**
+ * A toast with `text`, taken where it stands the moment it is drawn (it shows only for a moment):
+ * wholly in the screen, nothing in front of its middle.
+ */
+async function toastSeen(frame: Frame, text: string): Promise<void> {
+  const found = await frame.waitForFunction(
+    (text) => {
+      for (const e of document.querySelectorAll('.custom-toast')) {
+        const r = e.getBoundingClientRect();
+        if (!e.textContent?.includes(text) || r.width === 0) continue;
+        const at = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        const hit = at !== null && (e.contains(at) || at.contains(e));
+        return { x: r.x, y: r.y, width: r.width, height: r.height, hit };
+      }
+      return null;
+    },
+    text,
+    { timeout: 30_000, polling: 'raf' },
+  );
+  const { hit, ...b } = (await found.jsonValue())!;
+  inScreen(b);
+  expect(hit).toBe(true);
 }
 
 async function openMine(module: Frame): Promise<void> {
@@ -232,10 +261,7 @@ describe('account closure', () => {
     const again = (await (await page.waitForSelector('#module')).contentFrame())!;
     await again.waitForSelector('.splash-image');
     // The notice shows for a moment while the home page comes up: watched for from the start.
-    const notice = again.locator('.custom-toast', {
-      hasText: '帐户正在注销中,因为您的再次登录,停止注销进程！',
-    });
-    const shown = notice.waitFor({ timeout: 30_000 }).then(() => seen(notice));
+    const shown = toastSeen(again, '帐户正在注销中,因为您的再次登录,停止注销进程！');
     await launchOneTap(page, again, 1010);
     await shown;
     await onTop(again, '/HomePage');
