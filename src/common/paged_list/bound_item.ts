@@ -81,6 +81,13 @@ export function useBoundItem<T>(item: T, bind: BindItem<T>): { readonly current:
   return current;
 }
 
+/** A bound view's elements that show its item, by their `data-part` names. */
+export function partsOf(root: HTMLElement): Record<string, HTMLElement> {
+  const parts: Record<string, HTMLElement> = {};
+  for (const el of root.querySelectorAll<HTMLElement>('[data-part]')) parts[el.dataset.part!] = el;
+  return parts;
+}
+
 /** Sets an element's text, only when it changes (an unchanged text is not laid out again). */
 export function setText(el: HTMLElement, text: string): void {
   if (el.textContent !== text) el.textContent = text;

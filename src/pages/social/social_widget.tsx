@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { DeleteIcon, ThumbUpIcon } from '../../common/feed_icons';
 import { ImageGridShow, type GridSwap } from '../../common/image_grid_show';
-import { setHidden, setText, useBoundItem } from '../../common/paged_list/bound_item';
+import { partsOf, setHidden, setText, useBoundItem } from '../../common/paged_list/bound_item';
 import { VideoWidget } from '../../common/video/video_widget';
 import { EventManage } from '../../core/event_manage';
 import { Remark } from '../../models/social/remark';
@@ -47,13 +47,6 @@ function viewOf(u: User, s: Social) {
   };
 }
 
-/** The view's elements that show its post, by their part names. */
-function partsOf(root: HTMLElement): Record<string, HTMLElement> {
-  const parts: Record<string, HTMLElement> = {};
-  for (const el of root.querySelectorAll<HTMLElement>('[data-part]')) parts[el.dataset.part!] = el;
-  return parts;
-}
-
 /**
  * One post: its author, time, reads and review state, the text, the pictures (a grid that opens the
  * viewer) or the video (played in place), the praise and remark counters with the praise toggle,
@@ -74,9 +67,7 @@ export function SocialPostView({ post, canDelete = false }: { post: UserSocial; 
   const root = useRef<HTMLElement>(null);
   const parts = useRef<Record<string, HTMLElement> | null>(null);
   const showMedia = useRef<((s: Social) => void) | null>(null);
-  const user = useRef(post.user);
   const shown = useBoundItem(post, ({ user: u, social: s }) => {
-    user.current = u;
     const stopShowing = autorun(() => {
       const el = root.current;
       if (!el) return;
@@ -109,6 +100,15 @@ export function SocialPostView({ post, canDelete = false }: { post: UserSocial; 
     });
     return stopShowing;
   });
+  // The chat button acts for the author shown now.
+  const author = useMemo(
+    () => ({
+      get current() {
+        return shown.current.user;
+      },
+    }),
+    [shown],
+  );
   // One watch a view, for whichever post it shows.
   useEffect(() => {
     const remarks = EventManage.socialBus.on(
@@ -189,7 +189,7 @@ export function SocialPostView({ post, canDelete = false }: { post: UserSocial; 
         </button>
         <span className={styles.gap} />
         <span data-part="chat" onClick={stop} hidden={v.login}>
-          {chatButtonMarkup(post.user, '', user)}
+          {chatButtonMarkup(post.user, '', author)}
         </span>
         {canDelete && (
           <button

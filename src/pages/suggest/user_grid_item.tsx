@@ -2,7 +2,7 @@ import { autorun } from 'mobx';
 import { useLayoutEffect, useRef, useState, type MutableRefObject } from 'react';
 import { ChatBubbleIcon, FavoriteIcon } from '../../common/chat/chat_icons';
 import { BoxFit } from '../../common/movieplayer/box_fit';
-import { setHidden, setText, useBoundItem } from '../../common/paged_list/bound_item';
+import { partsOf, setHidden, setText, useBoundItem } from '../../common/paged_list/bound_item';
 import { ThumbnailImage, type PictureSwap } from '../../common/thumbnail_image';
 import { showIcon } from '../../common/typedefine';
 import { OnlineDot } from '../../common/user/online';
@@ -27,13 +27,6 @@ function cardOf(user: User, distanceOf: DistanceOf | undefined) {
     warm,
     action: warm ? ACTIONS.chat : ACTIONS.accost,
   };
-}
-
-/** The card's elements that show its user, by their part names. */
-function partsOf(root: HTMLElement): Record<string, HTMLElement> {
-  const parts: Record<string, HTMLElement> = {};
-  for (const el of root.querySelectorAll<HTMLElement>('[data-part]')) parts[el.dataset.part!] = el;
-  return parts;
 }
 
 const ACTIONS = {

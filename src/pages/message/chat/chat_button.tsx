@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
 import { ChatBubbleIcon, FavoriteIcon } from '../../../common/chat/chat_icons';
 import { showIcon } from '../../../common/typedefine';
 import type { User } from '../../../models/user/user';
@@ -29,9 +28,7 @@ function lookOf(user: User, option: string) {
 
 /** A user row's greet-or-chat button: "聊天" once the two are warm (or in the contact list), else "搭讪". */
 export const ChatButton = observer(function ChatButton({ user, option }: ChatButtonProps) {
-  const shown = useRef(user);
-  shown.current = user;
-  return chatButtonMarkup(user, option, shown);
+  return chatButtonMarkup(user, option, { current: user });
 });
 
 /**
@@ -59,7 +56,7 @@ export function chatButtonMarkup(user: User, option: string, shown: { readonly c
   );
 }
 
-/** Puts `user` on a button drawn by `ChatButtonView`. */
+/** Puts `user` on a button drawn by `chatButtonMarkup`. */
 export function showChatButton(button: HTMLButtonElement, user: User, option: string): void {
   const look = lookOf(user, option);
   if (button.dataset.chat !== look.kind) button.dataset.chat = look.kind;
