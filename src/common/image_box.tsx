@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type Ref } from 'react';
+import { useCallback, useState, type CSSProperties, type Ref, type RefCallback } from 'react';
 import styles from './image_box.module.css';
 import { ImageCache, objectFit } from './image_cache';
 import { ImageNoExist } from './image_no_exist';
@@ -23,6 +23,22 @@ export interface ImageBoxProps {
   alt?: string;
   className?: string;
   imgRef?: Ref<HTMLImageElement>;
+}
+
+/**
+ * Gives an image element its address once, as it is attached. As a prop the address is set twice
+ * (React sets it again on insertion), and each setting starts the picture's load over, which for a
+ * picture already in the cache costs as much again.
+ */
+function useImageSource(src: string, forward?: Ref<HTMLImageElement>): RefCallback<HTMLImageElement> {
+  return useCallback(
+    (img: HTMLImageElement | null) => {
+      if (img && img.getAttribute('src') !== src) img.setAttribute('src', src);
+      if (typeof forward === 'function') forward(img);
+      else if (forward) (forward as { current: HTMLImageElement | null }).current = img;
+    },
+    [src, forward],
+  );
 }
 
 export function boxSize(width?: number, height?: number): CSSProperties {
@@ -56,6 +72,7 @@ export function ImageBox({
   const [failed, setFailed] = useState<string | null>(() =>
     src && remember && ImageCache.hasFailed(src) ? src : null,
   );
+  const source = useImageSource(src ?? '', imgRef);
   const box = [styles.box, className ?? ''].join(' ');
   const size = boxSize(width, height);
   const known = src !== null && src !== '' && remember;
@@ -77,9 +94,8 @@ export function ImageBox({
       {src !== null && (
         <img
           key={src}
-          ref={imgRef}
+          ref={source}
           className={[...picture, shown ? '' : styles.pending].join(' ')}
-          src={src}
           alt={alt}
           width={width}
           height={height}

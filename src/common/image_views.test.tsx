@@ -86,6 +86,31 @@ describe('CachedProgressImage', () => {
     expect(container.querySelector('img')!.classList.contains(boxStyles.pending)).toBe(false);
     expect(container.querySelector(`.${boxStyles.spinner}`)).toBeNull();
   });
+
+  it('gives its picture the address once, and a new picture for a new address', () => {
+    // Each setting of an address starts the picture's load over, even for the same address.
+    const set: string[] = [];
+    const attribute = Element.prototype.setAttribute;
+    vi.spyOn(Element.prototype, 'setAttribute').mockImplementation(function (this: Element, name, value) {
+      if (this instanceof HTMLImageElement && name === 'src') set.push(value);
+      attribute.call(this, name, value);
+    });
+    const property = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLImageElement, v) {
+      set.push(v);
+      property.set!.call(this, v);
+    });
+    const first = 'http://a.test/one.png';
+    const view = render(<CachedProgressImage url={first} width={64} height={64} />);
+    expect(set).toEqual([first]);
+    expect(view.container.querySelector('img')!.getAttribute('src')).toBe(first);
+    fireEvent.load(view.container.querySelector('img')!);
+    expect(set).toEqual([first]);
+    const second = 'http://a.test/two.png';
+    view.rerender(<CachedProgressImage url={second} width={64} height={64} />);
+    expect(set).toEqual([first, second]);
+    expect(view.container.querySelector('img')!.getAttribute('src')).toBe(second);
+  });
 });
 
 describe('ImageFile', () => {

@@ -14,7 +14,7 @@ import type { UserImage } from '../../models/user/user_image';
 import { definePage, Get, useArguments, usePut, useRoute, type Rx } from '../../platform/get';
 import { PhotoSlides } from './photo_slides';
 import { BackIcon, CallIcon, EditIcon, MenuIcon, MobileIcon, StandingIcon, VideocamIcon } from './user_icons';
-import { UserViewLogic, type MenuKey } from './user_view_logic';
+import { UserViewLogic, type Info, type MenuKey } from './user_view_logic';
 import styles from './user_view_page.module.css';
 
 /** The slideshow turns every 3 s. */
@@ -99,9 +99,15 @@ const Nickname = observer(function Nickname({ user }: { user: User }) {
   return <span className={styles.nick}>{user.nick}</span>;
 });
 
-function Core({ logic }: { logic: UserViewLogic }) {
-  const user = logic.user!;
-  const liked = logic.liked;
+const Core = memo(function Core({
+  logic,
+  user,
+  liked,
+}: {
+  logic: UserViewLogic;
+  user: User;
+  liked: boolean;
+}) {
   return (
     <section className={styles.core}>
       <span className={styles.coreAvatar}>
@@ -127,7 +133,7 @@ function Core({ logic }: { logic: UserViewLogic }) {
       </div>
     </section>
   );
-}
+});
 
 function Heading({ title, onArrow }: { title: string; onArrow?: () => void }) {
   return (
@@ -153,14 +159,14 @@ function PostThumb({ post }: { post: Social }) {
 /** Thumbnails fetched at once; the rest once the strip is scrolled. */
 const FIRST_THUMBS = 6;
 
-function Posts({ logic }: { logic: UserViewLogic }) {
+const Posts = memo(function Posts({ logic, posts }: { logic: UserViewLogic; posts: readonly Social[] }) {
   const [scrolled, setScrolled] = useState(false);
-  if (logic.posts.length === 0) return null;
+  if (posts.length === 0) return null;
   return (
     <section className={styles.section}>
-      <Heading title={`个人动态(${logic.posts.length})`} onArrow={() => void logic.viewSocial()} />
+      <Heading title={`个人动态(${posts.length})`} onArrow={() => void logic.viewSocial()} />
       <div className={styles.thumbs} onScroll={() => setScrolled(true)}>
-        {logic.posts.map((post, i) => (
+        {posts.map((post, i) => (
           <button
             key={post.sid}
             type="button"
@@ -174,7 +180,7 @@ function Posts({ logic }: { logic: UserViewLogic }) {
       </div>
     </section>
   );
-}
+});
 
 /** A text section that follows its observable text; the owner's arrow opens its editor page. */
 const TextSection = observer(function TextSection({
@@ -213,8 +219,18 @@ function Mark({
   );
 }
 
-function Marks({ logic }: { logic: UserViewLogic }) {
-  const user = logic.user!;
+/** Drawn again when a mark changes (the verification centre copies two of them back). */
+const Marks = memo(function Marks({
+  logic,
+  mobileauth,
+  realname,
+  lifecheck,
+}: {
+  logic: UserViewLogic;
+  mobileauth: number;
+  realname: number;
+  lifecheck: number;
+}) {
   const openAuth = async () => {
     const opened = openNamed('/AuthPage', { userLogic: logic.userLogic });
     if (!opened) return;
@@ -225,20 +241,20 @@ function Marks({ logic }: { logic: UserViewLogic }) {
     <section className={styles.section}>
       <Heading title="认证信息" onArrow={logic.owner ? () => void openAuth() : undefined} />
       <div className={styles.marks}>
-        <Mark icon={MobileIcon} label="手机" value={user.mobileauth} />
-        <Mark icon={PersonIcon} label="实名" value={user.realname} />
-        <Mark icon={StandingIcon} label="真人" value={user.lifecheck} />
+        <Mark icon={MobileIcon} label="手机" value={mobileauth} />
+        <Mark icon={PersonIcon} label="实名" value={realname} />
+        <Mark icon={StandingIcon} label="真人" value={lifecheck} />
       </div>
     </section>
   );
-}
+});
 
-function Infos({ logic }: { logic: UserViewLogic }) {
+const Infos = memo(function Infos({ infos }: { infos: readonly Info[] }) {
   return (
     <section className={styles.section}>
       <Heading title="基础信息" />
       <div className={styles.infos}>
-        {logic.infos.map((info) => (
+        {infos.map((info) => (
           <div key={info.label} className={styles.info}>
             {`${info.label}：${info.value === undefined || info.value === null ? '' : String(info.value)}`}
           </div>
@@ -246,9 +262,9 @@ function Infos({ logic }: { logic: UserViewLogic }) {
       </div>
     </section>
   );
-}
+});
 
-function Tags({ title, list }: { title: string; list: readonly string[] | undefined }) {
+const Tags = memo(function Tags({ title, list }: { title: string; list: readonly string[] | undefined }) {
   if (!list || list.length === 0) return null;
   return (
     <section className={styles.section}>
@@ -256,9 +272,9 @@ function Tags({ title, list }: { title: string; list: readonly string[] | undefi
       <div className={styles.tags}>{buildLabels(list)}</div>
     </section>
   );
-}
+});
 
-/** Rebuilt for each `version` of the controller. */
+/** Rebuilt for each `version` of the controller; each section is drawn again only when what it shows changes. */
 const Body = memo(function Body({ logic, shown }: { logic: UserViewLogic; shown: boolean; version: number }) {
   const user = logic.user!;
   const owner = logic.owner;
@@ -269,8 +285,8 @@ const Body = memo(function Body({ logic, shown }: { logic: UserViewLogic; shown:
   return (
     <div className={shown ? styles.body : `${styles.body} ${styles.unshown}`}>
       <Photos logic={logic} user={user} album={logic.album} />
-      <Core logic={logic} />
-      <Posts logic={logic} />
+      <Core logic={logic} user={user} liked={logic.liked} />
+      <Posts logic={logic} posts={logic.posts} />
       <TextSection
         title="爱情宣言"
         text={user.declaration}
@@ -283,8 +299,8 @@ const Body = memo(function Body({ logic, shown }: { logic: UserViewLogic; shown:
           onArrow={owner ? editText('/IntroducePage', (t) => logic.setIntroduce(t)) : undefined}
         />
       )}
-      <Marks logic={logic} />
-      <Infos logic={logic} />
+      <Marks logic={logic} mobileauth={user.mobileauth} realname={user.realname} lifecheck={user.lifecheck} />
+      <Infos infos={logic.infos} />
       <Tags title="性格" list={logic.extend?.disposition} />
       <Tags title="爱好" list={logic.extend?.hobby} />
       <p className={styles.warning}>{WARNING}</p>
