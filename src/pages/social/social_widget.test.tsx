@@ -1,8 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { ImageCache } from '../../common/image_cache';
+import { MISSING_IMAGE_TEXT } from '../../common/image_no_exist';
 import { CellBinding, CellItem } from '../../common/paged_list/bound_item';
 import { EventManage } from '../../core/event_manage';
+import { Global } from '../../global';
 import { Remark } from '../../models/social/remark';
 import { Social } from '../../models/social/social';
 import { UserSocial } from '../../models/social/user_social';
@@ -10,6 +13,7 @@ import { User } from '../../models/user/user';
 import { UserLogic } from '../../models/user/user_logic';
 import { HttpUtils } from '../../http/http_utils';
 import { Get } from '../../platform/get';
+import { pointGlobalAt } from '../../utils/testing/point_global_at';
 import { until } from '../../utils/testing/until';
 import { SocialPostView, SocialWidget } from './social_widget';
 
@@ -124,6 +128,34 @@ describe('the post view', () => {
     });
     expect(view.container.querySelector('.social-remarks')!.textContent).toBe('40人评论');
     expect(view.container.querySelector('.social-widget')!.getAttribute('data-sid')).toBe('2');
+  });
+
+  it("given back the post it was drawn for, shows that post's pictures after one of them failed meanwhile", () => {
+    // Network pictures, which a rebound grid takes in place.
+    const addresses = { ...Global.instance };
+    onTestFinished(() => {
+      Object.assign(Global.instance, addresses);
+      ImageCache.clear();
+    });
+    pointGlobalAt('http://a.test');
+    const pictures = (sid: number) => ({ files: [`p${sid}a.png`, `p${sid}b.png`] });
+    const [a, b] = [post(1, other.uid, 0, pictures(1)), post(2, other.uid, 0, pictures(2))];
+    const cell = new CellBinding<UserSocial>();
+    const view = render(
+      <CellItem.Provider value={cell as CellBinding<unknown>}>
+        <SocialPostView post={new UserSocial(other, a)} />
+      </CellItem.Provider>,
+    );
+    // Each picture's address, or the missing-image piece.
+    const shown = () =>
+      [...view.container.querySelectorAll('img')].map((i) =>
+        i.alt === MISSING_IMAGE_TEXT ? 'missing' : i.getAttribute('src'),
+      );
+    act(() => cell.show(new UserSocial(other, b)));
+    expect(shown()).toEqual(b.filesUrl);
+    act(() => ImageCache.markFailed(a.filesUrl[0]));
+    act(() => cell.show(new UserSocial(other, a)));
+    expect(shown()).toEqual(['missing', a.filesUrl[1]]);
   });
 
   it.each([false, true])(

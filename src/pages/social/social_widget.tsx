@@ -223,14 +223,19 @@ const sameMedia = (a: Media, b: Media) =>
  */
 function PostMedia({ s, show }: { s: Social; show: MutableRefObject<((s: Social) => void) | null> }) {
   const [drawn, draw] = useState(() => mediaOf(s));
-  const held = useRef(drawn);
-  held.current = drawn;
+  // What the view shows now: the media drawn, or pictures put on the grid in place since.
+  const showing = useRef(drawn);
   const swap = useRef<GridSwap | null>(null);
   useLayoutEffect(() => {
     show.current = (next) => {
       const media = mediaOf(next);
-      if (!media.video && swap.current?.(media.urls)) return;
-      if (!sameMedia(media, held.current)) draw(media);
+      if (!media.video && swap.current?.(media.urls)) {
+        showing.current = media;
+        return;
+      }
+      if (sameMedia(media, showing.current)) return;
+      showing.current = media;
+      draw(media);
     };
     return () => void (show.current = null);
   }, [show]);
