@@ -134,6 +134,28 @@ describe('the feed, its rows recycled', () => {
     expect(posts.length).toBeGreaterThan(12);
     await watchPictures(module, 'data-sid');
 
+    // The pictures of the posts just below the drawn rows are fetched before those rows come in.
+    const drawn = await scroller.evaluate((el) =>
+      Math.max(
+        ...[...el.querySelectorAll<HTMLElement>('[data-pool]')]
+          .filter((row) => row.checkVisibility())
+          .map((row) => Number(row.dataset.index)),
+      ),
+    );
+    const below = posts
+      .slice(drawn + 1, drawn + 4)
+      .filter((p) => p.social.type === 0)
+      .flatMap((p) => p.social.files.map((f) => `/${p.user.uid}/social/${f}`));
+    expect(below.length).toBeGreaterThan(0);
+    const fetched = () =>
+      module.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+    await expect
+      .poll(async () => {
+        const names = await fetched();
+        return below.filter((b) => !names.some((n) => n.endsWith(b)));
+      })
+      .toEqual([]);
+
     // The video heads the feed: it plays in place.
     const video = feed.locator('[data-pool^="video"] .video-widget');
     await video.locator('xpath=self::*[@data-state="ready"]').waitFor({ timeout: 20000 });

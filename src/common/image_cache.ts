@@ -48,11 +48,34 @@ export class ImageCache {
     trim(ImageCache.failed, FAILED_LIMIT);
   }
 
+  /**
+   * Fetches pictures before a view shows them (those of list rows about to come in), so that the
+   * view finds them in the page and draws them at once. The latest few are held, the older let go.
+   */
+  static fetchAhead(urls: readonly string[]): void {
+    if (typeof Image === 'undefined') return;
+    for (const url of urls) {
+      if (!isNetworkAddress(url) || ahead.has(url) || ImageCache.hasFailed(url)) continue;
+      const img = new Image();
+      img.decoding = 'async';
+      img.onload = () => ImageCache.markLoaded(url);
+      img.onerror = () => ImageCache.markFailed(url);
+      img.src = url;
+      ahead.set(url, img);
+    }
+    trim(ahead, AHEAD_LIMIT);
+  }
+
   static clear(): void {
     ImageCache.loaded.clear();
     ImageCache.failed.clear();
+    ahead.clear();
   }
 }
+
+/** How many pictures fetched ahead are held (a screen and a half of a feed's posts). */
+const AHEAD_LIMIT = 64;
+const ahead = new Map<string, HTMLImageElement>();
 
 function trim(map: Map<string, unknown>, limit: number): void {
   while (map.size > limit) map.delete(map.keys().next().value!);

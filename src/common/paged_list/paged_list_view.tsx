@@ -16,6 +16,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { EmptyData } from '../empty_data';
+import { ImageCache } from '../image_cache';
 import { PagedListViewError } from '../paged_list_view_error';
 import { CellBinding, CellItem } from './bound_item';
 import styles from './paged_list_view.module.css';
@@ -26,6 +27,8 @@ import { RowShown, RowView, type RowViewHold } from './row_shown';
 
 /** A further page is asked for while fewer than this many loaded rows lie below the last one shown. */
 const LOAD_AHEAD = 3;
+/** The pictures of this many rows beyond the drawn ones are fetched ahead. */
+const PICTURES_AHEAD = 6;
 const FOOTER_KEY = '\u0000footer';
 
 export interface PagedListViewProps<T> {
@@ -59,6 +62,11 @@ export interface PagedListViewProps<T> {
    * once, so that a row whose size follows its item is measured once, for its own item.
    */
   bindAhead?: boolean;
+  /**
+   * The network pictures an item's row shows: those of the rows just beyond the drawn ones, in the
+   * way the list scrolls, are fetched ahead, so that a row coming in shows its pictures at once.
+   */
+  picturesOf?: (item: T) => readonly string[];
   className?: string;
 }
 
@@ -168,7 +176,24 @@ const VirtualRows = observer(function VirtualRows<T>(
     if (status !== 'ongoing' || paging.nextPageKey === null) return;
     if (last >= rowCount - LOAD_AHEAD) paging.notifyPageRequest(paging.nextPageKey);
   };
-  useEffect(() => loadAhead(lastShown));
+  // The rows whose pictures were last fetched ahead (from, to): a scroll that draws the same rows
+  // fetches nothing.
+  const fetched = useRef<[number, number]>([-1, -1]);
+  const fetchAhead = (shown: readonly { index: number }[]) => {
+    const picturesOf = latest.current.picturesOf;
+    if (!picturesOf || shown.length === 0) return;
+    const back = virtualizer.scrollDirection === 'backward';
+    const from = back ? Math.max(0, shown[0].index - PICTURES_AHEAD) : shown[shown.length - 1].index + 1;
+    const to = Math.min(rowCount, back ? shown[0].index : from + PICTURES_AHEAD);
+    if (fetched.current[0] === from && fetched.current[1] === to) return;
+    fetched.current = [from, to];
+    for (let i = from * columns; i < to * columns && i < items.length; i++)
+      ImageCache.fetchAhead(picturesOf(items[i]));
+  };
+  useEffect(() => {
+    loadAhead(lastShown);
+    fetchAhead(rows);
+  });
 
   const now = performance.now();
   const freshOf = (item: T) =>
@@ -236,6 +261,7 @@ const VirtualRows = observer(function VirtualRows<T>(
       if (arrived !== null && next.some((r) => r.items.cells.some(freshOf))) return false;
       if (!rebind.current?.(next)) return false;
       loadAhead(inView.length ? inView[inView.length - 1].index : -1);
+      fetchAhead(inView);
       return true;
     };
     return (

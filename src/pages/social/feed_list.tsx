@@ -18,6 +18,8 @@ export function postKind({ social }: UserSocial): string {
 }
 
 const renderPost = (e: UserSocial) => <SocialPostView post={e} />;
+// A video post's file is no picture: the video view loads it when shown.
+const picturesOf = ({ social }: UserSocial) => (social.type === 0 ? social.filesUrl : []);
 
 /**
  * A paged list of post views, pulled down to load again; none of them deletable here. Its rows are
@@ -37,6 +39,7 @@ export function FeedList({ logic }: { logic: FeedListLogic }) {
         rowKind={postKind}
         // A post's height follows its text and pictures: it is bound as it comes, measured once.
         bindAhead={false}
+        picturesOf={picturesOf}
         empty={<EmptyData />}
       />
     </div>
