@@ -9,6 +9,8 @@ import styles from './user_card_list.module.css';
 import { UserGridItem } from './user_grid_item';
 import { UserListItem } from './user_list_item';
 
+const avatarOf = (u: User) => [u.avatarUrl];
+
 /**
  * A discovery list in the layout its controller holds: a grid of two cards a row (0) or a list of
  * rows (1). Pull down to load it again from its first page. Its rows are recycled while it scrolls.
@@ -49,6 +51,7 @@ export const UserCardList = observer(function UserCardList({
         overscan={grid ? 2 : 6}
         fadeIn={grid ? gridFade : true}
         recycle
+        picturesOf={avatarOf}
         empty={grid && gridEmpty ? <EmptyData>{gridEmpty}</EmptyData> : <EmptyData />}
       />
     </div>
