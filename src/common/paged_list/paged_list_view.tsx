@@ -176,17 +176,18 @@ const VirtualRows = observer(function VirtualRows<T>(
     if (status !== 'ongoing' || paging.nextPageKey === null) return;
     if (last >= rowCount - LOAD_AHEAD) paging.notifyPageRequest(paging.nextPageKey);
   };
-  // The rows whose pictures were last fetched ahead (from, to): a scroll that draws the same rows
-  // fetches nothing.
-  const fetched = useRef<[number, number]>([-1, -1]);
+  // The rows whose pictures were last fetched ahead, of which items: a scroll that draws the same
+  // rows fetches nothing; a list loaded again fetches its new items' pictures.
+  const fetched = useRef<{ items: readonly T[]; from: number; to: number } | null>(null);
   const fetchAhead = (shown: readonly { index: number }[]) => {
     const picturesOf = latest.current.picturesOf;
     if (!picturesOf || shown.length === 0) return;
     const back = virtualizer.scrollDirection === 'backward';
     const from = back ? Math.max(0, shown[0].index - PICTURES_AHEAD) : shown[shown.length - 1].index + 1;
     const to = Math.min(rowCount, back ? shown[0].index : from + PICTURES_AHEAD);
-    if (fetched.current[0] === from && fetched.current[1] === to) return;
-    fetched.current = [from, to];
+    const last = fetched.current;
+    if (last && last.items === items && last.from === from && last.to === to) return;
+    fetched.current = { items, from, to };
     for (let i = from * columns; i < to * columns && i < items.length; i++)
       ImageCache.fetchAhead(picturesOf(items[i]));
   };
